@@ -1,0 +1,38 @@
+import type { Page, APIRequestContext } from '@playwright/test';
+
+/** Brings the stand-in back to its seed and forgets recorded requests and overrides. */
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  await request.post('/__mock/reset');
+}
+
+export async function overridePath(request: APIRequestContext, path: string, o: Record<string, unknown>): Promise<void> {
+  await request.post('/__mock/override', { data: { path, ...o } });
+}
+
+export async function clearOverride(request: APIRequestContext, path: string): Promise<void> {
+  await request.post('/__mock/clear', { data: { path } });
+}
+
+export async function recorded(request: APIRequestContext, path?: string) {
+  const res = await request.get('/__mock/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''));
+  return (await res.json()) as { path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }[];
+}
+
+/** The seeded users (every password is abc12345). */
+export const USERS = {
+  li: { token: '101', userId: 'u101', userName: '辩手小李', invitationCode: 'AB12CD', status: '1', cellphone: '13800138000' },
+  watcher: { token: '102', userId: 'u102', userName: '观察者', invitationCode: '', status: '1', cellphone: '13900139000' },
+  banned: { token: '103', userId: 'u103', userName: '被禁言的人', invitationCode: 'ZX98QW', status: '0', cellphone: '13700137000' },
+};
+
+/** Stores a signed-in user before the app starts (the web store is localStorage under "CapacitorStorage."). */
+export async function signInBeforeLoad(page: Page, user: Record<string, string>): Promise<void> {
+  const record = {
+    token: '', userId: '', userName: '', avatorPath: '', invitationCode: '', invitationPath: '',
+    cellphone: '', email: '', selfIntroduction: '', status: '', ...user,
+  };
+  await page.addInitScript((r) => {
+    localStorage.setItem('CapacitorStorage.loggedUser', JSON.stringify(r));
+    localStorage.setItem('CapacitorStorage.lastRequestTime', String(Date.now()));
+  }, record);
+}

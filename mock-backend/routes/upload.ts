@@ -1,0 +1,28 @@
+import type { Hono } from 'hono';
+import { fail, ok } from '../http.ts';
+import { world } from '../world.ts';
+
+let counter = 0;
+
+export function register(api: Hono, root: Hono): void {
+  api.post('/images/uploadAvatar', async (c) => {
+    const form = await c.req.parseBody();
+    const file = form.batchFile;
+    if (!(file instanceof File)) return fail(c, '3001');
+    if (!file.type.startsWith('image/') && !/\.(png|jpe?g|gif|webp|bmp|heic)$/i.test(file.name)) return fail(c, '3002');
+    const safe = file.name.replace(/[^\w.-]/g, '_').slice(-64) || 'image';
+    const path = `/image/upload/${Date.now().toString(36)}${(counter++).toString(36)}-${safe}`;
+    world.images.set(path, { type: file.type || 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()) });
+    // The answer travels as JSON text; the client decodes it itself.
+    return ok(c, path);
+  });
+
+  root.get('/image/*', (c) => {
+    const img = world.images.get(c.req.path);
+    if (img) return c.body(img.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': img.type, 'Cache-Control': 'no-store' });
+    // Seeded paths without an upload get a generated picture, so every "/image" address shows something.
+    const hue = [...c.req.path].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 0);
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="hsl(${hue},60%,70%)"/><circle cx="100" cy="80" r="40" fill="hsl(${hue},60%,90%)"/><rect x="40" y="130" width="120" height="50" rx="25" fill="hsl(${hue},60%,90%)"/></svg>`;
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml' });
+  });
+}

@@ -1,0 +1,26 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Capacitor } from '@capacitor/core';
+import { Store } from './platform/store';
+import { UserPrividerModel, UserProviderContext } from './core/provider/userProvider';
+import { XHttp } from './core/http/http';
+import { AppAdapt } from './core/widget/ui/adapt';
+import { MyApp } from './MyApp';
+
+export const AppInit = {
+  async run(container: HTMLElement): Promise<void> {
+    await Store.open();
+    AppAdapt.installCssRatio();
+    const provider = new UserPrividerModel();
+    // React renders in a later turn, so the interceptor below is in place before the first request.
+    createRoot(container).render(
+      createElement(UserProviderContext.Provider, { value: provider }, createElement(MyApp)),
+    );
+    XHttp.init();
+    if (Capacitor.isNativePlatform()) {
+      // Dark icons for the light backgrounds.
+      void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
+    }
+  },
+};

@@ -1,0 +1,74 @@
+import { Store } from '../../platform/store';
+import { XHttp } from '../http/http';
+import { LAST_REQUEST_TIME, LOGGED_USER, readStoredUserMap, UserModel, type UserJson } from '../model/UserModel';
+
+/** The `data` of "/user/getUserInfo". */
+export interface UserInfoModel {
+  id?: unknown;
+  userId?: unknown;
+  name?: unknown;
+  avator?: unknown;
+  invitationCode?: unknown;
+  invitPath?: unknown;
+  cellphone?: unknown;
+  email?: unknown;
+  selfIntroduction?: unknown;
+  status?: unknown;
+}
+
+const TEN_MINUTES = 10.0;
+let refreshing = false;
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** Backend image paths ("/image/…") get the backend origin in front; anything else is kept. */
+export function imageUrl(v: unknown): string {
+  const s = text(v);
+  return s.startsWith('/image') ? XHttp.envPath + s : s;
+}
+
+/** The stored record built from a "/user/getUserInfo" answer. */
+export function userFromInfo(data: UserInfoModel): UserJson {
+  return {
+    token: text(data.id),
+    userId: text(data.userId),
+    userName: text(data.name),
+    avatorPath: imageUrl(data.avator),
+    invitationCode: text(data.invitationCode),
+    invitationPath: text(data.invitPath),
+    cellphone: text(data.cellphone),
+    email: text(data.email),
+    selfIntroduction: text(data.selfIntroduction),
+    status: text(data.status),
+  };
+}
+
+export const UserApi = {
+  /** Re-reads the stored user when the last sign-in or refresh is more than ten minutes old; one request at a time. */
+  updateUserInfo(): void {
+    const last = Store.getInt(LAST_REQUEST_TIME) ?? 0;
+    const now = Date.now();
+    const stored = readStoredUserMap();
+    if (!stored || last <= 0) return;
+    if (!((now - last) / 1000 / 60 > TEN_MINUTES)) return;
+    if (refreshing) return;
+    refreshing = true;
+    const user = UserModel.fromJson(stored);
+    const token = user.token;
+    XHttp.post<UserInfoModel>('/user/getUserInfo', { token: token ?? '', pType: '' })
+      .then((res) => {
+        if (res.result !== '0000' || !res.data || typeof res.data !== 'object') return;
+        // A late answer must not sign anyone back in after a sign-out or a change of user.
+        const current = readStoredUserMap();
+        if (!current || current.token !== token) return;
+        Store.setString(LOGGED_USER, JSON.stringify(userFromInfo(res.data)));
+        Store.setInt(LAST_REQUEST_TIME, Date.now());
+      })
+      .catch(() => {
+        /* the refresh reports nothing; the next request tries again */
+      })
+      .finally(() => {
+        refreshing = false;
+      });
+  },
+};

@@ -1,0 +1,154 @@
+import { config } from '../../config';
+import { Store } from '../../platform/store';
+import { getDeviceId } from '../../platform/device';
+import { postRaw, TransportError, type Timeouts } from '../../platform/http';
+import { md5 } from '../../utils/digest';
+import { readStoredUserMap } from '../model/UserModel';
+import { UserApi } from '../api/user';
+import { writeQuery, type QueryParams } from './query';
+
+/** The answer envelope of every call. */
+export interface ResponseModel<T = unknown> {
+  result: string;
+  data: T;
+}
+
+/** The `data` of a paged answer. */
+export interface PageModel<T = Record<string, unknown>> {
+  data: T[];
+  totalpage: number;
+}
+
+export interface HttpRequest {
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body?: BodyInit;
+}
+
+export interface Interceptor {
+  onRequest?(req: HttpRequest): Promise<HttpRequest> | HttpRequest;
+  onError?(err: unknown, req: HttpRequest): void;
+}
+
+const JSON_POST = 'application/json; charset=utf-8';
+const JSON_BODY = 'application/json;charset=utf-8';
+const timeouts: Timeouts = { connectMs: 5000, receiveMs: 3000 };
+const interceptors: Interceptor[] = [];
+let initialised = false;
+
+/** Adds deviceCode, X-Token, User-Token and language to every request, then lets the user refresh rule run. */
+export const identityInterceptor: Interceptor = {
+  async onRequest(req) {
+    // Read the store in a later turn, as the request is on its way.
+    await Promise.resolve();
+    const language = Store.getString('countryCode') ?? '';
+    let deviceCode = Store.getString('deviceCode') ?? '';
+    let xToken = '';
+    let userToken = '';
+    const user = readStoredUserMap();
+    if (user) {
+      xToken = user.token == null ? '' : String(user.token);
+      if (deviceCode === '') deviceCode = xToken;
+      userToken = md5(deviceCode + config.userTokenSalt);
+    }
+    req.headers.deviceCode = deviceCode;
+    req.headers['X-Token'] = xToken;
+    req.headers['User-Token'] = userToken;
+    req.headers.language = language;
+    UserApi.updateUserInfo();
+    return req;
+  },
+  onError(err) {
+    XHttp.handleError(err);
+  },
+};
+
+async function send(path: string, query: string, headers: Record<string, string>, body?: BodyInit): Promise<string> {
+  let req: HttpRequest = { path, query, headers, body };
+  for (const i of interceptors) if (i.onRequest) req = await i.onRequest(req);
+  const url = XHttp.baseUrl + req.path + (req.query ? `?${req.query}` : '');
+  try {
+    return await postRaw({ url, path: req.path, headers: req.headers, body: req.body }, timeouts);
+  } catch (e) {
+    for (const i of interceptors) i.onError?.(e, req);
+    throw e;
+  }
+}
+
+function decode<T>(text: string, path: string): ResponseModel<T> {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (v && typeof v === 'object' && !Array.isArray(v)) return v as ResponseModel<T>;
+  } catch {
+    /* reported below */
+  }
+  const err = new TransportError('answer is not a JSON object', 'decode', path);
+  for (const i of interceptors) i.onError?.(err, { path, query: '', headers: {} });
+  throw err;
+}
+
+export const XHttp = {
+  envPath: config.envPath,
+  get baseUrl(): string {
+    return XHttp.envPath + '/dserver';
+  },
+  get privacyUrl(): string {
+    return XHttp.envPath + '/privacypolicy';
+  },
+  get userUrl(): string {
+    return XHttp.envPath + '/termsofservice';
+  },
+
+  init(): void {
+    if (initialised) return;
+    initialised = true;
+    // Cookies are the platform's own store (credentials: 'include'); only the device code waits here.
+    void XHttp.getDeviceInfo();
+    interceptors.push(identityInterceptor);
+  },
+
+  async post<T = unknown>(url: string, params?: QueryParams): Promise<ResponseModel<T>> {
+    const text = await send(url, writeQuery(params), { 'Content-Type': JSON_POST });
+    return decode<T>(text, url);
+  },
+
+  async postJson<T = unknown>(url: string, data: unknown): Promise<ResponseModel<T>> {
+    const text = await send(url, '', { 'Content-Type': JSON_BODY }, JSON.stringify(data));
+    return decode<T>(text, url);
+  },
+
+  async postEditJson<T = unknown>(url: string, params?: QueryParams): Promise<ResponseModel<T>> {
+    const text = await send(url, writeQuery(params), { 'Content-Type': JSON_BODY });
+    return decode<T>(text, url);
+  },
+
+  /** The upload: the answer comes back as text, and the caller decodes it. */
+  postFile(url: string, formData: FormData): Promise<string> {
+    // The multipart boundary is set by the platform.
+    return send(url, '', {}, formData);
+  },
+
+  async getDeviceInfo(): Promise<void> {
+    try {
+      Store.setString('deviceCode', await getDeviceId());
+    } catch (e) {
+      console.log('device code unavailable:', e instanceof Error ? e.message : e);
+    }
+  },
+
+  /** Prints a failed request without its query string or header values: they carry digests, codes and tokens. */
+  handleError(err: unknown): void {
+    if (err instanceof TransportError) {
+      console.log(`request failed: ${err.path} (${err.kind}${err.status ? ' ' + err.status : ''}): ${err.message}`);
+    } else {
+      console.log('request failed:', err instanceof Error ? err.message : String(err));
+    }
+  },
+
+  /** For tests: forget the interceptors so that `init` can run again. */
+  resetForTests(): void {
+    interceptors.length = 0;
+    initialised = false;
+  },
+};

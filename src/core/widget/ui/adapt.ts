@@ -1,0 +1,61 @@
+/** Design pixels of the 750-wide design to CSS pixels; the ratio is fixed at the first call. */
+let _ratio: number | null = null;
+let _width: number | null = null;
+
+function windowWidth(): number {
+  if (_width === null) _width = typeof window !== 'undefined' ? window.innerWidth : 375;
+  return _width;
+}
+
+export const AppAdapt = {
+  init(designWidth: number): void {
+    _ratio = windowWidth() / designWidth;
+  },
+  px(n: number): number {
+    if (_ratio === null) AppAdapt.init(750);
+    return n * (_ratio as number);
+  },
+  get ratio(): number {
+    if (_ratio === null) AppAdapt.init(750);
+    return _ratio as number;
+  },
+  /** Sets --px on the document once, so styles can write calc(28 * var(--px)). */
+  installCssRatio(): void {
+    if (typeof document !== 'undefined') document.documentElement.style.setProperty('--px', `${AppAdapt.ratio}px`);
+  },
+  /** For tests only. */
+  resetForTests(width?: number): void {
+    _ratio = null;
+    _width = width ?? null;
+  },
+};
+
+const lazy = (n: number) => () => AppAdapt.px(n);
+const cache = new Map<string, number>();
+function fixed(name: string, f: () => number): number {
+  if (!cache.has(name)) cache.set(name, f());
+  return cache.get(name) as number;
+}
+
+/** Shared font sizes, each fixed at its first read. */
+export const AppFonts = {
+  get contextSize() { return fixed('contextSize', lazy(28)); },
+  get navBarSize() { return fixed('navBarSize', lazy(36)); },
+  get lagerSize() { return fixed('lagerSize', lazy(32)); },
+  get smallSize() { return fixed('smallSize', lazy(24)); },
+  get navHeaderSize() { return fixed('navHeaderSize', lazy(38)); },
+  get fontMediumSize() { return fixed('fontMediumSize', lazy(26)); },
+  get alterSize() { return fixed('alterSize', lazy(28)); },
+  get titleSize() { return fixed('titleSize', lazy(28)); },
+  get personalSize() { return fixed('personalSize', lazy(28)); },
+  get unTabBarSize() { return fixed('unTabBarSize', lazy(28)); },
+  get onTabBarSize() { return fixed('onTabBarSize', lazy(32)); },
+  get fontBigSize() { return fixed('fontBigSize', lazy(32)); },
+  get fontSmallSize() { return fixed('fontSmallSize', lazy(24)); },
+  resetForTests(): void { cache.clear(); },
+};
+
+export const AppBox = {
+  get btnHeight() { return fixed('btnHeight', lazy(96)); },
+  get btnWidth() { return fixed('btnWidth', lazy(654)); },
+};
