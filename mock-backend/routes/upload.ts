@@ -8,7 +8,7 @@ export function register(api: Hono, root: Hono): void {
   api.post('/images/uploadAvatar', async (c) => {
     const form = await c.req.parseBody();
     const file = form.batchFile;
-    if (!(file instanceof File)) return fail(c, '3001');
+    if (!file || typeof file === 'string' || Array.isArray(file)) return fail(c, '3001');
     if (!file.type.startsWith('image/') && !/\.(png|jpe?g|gif|webp|bmp|heic)$/i.test(file.name)) return fail(c, '3002');
     const safe = file.name.replace(/[^\w.-]/g, '_').slice(-64) || 'image';
     const path = `/image/upload/${Date.now().toString(36)}${(counter++).toString(36)}-${safe}`;

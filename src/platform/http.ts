@@ -49,17 +49,19 @@ export async function postRaw(req: RawRequest, t: Timeouts): Promise<string> {
     throw new TransportError(e instanceof Error ? e.message : 'connection failed', 'connect', req.path);
   }
   clearTimeout(timer);
+  let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
   const arm = () => {
     clearTimeout(timer);
     timer = setTimeout(() => {
       timedOut = 'receiveTimeout';
       controller.abort();
+      reader?.cancel().catch(() => {});
     }, t.receiveMs);
   };
   try {
     let text = '';
     if (res.body) {
-      const reader = res.body.getReader();
+      reader = res.body.getReader();
       const decoder = new TextDecoder();
       arm();
       for (;;) {
@@ -71,6 +73,7 @@ export async function postRaw(req: RawRequest, t: Timeouts): Promise<string> {
       text += decoder.decode();
     }
     clearTimeout(timer);
+    if (timedOut) throw new TransportError(`silent for ${t.receiveMs} ms while receiving`, 'receiveTimeout', req.path);
     if (res.status < 200 || res.status > 299) {
       throw new TransportError(`status ${res.status}`, 'status', req.path, res.status);
     }
