@@ -23,7 +23,7 @@ async function nodeBody(body: BodyInit | null | undefined): Promise<BodyInit | n
   const out = new NodeFormData();
   for (const [k, v] of (body as FormData).entries()) {
     if (typeof v === 'string') out.append(k, v);
-    else out.append(k, new NodeFile([await readBlob(v)], v.name, { type: v.type }) as unknown as Blob, v.name);
+    else out.append(k, new NodeFile([new Uint8Array(await readBlob(v))], v.name, { type: v.type }) as unknown as Blob, v.name);
   }
   return out;
 }
