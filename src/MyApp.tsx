@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Application } from './router/application';
 import { RouteTable, Routes } from './router/routers';
 import { _AppLocalizationsDelegate, parseLocaleTag, resolveLocale } from './core/lang/appLocalizations';
+import { PageStackHost } from './router/pageStack';
+import { NewIndexPage } from './page/NewIndexPage';
 
 export const APP_TITLE = '辩言堂';
 
@@ -29,5 +31,10 @@ export function MyApp() {
   }, []);
 
   if (!ready) return null;
-  return <div className="app-root" data-testid="app-root" />;
+  const home = <NewIndexPage />;
+  return (
+    <div className="app-root" data-testid="app-root">
+      <PageStackHost home={home} />
+    </div>
+  );
 }

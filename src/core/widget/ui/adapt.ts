@@ -1,6 +1,7 @@
 /** Design pixels of the 750-wide design to CSS pixels; the ratio is fixed at the first call. */
 let _ratio: number | null = null;
 let _width: number | null = null;
+let _media: { width: number; height: number; devicePixelRatio: number } | null = null;
 
 function windowWidth(): number {
   if (_width === null) _width = typeof window !== 'undefined' ? window.innerWidth : 375;
@@ -8,6 +9,16 @@ function windowWidth(): number {
 }
 
 export const AppAdapt = {
+  /** The window's size and pixel ratio, taken once, at first use. */
+  get mediaQuery(): { width: number; height: number; devicePixelRatio: number } {
+    if (_media === null) {
+      _media =
+        typeof window !== 'undefined'
+          ? { width: window.innerWidth, height: window.innerHeight, devicePixelRatio: window.devicePixelRatio || 1 }
+          : { width: 375, height: 667, devicePixelRatio: 1 };
+    }
+    return _media;
+  },
   init(designWidth: number): void {
     _ratio = windowWidth() / designWidth;
   },
@@ -27,6 +38,7 @@ export const AppAdapt = {
   resetForTests(width?: number): void {
     _ratio = null;
     _width = width ?? null;
+    _media = null;
   },
 };
 

@@ -1,0 +1,299 @@
+// Measures the budgets against the production build and the stand-in backend, in Chromium.
+// Usage: npm run bench [-- --no-build]
+import { spawn, execSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { build as esbuild } from 'esbuild';
+import { chromium } from '@playwright/test';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4199);
+const BASE = `http://localhost:${PORT}`;
+const root = new URL('..', import.meta.url).pathname;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+async function waitForServer(url, ms = 60_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`server did not start at ${url}`);
+}
+
+const rows = [];
+const row = (figure, value, budget, within) => rows.push({ figure, value, budget, within: within ? 'yes' : 'NO' });
+
+async function newPhonePage(browser) {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  return { ctx, page, cdp };
+}
+
+async function resetBackend() {
+  await fetch(`${BASE}/__mock/reset`, { method: 'POST' });
+}
+
+/** 1. What the home page loads before its first card, gzipped. */
+async function homeWeight(browser) {
+  const { ctx, page } = await newPhonePage(browser);
+  const loads = [];
+  let firstCard = false;
+  page.on('response', async (res) => {
+    if (firstCard) return;
+    const type = res.request().resourceType();
+    const url = new URL(res.url());
+    if (url.origin !== BASE) return;
+    let body = Buffer.alloc(0);
+    try {
+      body = await res.body();
+    } catch {
+      /* redirects and the like */
+    }
+    loads.push({ type, path: url.pathname, gz: gzipSync(body).length });
+  });
+  await page.goto(BASE + '/');
+  await page.waitForSelector('[data-testid="topic-card"]');
+  firstCard = true;
+  await ctx.close();
+  const code = loads.filter((l) => l.type === 'script' || l.type === 'stylesheet');
+  const codeGz = code.reduce((s, l) => s + l.gz, 0);
+  row('home page JS + CSS (gzip)', kb(codeGz), '≤ 150 KB', codeGz <= 150 * 1024);
+  const other = loads.filter((l) => !(l.type === 'script' || l.type === 'stylesheet'));
+  const summary = other.map((l) => `${l.path.replace(/\?.*/, '')}`).join(', ');
+  console.log(`  loaded before the first card besides code: ${summary || 'nothing'}`);
+}
+
+/** 2. Navigation to the first visible card, 4x CPU throttling. */
+async function firstCard(browser) {
+  const times = [];
+  for (let i = 0; i < 7; i++) {
+    const { ctx, page, cdp } = await newPhonePage(browser);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const mo = new MutationObserver(() => {
+        const el = document.querySelector('[data-testid="topic-card"]');
+        if (el && el.getBoundingClientRect().height > 0) {
+          window.__firstCard = performance.now();
+          mo.disconnect();
+        }
+      });
+      document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
+    });
+    await page.goto(BASE + '/');
+    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 30_000 });
+    times.push(await page.evaluate(() => window.__firstCard));
+    await ctx.close();
+  }
+  const m = median(times);
+  row('first topic card visible (4x CPU, median of 7)', `${m.toFixed(0)} ms`, '≤ 1000 ms', m <= 1000);
+}
+
+async function openTopic(page, title) {
+  await page.goto(BASE + '/');
+  const card = page.locator('[data-testid="topic-card"]', { hasText: title }).first();
+  await card.waitFor();
+  await card.click();
+  await page.waitForSelector('[data-testid="topic-detail"]');
+}
+
+/** Frame intervals recorded by rAF between start() and stop(). */
+const frameProbe = {
+  start: (page) =>
+    page.evaluate(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const tick = (t) => {
+        window.__frames.push(t - last);
+        last = t;
+        if (window.__framesOn) requestAnimationFrame(tick);
+      };
+      window.__framesOn = true;
+      requestAnimationFrame(tick);
+    }),
+  stop: (page) =>
+    page.evaluate(() => {
+      window.__framesOn = false;
+      return window.__frames.slice(1);
+    }),
+};
+
+/** 3 and 5. The 1,000-reply topic: scroll both sides, the swing, a swipe, and the heap. */
+async function bigTopic(browser) {
+  await resetBackend();
+  const { ctx, page, cdp } = await newPhonePage(browser);
+  await page.addInitScript(() => {
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(BASE + '/');
+  const title = (await page.locator('[data-testid="topic-card"]').first().innerText()).split('\n')[0];
+
+  // The opening swing.
+  const card = page.locator('[data-testid="topic-card"]').first();
+  await frameProbe.start(page);
+  await card.click();
+  await page.waitForSelector('[data-testid="topic-detail"]');
+  await page.waitForTimeout(1500);
+  const swing = await frameProbe.stop(page);
+
+  await page.evaluate(() => (window.__longest = 0));
+  let maxCards = 0;
+  const scrollSide = async (side) => {
+    for (let round = 0; round < 400; round++) {
+      const state = await page.evaluate((s) => {
+        const list = document.querySelector(`[data-testid="reply-list-${s}"]`);
+        if (!list) return { done: true, cards: 0 };
+        const scroller = list.matches('[data-scroller]') ? list : list.querySelector('[data-scroller]') ?? list;
+        scroller.scrollTop += 900;
+        const cards = document.querySelectorAll('[data-testid="reply-card"]').length;
+        const footer = list.textContent ?? '';
+        return { done: /No more/.test(footer) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2, cards };
+      }, side);
+      maxCards = Math.max(maxCards, state.cards);
+      if (state.done) break;
+      await page.waitForTimeout(40);
+    }
+  };
+  await scrollSide('0');
+  // A swipe to the right side.
+  const box = await page.locator('[data-testid="topic-pages"]').boundingBox();
+  await frameProbe.start(page);
+  if (box) {
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.85, y }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.85 - i * 0.06), y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await page.waitForTimeout(1200);
+  const swipe = await frameProbe.stop(page);
+  await scrollSide('1');
+  const longest = await page.evaluate(() => window.__longest);
+  row('1,000 replies a side: longest task while scrolling', `${longest.toFixed(0)} ms`, '≤ 50 ms', longest <= 50);
+  row('1,000 replies a side: most reply cards in the DOM', String(maxCards), 'bounded (≤ 60)', maxCards > 0 && maxCards <= 60);
+
+  const dropped = (fs) => fs.filter((f) => f > 20).length;
+  row('opening swing: frames over 20 ms', `${dropped(swing)} of ${swing.length}`, 'few (≤ 10%)', dropped(swing) <= swing.length * 0.1);
+  row('swipe: frames over 20 ms', `${dropped(swipe)} of ${swipe.length}`, 'few (≤ 10%)', dropped(swipe) <= swipe.length * 0.1);
+
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  row('heap after scrolling both lists to the end', kb(heap).replace('KB', '') + 'KB', '≤ 60 MB', heap <= 60 * 1024 * 1024);
+
+  // Ten rounds of opening and closing the topic.
+  const heaps = [];
+  for (let i = 0; i < 10; i++) {
+    await page.goBack().catch(() => {});
+    await page.waitForTimeout(400);
+    await cdp.send('HeapProfiler.collectGarbage');
+    heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+    await page.locator('[data-testid="topic-card"]', { hasText: title }).first().click();
+    await page.waitForSelector('[data-testid="topic-detail"]');
+    await page.waitForTimeout(600);
+  }
+  const growth = heaps[heaps.length - 1] - heaps[1];
+  row('heap growth over ten open-and-close rounds', kb(growth), '≈ 0 (≤ 2 MB)', growth <= 2 * 1024 * 1024);
+  await ctx.close();
+}
+
+/** 4. Markdown encoding of a 20,000-character document, in the browser. */
+async function markdown(browser) {
+  const out = await esbuild({
+    entryPoints: [join(root, 'bench/markdownDoc.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'bench',
+    write: false,
+    target: 'es2022',
+  });
+  const { ctx, page } = await newPhonePage(browser);
+  await page.goto('about:blank');
+  await page.addScriptTag({ content: out.outputFiles[0].text });
+  const { ms, chars } = await page.evaluate(() => {
+    const doc = window.bench.makeDocument(20_000);
+    for (let i = 0; i < 50; i++) window.bench.encode(doc);
+    const ts = [];
+    for (let i = 0; i < 200; i++) {
+      const t0 = performance.now();
+      window.bench.encode(doc);
+      ts.push(performance.now() - t0);
+    }
+    ts.sort((a, b) => a - b);
+    return { ms: ts[100], chars: window.bench.length(doc) };
+  });
+  await ctx.close();
+  row(`Markdown encoding of ${chars} characters (median of 200)`, `${ms.toFixed(3)} ms`, '≤ 2 ms', ms <= 2);
+}
+
+function dirSize(dir) {
+  let n = 0;
+  for (const f of readdirSync(dir)) {
+    const p = join(dir, f);
+    n += statSync(p).isDirectory() ? dirSize(p) : statSync(p).size;
+  }
+  return n;
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+  console.log(`  dist: ${kb(dirSize(join(root, 'dist')))} on disk`);
+  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], { cwd: root, stdio: 'ignore', detached: true });
+  try {
+    await waitForServer(BASE + '/');
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+    });
+    try {
+      await resetBackend();
+      await homeWeight(browser);
+      await firstCard(browser);
+      await markdown(browser);
+      await bigTopic(browser);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      /* already gone */
+    }
+  }
+  console.log('');
+  console.table(rows);
+  void readFileSync;
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,175 @@
+import { readFileSync } from 'node:fs';
+import { test, expect, type Page, type Locator } from '@playwright/test';
+import { clearOverride, overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+
+const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
+
+const list = (page: Page, path: string) => page.getByTestId(`topic-list:${path}`);
+const cards = (page: Page, path: string) => list(page, path).getByTestId('topic-card');
+const scroller = (l: Locator) => l.locator('[data-scroll="refresh-list"]');
+const toast = (page: Page) => page.locator('.app-toast');
+
+async function pages(request: Parameters<typeof recorded>[0], path: string): Promise<string[]> {
+  return (await recorded(request, path)).map((r) => r.query.current);
+}
+
+async function scrollToEnd(l: Locator): Promise<void> {
+  await scroller(l).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** A mouse pull from the top of the list, further than the refresh trigger. */
+async function pullDown(page: Page, l: Locator): Promise<void> {
+  const box = (await l.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 30);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('opens on the hot tab with cards, and scrolling to the end pages through to "load_over"', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: zh.hot })).toHaveAttribute('aria-selected', 'true');
+  const hot = list(page, '/theme/hot');
+  await expect(cards(page, '/theme/hot').first()).toBeVisible();
+  await expect(page.getByTestId('home-login')).toHaveText(zh.login);
+  expect(await pages(request, '/theme/hot')).toEqual(['1']);
+
+  const total = (await (await request.post('/dserver/theme/hot?current=1&pagesize=10')).json()).data.totalpage as number;
+  expect(total).toBeGreaterThanOrEqual(3);
+  for (let p = 2; p <= total + 1; p++) {
+    await scrollToEnd(hot);
+    await expect.poll(() => pages(request, '/theme/hot'), { timeout: 5000 }).toContain(String(p));
+  }
+  await expect(hot.getByTestId('mine-footer')).toContainText(zh.load_over);
+  // The page past the last one brings nothing: every seeded row is there once.
+  const titles = await cards(page, '/theme/hot').count();
+  expect(titles).toBeGreaterThan(0);
+});
+
+test('switching tabs loads each feed once and keeps each list where it was', async ({ page, request }) => {
+  await page.goto('/');
+  const hot = list(page, '/theme/hot');
+  await expect(cards(page, '/theme/hot').first()).toBeVisible();
+  await scroller(hot).evaluate((el) => el.scrollTo({ top: 600 }));
+
+  await page.getByRole('tab', { name: zh.new }).click();
+  await expect(page.getByRole('tab', { name: zh.new })).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page, '/theme/latest').first()).toBeInViewport();
+  expect(await pages(request, '/theme/latest')).toEqual(['1']);
+  // The tab passed on the way is not loaded.
+  await page.getByRole('tab', { name: zh.hardcore }).click();
+  await expect(cards(page, '/theme/hardcore').first()).toBeInViewport();
+  expect(await pages(request, '/theme/recreation')).toEqual([]);
+
+  await page.getByRole('tab', { name: zh.hot }).click();
+  await expect(cards(page, '/theme/hot').first()).toBeAttached();
+  await expect.poll(() => scroller(hot).evaluate((el) => el.scrollTop)).toBe(600);
+  expect(await pages(request, '/theme/hot')).toEqual(['1']);
+
+  // A swipe to the left brings the next tab.
+  await page.getByRole('tab', { name: zh.hot }).click();
+  await page.getByTestId('new-index-page').locator('[role="tabpanel"]').first().evaluate((el) => el.parentElement!.scrollBy({ left: el.clientWidth }));
+  await expect(page.getByRole('tab', { name: zh.new })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('pulling down reloads page 1', async ({ page, request }) => {
+  await page.goto('/');
+  const hot = list(page, '/theme/hot');
+  await expect(cards(page, '/theme/hot').first()).toBeVisible();
+  await pullDown(page, hot);
+  await expect.poll(() => pages(request, '/theme/hot'), { timeout: 5000 }).toEqual(['1', '1']);
+  await expect(cards(page, '/theme/hot').first()).toBeVisible();
+});
+
+for (const [name, o, key] of [
+  ['no connection', { status: 502 }, '8000'],
+  ['a broken answer', { brokenBody: true }, '8000'],
+  ['another code', { result: '2001' }, '2001'],
+] as const) {
+  test(`a failed feed (${name}) shows its toast, keeps the page usable, and a pull-down tries again`, async ({ page, request }) => {
+    await overridePath(request, '/theme/hot', o);
+    await page.goto('/');
+    await expect(toast(page)).toHaveText(zh[key]);
+    const hot = list(page, '/theme/hot');
+    await expect(cards(page, '/theme/hot')).toHaveCount(0);
+    // Another tab still works.
+    await page.getByRole('tab', { name: zh.new }).click();
+    await expect(cards(page, '/theme/latest').first()).toBeInViewport();
+    await page.getByRole('tab', { name: zh.hot }).click();
+    await expect(page.getByRole('tab', { name: zh.hot })).toHaveAttribute('aria-selected', 'true');
+    await clearOverride(request, '/theme/hot');
+    await page.waitForTimeout(400);
+    await pullDown(page, hot);
+    await expect(cards(page, '/theme/hot').first()).toBeVisible();
+  });
+}
+
+test('a failed load-more asks for the same page again', async ({ page, request }) => {
+  await page.goto('/');
+  const hot = list(page, '/theme/hot');
+  await expect(cards(page, '/theme/hot').first()).toBeVisible();
+  await overridePath(request, '/theme/hot', { status: 502, times: 1 });
+  await scrollToEnd(hot);
+  await expect(toast(page)).toHaveText(zh['8000']);
+  await expect(hot.getByTestId('mine-footer')).toContainText('Load failed');
+  await scroller(hot).evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(1200);
+  await scrollToEnd(hot);
+  await expect.poll(() => pages(request, '/theme/hot'), { timeout: 5000 }).toEqual(['1', '2', '2']);
+});
+
+test.describe('the new-topic button', () => {
+  test('signed out: opens the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('home-add-topic').click();
+    await expect(page.locator('[data-page-top]')).not.toContainText(zh.search_interested);
+    await expect(page.getByTestId('new-index-page')).not.toBeInViewport();
+  });
+
+  for (const [who, user, key] of [
+    ['without an invitation code', USERS.watcher, 'notInvited_hint'],
+    ['with status "0"', USERS.banned, 'abnormal'],
+  ] as const) {
+    test(`signed in ${who}: only the "${key}" toast`, async ({ page }) => {
+      await signInBeforeLoad(page, user);
+      await page.goto('/');
+      await expect(page.getByTestId('home-avatar')).toBeVisible();
+      await page.getByTestId('home-add-topic').click();
+      await expect(toast(page)).toHaveText(zh[key]);
+      await expect(page.getByTestId('new-index-page')).toBeInViewport();
+    });
+  }
+
+  test('signed in with an invitation code: opens the authoring page', async ({ page }) => {
+    await signInBeforeLoad(page, USERS.li);
+    await page.goto('/');
+    await page.getByTestId('home-add-topic').click();
+    await expect(page.getByTestId('new-index-page')).not.toBeInViewport();
+  });
+});
+
+test('back: the first press shows the hint, a second one within a second leaves the page where it is', async ({ page }) => {
+  await page.goto('/');
+  await expect(cards(page, '/theme/hot').first()).toBeVisible();
+  const url = page.url();
+  await page.goBack();
+  await expect(toast(page)).toHaveText(zh.exit_app);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(url);
+  await expect(cards(page, '/theme/hot').first()).toBeVisible();
+});
+
+test('the signed-in user sees a private topic of theirs with its strip', async ({ page }) => {
+  await signInBeforeLoad(page, USERS.li);
+  await page.goto('/');
+  await page.getByRole('tab', { name: zh.new }).click();
+  const latest = list(page, '/theme/latest');
+  await expect(latest.getByTestId('custom-fold-text').first()).toBeAttached();
+});

@@ -1,0 +1,61 @@
+import { test, expect } from '@playwright/test';
+import { recorded, resetBackend } from './helpers';
+
+const Z = '\u200B';
+// A 1×1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('the editor takes bold text, a list and an uploaded image, and keeps their Markdown', async ({ page, request }) => {
+  await page.goto('/e2e/fixtures/rich-text.html');
+  const editor = page.locator('.ql-editor');
+  await expect(editor).toBeVisible();
+  const md = page.getByTestId('markdown');
+
+  await editor.click();
+  await page.getByRole('button', { name: '粗体' }).click();
+  await page.keyboard.type('加粗');
+  await page.getByRole('button', { name: '粗体' }).click();
+  await page.keyboard.type(' 普通');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: '无序列表' }).click();
+  await page.keyboard.type('甲');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('乙');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: '辩论现场.png', mimeType: 'image/png', buffer: PNG });
+  const img = editor.locator('img');
+  await expect(img).toHaveAttribute('src', /\/image\/upload\/[\w-]+\.png$/);
+  await expect(img).toHaveJSProperty('naturalWidth', 1);
+  const src = (await img.getAttribute('src')) as string;
+
+  await expect(md).toHaveText(`**加粗** 普通\n\n* 甲\n* 乙\n\n![Image${Z}](${src})\n\n\n\n`, { useInnerText: true });
+  const uploads = await recorded(request, '/images/uploadAvatar');
+  expect(uploads.length).toBe(1);
+
+  // What the composers post: the stand-in turns it into HTML with the image where it was.
+  const markdown = (await md.textContent()) as string;
+  const html = await request.post(`/dserver/analysis/analysisMd?content=${encodeURIComponent(markdown)}`);
+  const body = (await html.json()) as { result: string; data: string };
+  expect(body.result).toBe('0000');
+  expect(body.data).toContain('<strong>加粗</strong> 普通');
+  expect(body.data).toContain('<li>甲</li>\n<li>乙</li>');
+  expect(body.data).toContain(`<img src="${src}"`);
+});
+
+test('a restored draft shows in the editor and is its Markdown', async ({ page }) => {
+  await page.goto('/e2e/fixtures/rich-text.html');
+  await expect(page.locator('.ql-editor')).toBeVisible();
+  await page.getByRole('button', { name: 'restore draft' }).click();
+  await expect(page.locator('.ql-editor')).toContainText('草稿正文');
+  const origin = new URL(page.url()).origin;
+  await expect(page.getByTestId('markdown')).toHaveText(`草稿**正文**\n\n![Image${Z}](${origin}/image/draft.png)\n\n`, { useInnerText: true });
+  await expect(page.locator('.ql-editor img')).toHaveJSProperty('complete', true);
+});

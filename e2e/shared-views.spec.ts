@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The shared list, footer and folding text on a page only the tests open.
+const FIXTURE = '/e2e/fixtures/shared-views.html';
+
+const fetches = (page: Page) => page.evaluate(() => window.__fetches);
+const scroller = (page: Page, side = 'left') => page.getByTestId(`side-${side}`).locator('[data-scroll]');
+
+async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function toEnd(page: Page, side = 'left') {
+  await scroller(page, side).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+declare global {
+  interface Window {
+    __fetches: number[];
+  }
+}
+
+test('pulling the list down with a finger turns the spinner and loads page 1 again after the wait', async ({ page }) => {
+  await page.goto(FIXTURE);
+  await expect(page.getByTestId('card').first()).toHaveText(/第1条发言/);
+  expect(await fetches(page)).toEqual([1]);
+  const box = (await scroller(page).boundingBox())!;
+  await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + 320);
+  await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-state', 'load');
+  // The rows stay for the 1 s wait, then the list starts again from page 1.
+  expect(await fetches(page)).toEqual([1]);
+  await expect.poll(() => fetches(page)).toEqual([1, 1]);
+  await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-state', 'inactive');
+  await expect(page.getByTestId('card').first()).toHaveText(/第1条发言/);
+});
+
+test('a short pull springs back without refreshing; a mouse pull refreshes too', async ({ page }) => {
+  await page.goto(FIXTURE);
+  await expect(page.getByTestId('card').first()).toBeVisible();
+  const box = (await scroller(page).boundingBox())!;
+  await touchDrag(page, box.x + 100, box.y + 20, box.y + 80);
+  await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-state', 'inactive');
+  await page.waitForTimeout(1300);
+  expect(await fetches(page)).toEqual([1]);
+
+  await page.mouse.move(box.x + 100, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 330, { steps: 10 });
+  await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-state', 'armed');
+  await page.mouse.up();
+  await expect.poll(() => fetches(page)).toEqual([1, 1]);
+});
+
+test('scrolling to the end loads the next page; past the last page the footer reads load_over', async ({ page }) => {
+  await page.goto(`${FIXTURE}?totalpage=2`);
+  const footer = page.getByTestId('mine-footer');
+  await expect(page.getByTestId('card').first()).toBeVisible();
+  await toEnd(page);
+  await expect(footer).toHaveText('Loading...');
+  await expect(footer.locator('[data-icon="progress"]')).toBeVisible();
+  await expect.poll(() => fetches(page)).toEqual([1, 2]);
+  await expect(footer).toHaveText('加载完成');
+  await expect(page.getByText('第11条发言')).toBeAttached();
+
+  await toEnd(page);
+  await expect.poll(() => fetches(page)).toEqual([1, 2, 3]);
+  await expect(footer).toHaveText('已经到底了');
+  await expect(footer.locator('[data-icon]')).toHaveCount(0);
+});
+
+test('two lists side by side in fixed-height boxes page on their own', async ({ page }) => {
+  await page.goto(`${FIXTURE}?split=1`);
+  await expect(page.getByTestId('side-right').getByTestId('card').first()).toBeVisible();
+  await toEnd(page, 'left');
+  await expect(page.getByTestId('side-left').getByTestId('mine-footer')).toHaveText('加载完成', { timeout: 5000 });
+  await expect.poll(() => fetches(page)).toEqual([1, 1, 2]);
+  await expect(page.getByTestId('side-right').getByText('第11条发言')).toHaveCount(0);
+  await expect(page.getByTestId('side-left').getByText('第11条发言')).toBeAttached();
+});
+
+test('a list of 5,000 rows keeps fewer than 100 of them in the page', async ({ page }) => {
+  await page.goto(`${FIXTURE}?view=big`);
+  await expect(page.getByTestId('card').first()).toBeVisible();
+  const inDom = () => page.locator('[data-index]').count();
+  expect(await inDom()).toBeLessThan(100);
+  const list = page.locator('[data-scroll]');
+  for (const frac of [0.5, 1]) {
+    await list.evaluate((el, f) => el.scrollTo({ top: el.scrollHeight * f }), frac);
+    await page.waitForTimeout(300);
+    expect(await inDom()).toBeLessThan(100);
+  }
+  await expect(page.getByText('第5000行', { exact: true })).toBeVisible();
+});
+
+test('a long title folds to two lines and unfolds', async ({ page }) => {
+  await page.goto(`${FIXTURE}?view=text`);
+  const title = page.getByTestId('expandable-text').first();
+  const more = title.getByRole('button', { name: '展开' });
+  await expect(more).toBeVisible();
+  await expect(title).toContainText('\u2026 展开');
+  const lineHeight = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+  const folded = (await title.boundingBox())!.height;
+  expect(Math.round(folded / lineHeight)).toBe(2);
+  await more.click();
+  await expect(title).toHaveText(/保障每个人的生活 收起$/);
+  expect(Math.round((await title.boundingBox())!.height / lineHeight)).toBeGreaterThan(2);
+  await title.getByRole('button', { name: '收起' }).click();
+  await expect(title).toContainText('\u2026 展开');
+  // A title that fits has no link.
+  await expect(page.getByTestId('expandable-text').nth(1).getByRole('button')).toHaveCount(0);
+});

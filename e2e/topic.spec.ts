@@ -1,0 +1,264 @@
+import { readFileSync } from 'node:fs';
+import { test, expect, type Page, type Locator, type CDPSession } from '@playwright/test';
+import { recorded, resetBackend } from './helpers';
+
+const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
+
+const screens = (page: Page) => page.getByTestId('topic-detail');
+/** The topmost topic screen (a second one may lie under it). */
+const top = (page: Page) => screens(page).last();
+const list = (screen: Locator, side: '0' | '1') => screen.getByTestId(`reply-list-${side}`);
+const scroller = (l: Locator) => l.locator('[data-scroll="refresh-list"]');
+
+/** Design pixels of the 750-wide design in this viewport. */
+async function px(page: Page, n: number): Promise<number> {
+  const w = await page.evaluate(() => window.innerWidth);
+  return (n * w) / 750;
+}
+
+/** The page view's scroll offset, read back from its transform. */
+async function offset(screen: Locator): Promise<number> {
+  const t = await screen.getByTestId('my-page-view').evaluate((el) => (el.firstElementChild as HTMLElement).style.transform);
+  return -Number(/translate3d\((-?[\d.e+-]+)px/.exec(t)?.[1] ?? NaN) + 0;
+}
+
+async function barLeft(screen: Locator): Promise<number> {
+  return screen.getByTestId('boxing-left').evaluate((el) => el.getBoundingClientRect().width);
+}
+
+/** Opens a topic screen by its route, as a card does. */
+async function pushTopic(page: Page, id: string): Promise<void> {
+  await page.evaluate(async (path) => {
+    const m = await import(/* @vite-ignore */ '/src/router/navigatorUtil.ts');
+    void m.NavigatorUtil.jumpRight(path);
+  }, `/topicDetail?id=${id}`);
+}
+
+async function openTopic(page: Page, id: string): Promise<Locator> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeAttached();
+  await pushTopic(page, id);
+  const screen = top(page);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+/** A finger swipe through the browser's own touch input, so touch-action and gesture handling are real. */
+async function swipe(page: Page, cdp: CDPSession, from: [number, number], to: [number, number], ms = 240, release = true): Promise<void> {
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(ms / steps);
+  }
+  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A point on the page view (below its points block), to start swipes from. */
+async function pagerPoint(screen: Locator, fx: number): Promise<[number, number]> {
+  const box = (await screen.getByTestId('my-page-view').boundingBox())!;
+  return [box.x + box.width * fx, box.y + 260];
+}
+
+async function waitForRest(screen: Locator, expected: number): Promise<void> {
+  await expect.poll(() => offset(screen), { timeout: 5000 }).toBeCloseTo(expected, 2);
+}
+
+const asked = async (request: Parameters<typeof recorded>[0], themeId: string, side: string) =>
+  (await recorded(request, '/theme/qryReply')).filter((r) => r.query.themeId === themeId && r.query.side === side).map((r) => r.query.current);
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('from the home feed a card opens its topic, which swings and rests between the sides; back returns to the feed as it was', async ({ page }, info) => {
+  await page.goto('/');
+  const hot = page.getByTestId('topic-list:/theme/hot');
+  const cards = hot.getByTestId('topic-card');
+  await expect(cards.first()).toBeVisible();
+  await scroller(hot).evaluate((el) => el.scrollTo({ top: 300 }));
+  await expect.poll(() => scroller(hot).evaluate((el) => el.scrollTop)).toBe(300);
+
+  // Record the page view's offset on every frame from the tap on.
+  await page.evaluate(() => {
+    const w = window as unknown as { offsets: number[] };
+    w.offsets = [];
+    const tick = () => {
+      const t = document.querySelector<HTMLElement>('[data-testid=my-page-view] > div')?.style.transform;
+      const m = t && /translate3d\((-?[\d.e+-]+)px/.exec(t);
+      if (m) w.offsets.push(-Number(m[1]));
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const card = cards.nth(1);
+  const title = (await card.locator('[class*="title"]').first().innerText()).trim();
+  await card.click();
+  const screen = top(page);
+  await expect(screen).toBeVisible();
+  await expect(screen.getByText(title).first()).toBeVisible();
+
+  const rest = await px(page, 370);
+  await waitForRest(screen, rest);
+  const offsets = await page.evaluate(() => (window as unknown as { offsets: number[] }).offsets);
+  // Out to px(470), back to px(240), then to the rest point.
+  expect(Math.max(...offsets)).toBeCloseTo(await px(page, 470), 1);
+  const peak = offsets.indexOf(Math.max(...offsets));
+  expect(Math.min(...offsets.slice(peak))).toBeCloseTo(await px(page, 240), 1);
+  // Resting between the pages: the inner halves of both points are in view, and the bar's split matches.
+  await page.waitForTimeout(600);
+  expect(await offset(screen)).toBeCloseTo(rest, 2);
+  expect(await barLeft(screen)).toBeCloseTo(await px(page, 585 - Math.ceil(rest)), 1);
+  await expect(screen.getByTestId('side-page-0').getByTestId('point-item')).toBeInViewport();
+  await expect(screen.getByTestId('side-page-1').getByTestId('point-item')).toBeInViewport();
+  await page.screenshot({ path: info.outputPath('topic-at-rest.png') });
+
+  await screen.getByTestId('topic-back').click();
+  await expect(screens(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: zh.hot })).toHaveAttribute('aria-selected', 'true');
+  expect(await scroller(hot).evaluate((el) => el.scrollTop)).toBe(300);
+});
+
+test('a swipe settles on the other side, and the bar follows the finger and marks the side', async ({ page, context }, info) => {
+  const screen = await openTopic(page, '1');
+  const cdp = await context.newCDPSession(page);
+  const width = await page.evaluate(() => window.innerWidth);
+  await waitForRest(screen, await px(page, 370));
+
+  // Mid-swipe the split follows the pages.
+  const from = await pagerPoint(screen, 0.8);
+  await swipe(page, cdp, from, [from[0] - 150, from[1] + 4], 240, false);
+  const during = await offset(screen);
+  expect(during).toBeGreaterThan(await px(page, 370));
+  expect(await barLeft(screen)).toBeCloseTo(await px(page, 585 - Math.ceil(during)), 1);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await waitForRest(screen, width);
+  expect(await barLeft(screen)).toBeCloseTo(await px(page, 585 - width), 1);
+  // Page 1: the bar's edge is the red left one.
+  await expect(screen.getByTestId('boxing')).toHaveCSS('border-left-color', 'rgb(255, 48, 71)');
+  await page.screenshot({ path: info.outputPath('topic-right-side.png') });
+
+  // A short slow drag back does not reach the middle: the right page stays.
+  const p2 = await pagerPoint(screen, 0.3);
+  await swipe(page, cdp, p2, [p2[0] + 80, p2[1]], 600);
+  await waitForRest(screen, width);
+
+  // A quick fling to the right goes to the left page.
+  await swipe(page, cdp, p2, [p2[0] + 120, p2[1]], 80);
+  await waitForRest(screen, 0);
+  await expect(screen.getByTestId('boxing')).toHaveCSS('border-right-color', 'rgb(45, 134, 255)');
+  expect(await barLeft(screen)).toBeCloseTo(await px(page, 585), 1);
+
+  // Pulled past the left page it springs back.
+  await swipe(page, cdp, p2, [p2[0] + 200, p2[1]], 300);
+  await waitForRest(screen, 0);
+  await expect(screens(page)).toHaveCount(1);
+});
+
+test('a vertical swipe scrolls the side\'s list and leaves the pages where they are', async ({ page, context }) => {
+  const screen = await openTopic(page, '20');
+  const cdp = await context.newCDPSession(page);
+  await waitForRest(screen, await px(page, 370));
+  const left = scroller(list(screen, '0'));
+  await expect(list(screen, '0').getByTestId('answer-item').first()).toBeVisible();
+  const box = (await list(screen, '0').boundingBox())!;
+  await swipe(page, cdp, [box.x + box.width * 0.3, box.y + box.height * 0.7], [box.x + box.width * 0.3 + 6, box.y + box.height * 0.2], 300);
+  await expect.poll(() => left.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  // No horizontal drag was taken: a release leaves the rest point alone.
+  await page.waitForTimeout(800);
+  expect(await offset(screen)).toBeCloseTo(await px(page, 370), 2);
+});
+
+test('each side pages on its own, and a refresh of one leaves the other', async ({ page, request }) => {
+  const screen = await openTopic(page, '20');
+  await expect(list(screen, '0').getByTestId('answer-item').first()).toBeAttached();
+  await expect(list(screen, '1').getByTestId('answer-item').first()).toBeAttached();
+
+  await scroller(list(screen, '0')).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => asked(request, '20', '0')).toEqual(['1', '2']);
+  await expect(list(screen, '0').getByTestId('answer-item')).not.toHaveCount(0);
+  await scroller(list(screen, '0')).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => asked(request, '20', '0')).toEqual(['1', '2', '3']);
+  expect(await asked(request, '20', '1')).toEqual(['1']);
+
+  await scroller(list(screen, '1')).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => asked(request, '20', '1')).toEqual(['1', '2']);
+  await expect(list(screen, '1').getByTestId('mine-footer')).toContainText(zh.load_finish);
+  expect(await asked(request, '20', '0')).toEqual(['1', '2', '3']);
+});
+
+test('a side without replies shows the placeholder', async ({ page, context }, info) => {
+  const screen = await openTopic(page, '2');
+  const cdp = await context.newCDPSession(page);
+  await waitForRest(screen, await px(page, 370));
+  await expect(screen.getByTestId('side-page-1').getByTestId('nodata')).toBeAttached();
+  await expect(screen.getByTestId('side-page-0').getByTestId('nodata')).toHaveCount(0);
+  await expect(list(screen, '0').getByTestId('answer-item').first()).toBeAttached();
+  const from = await pagerPoint(screen, 0.8);
+  await swipe(page, cdp, from, [from[0] - 200, from[1]]);
+  await waitForRest(screen, await page.evaluate(() => window.innerWidth));
+  await expect(screen.getByTestId('side-page-1').getByTestId('nodata')).toBeInViewport();
+  await expect(screen.getByTestId('side-page-1').getByText(zh.list_noData)).toBeVisible();
+  await page.screenshot({ path: info.outputPath('topic-empty-side.png') });
+});
+
+test('a second topic screen on top of the first has its own pages and bar', async ({ page, context }) => {
+  const first = await openTopic(page, '1');
+  const cdp = await context.newCDPSession(page);
+  const width = await page.evaluate(() => window.innerWidth);
+  await waitForRest(first, await px(page, 370));
+  await pushTopic(page, '2');
+  await expect(screens(page)).toHaveCount(2);
+  const second = top(page);
+  await waitForRest(second, await px(page, 370));
+  const from = await pagerPoint(second, 0.8);
+  await swipe(page, cdp, from, [from[0] - 200, from[1]]);
+  await waitForRest(second, width);
+  expect(await barLeft(second)).toBeCloseTo(await px(page, 585 - width), 1);
+  // The screen underneath did not move.
+  expect(await offset(first)).toBeCloseTo(await px(page, 370), 2);
+  await second.getByTestId('topic-back').click();
+  await expect(screens(page)).toHaveCount(1);
+  const p = await pagerPoint(first, 0.8);
+  await swipe(page, cdp, p, [p[0] - 200, p[1]]);
+  await waitForRest(first, width);
+  expect(await barLeft(first)).toBeCloseTo(await px(page, 585 - width), 1);
+});
+
+test('topic "20": scrolled far, a side keeps few cards in the DOM and no long task while scrolling', async ({ page }) => {
+  test.setTimeout(120_000);
+  const screen = await openTopic(page, '20');
+  const left = list(screen, '0');
+  await expect(left.getByTestId('answer-item').first()).toBeAttached();
+  // Load ten pages (100 replies).
+  for (let n = 2; n <= 10; n++) {
+    await scroller(left).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => left.getByTestId('mine-footer').innerText(), { timeout: 5000 }).not.toContain('Loading');
+    await expect.poll(async () => (await scroller(left).evaluate((el) => el.scrollHeight)) > 0).toBe(true);
+    await page.waitForTimeout(1100 + 100);
+  }
+  const rows = await scroller(left).evaluate((el) => el.querySelector('[class*="rows"]')?.childElementCount ?? 0);
+  expect(rows).toBeLessThan(30);
+
+  // Scroll back through the whole list frame by frame, watching for long tasks.
+  const result = await scroller(left).evaluate(async (el) => {
+    const long: number[] = [];
+    const po = new PerformanceObserver((l) => l.getEntries().forEach((e) => long.push(e.duration)));
+    po.observe({ type: 'longtask', buffered: false });
+    let most = 0;
+    el.scrollTo({ top: el.scrollHeight });
+    await new Promise((r) => requestAnimationFrame(r));
+    while (el.scrollTop > 0) {
+      el.scrollBy({ top: -120 });
+      await new Promise((r) => requestAnimationFrame(r));
+      most = Math.max(most, el.querySelectorAll('[data-testid=answer-item]').length);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    po.disconnect();
+    return { long, most };
+  });
+  expect(result.most).toBeLessThan(30);
+  expect(result.long.filter((d) => d > 50)).toEqual([]);
+});

@@ -1,0 +1,12 @@
+import { chromium, devices } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await b.newContext({ ...devices['Pixel 7'] });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console:', m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto('http://localhost:5277/');
+await page.waitForSelector('[data-testid=app-root]', { state: 'attached' });
+await page.evaluate(() => import('/src/router/navigatorUtil.ts').then((m) => { void m.NavigatorUtil.jumpRight('/topicDetail?id=' + (window.TID ?? '1')); }));
+await page.waitForTimeout(Number(process.env.WAIT ?? 3500));
+await page.screenshot({ path: process.env.OUT ?? '/tmp/topic1.png' });
+await b.close();

@@ -1,0 +1,98 @@
+import { useState, type SyntheticEvent } from 'react';
+import { buildPath } from '../../core/http/query';
+import { tr } from '../../core/lang/appLocalizations';
+import { getStoredUser, type UserModel } from '../../core/model/UserModel';
+import { Harditem } from '../../core/widget/hardcore/Harditem';
+import { ExpandableText } from '../../core/widget/text/ExpandableText';
+import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
+import { DateFormate } from '../../core/widget/ui/DateFormate';
+import { NavigatorUtil } from '../../router/navigatorUtil';
+import { FoldableTextItem } from '../text/FoldableTextItem';
+import s from './DetailTop.module.css';
+
+export interface DetailTopProps {
+  /** The topic id: the report link. */
+  id: string;
+  title?: string | null;
+  /** Already completed (backend origin in front of "/image…"); empty for the default avatar. */
+  avatorPath?: string | null;
+  userName?: string | null;
+  /** Fourteen-digit time. */
+  createTm?: string | null;
+  /** The description, HTML. */
+  themeContent?: string | null;
+  /** 0 to 10. */
+  hardNum: number;
+  /** Tap on the avatar. */
+  onPressed?: () => void;
+  /** Tap on the hardness meter. */
+  hardOnPressed?: () => void;
+}
+
+// The signed-in user as the last header to start read it.
+let userModel: UserModel | null = null;
+
+/** The report link of the topic itself: sign-in first, then the report picker with an empty reply id. */
+export function onTopicReport(id: string): void {
+  if (!userModel) {
+    void NavigatorUtil.jumpRight('/login');
+    return;
+  }
+  void NavigatorUtil.jumpRight(buildPath('/tipOff', { themeId: id, replyId: '' }));
+}
+
+const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}assets/images/default.png`;
+
+/** An avatar that fails to load gives way to the default one. */
+export function toDefaultAvatar(e: SyntheticEvent<HTMLImageElement>): void {
+  const img = e.currentTarget;
+  if (img.getAttribute('src') !== DEFAULT_AVATAR) img.src = DEFAULT_AVATAR;
+}
+
+/** The topic's header: author, title, report link, time, hardness and description. */
+export function DetailTop({ id, title, avatorPath, userName, createTm, themeContent, hardNum, onPressed, hardOnPressed }: DetailTopProps) {
+  useState(() => {
+    userModel = getStoredUser();
+    return null;
+  });
+  return (
+    <div className={s.top} data-testid="detail-top">
+      <div className={s.row}>
+        <div className={s.author}>
+          <button type="button" className={s.avatar} onClick={() => onPressed?.()} aria-label={userName ?? ''}>
+            <img src={avatorPath ? avatorPath : DEFAULT_AVATAR} alt="" draggable={false} onError={toDefaultAvatar} />
+          </button>
+          {userName ? <span className={s.userName}>{userName}</span> : null}
+        </div>
+        <div className={s.title}>
+          <ExpandableText
+            text={title ?? ''}
+            moreText={tr('read_more')}
+            lessText={tr('hide')}
+            startUnfolded={false}
+            linkTint="rgba(0,0,0,.87)"
+            lineLimit={2}
+            style={{ color: '#121E2C', fontSize: AppFonts.titleSize, fontWeight: 500 }}
+          />
+        </div>
+        <span className={s.report} role="link" onClick={() => onTopicReport(id)}>
+          {tr('tipoff')}
+        </span>
+      </div>
+      <div className={s.meta}>
+        <DateFormate time={createTm ?? ''} />
+        <Harditem hardNum={hardNum} onPressed={hardOnPressed} />
+      </div>
+      <div className={s.content}>
+        <FoldableTextItem
+          content={themeContent ?? ''}
+          width={AppAdapt.px(700)}
+          maxLines={2}
+          showToggle
+          style={{ fontSize: AppFonts.contextSize, color: '#121E2C' }}
+        />
+      </div>
+      <hr className={s.divider} />
+    </div>
+  );
+}

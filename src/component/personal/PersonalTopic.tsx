@@ -1,0 +1,175 @@
+import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { XHttp, type PageModel } from '../../core/http/http';
+import { buildPath } from '../../core/http/query';
+import { codeMessage, tr } from '../../core/lang/appLocalizations';
+import { MineFooter, type MineFooterHandle } from '../../core/widget/footer/MineFooter';
+import { RefreshList } from '../../core/widget/list/RefreshList';
+import { usePagedList, type PageAnswer } from '../../core/widget/list/usePagedList';
+import { Toast } from '../../core/widget/toast/toast';
+import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
+import { Store } from '../../platform/store';
+import { NavigatorUtil } from '../../router/navigatorUtil';
+import { useMounted } from '../../utils/useMounted';
+import { ItemList } from '../listitem/ItemList';
+import { toCardRecords, valueAsText, type CardRecord } from './topicRecord';
+import styles from './PersonalTopic.module.css';
+
+const AddTopic = lazy(async () => ({ default: (await import('../../page/AddTopic')).AddTopic }));
+
+export interface PersonalTopicProps {
+  /** The backend list path. */
+  reqUrl: string;
+  /** Backend id of the user whose list this is; the home tabs pass none. */
+  token?: string | null;
+}
+
+/** A failed list answer: its result code, or none for a transport failure or an unusable answer. */
+class ListFailure extends Error {
+  constructor(readonly code: string | null) {
+    super(code ?? 'transport');
+  }
+}
+
+const NODATA = `${import.meta.env.BASE_URL}assets/images/nodata.png`;
+
+/** Posts one page of a list path and turns its rows into card records. */
+export async function fetchTopicPage(
+  reqUrl: string,
+  token: string | null | undefined,
+  current: number,
+  pagesize: number,
+): Promise<PageAnswer<CardRecord>> {
+  const res = await XHttp.post<PageModel<unknown> | null>(reqUrl, {
+    token: token ?? null,
+    language: Store.getString('countryCode') ?? '',
+    current,
+    pagesize,
+  });
+  if (res.result !== '0000') throw new ListFailure(valueAsText(res.result));
+  const data = res.data;
+  // An answer without a page (or with a page count that is not a number) counts as no answer.
+  if (!data || typeof data !== 'object' || !Array.isArray(data.data) || !Number.isInteger(data.totalpage)) {
+    throw new ListFailure(null);
+  }
+  return { rows: toCardRecords(data.data), totalpage: data.totalpage };
+}
+
+function failureToast(e: unknown): void {
+  const code = e instanceof ListFailure ? e.code : null;
+  void Toast.toast(code ? codeMessage(code) : codeMessage('8000'), AppFonts.alterSize);
+}
+
+/** The paged list of topic cards of one backend list path. */
+export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
+  const mounted = useMounted();
+  const footerKey = useRef<MineFooterHandle | null>(null);
+  const [emptyHint, setEmptyHint] = useState('');
+  const rowsNow = useRef<CardRecord[] | null>(null);
+
+  const paged = usePagedList<CardRecord>({
+    fetchPage: (current, pagesize) => fetchTopicPage(reqUrl, token, current, pagesize),
+    onFailure: failureToast,
+    onSuccess: (answer) => {
+      if (answer.rows.length > 0 || (rowsNow.current?.length ?? 0) > 0) return;
+      if (reqUrl.includes('createTheme')) setEmptyHint('go_release');
+      else if (reqUrl.includes('partTheme')) setEmptyHint('go_post');
+    },
+  });
+  const topicList = paged.rows;
+  rowsNow.current = topicList;
+  const { reload } = paged;
+
+  // One request per topic at a time: a second tap on "public" while the first runs does nothing.
+  const publishing = useRef(new Set<string>());
+  const publicTopic = useCallback(
+    async (themeId: string) => {
+      if (publishing.current.has(themeId)) return;
+      publishing.current.add(themeId);
+      try {
+        const res = await XHttp.post('/theme/publicTheme', { themeId });
+        if (res.result === '0000' && mounted.current) void reload([]);
+      } catch {
+        if (mounted.current) void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
+      } finally {
+        publishing.current.delete(themeId);
+      }
+    },
+    [mounted, reload],
+  );
+
+  // Cards keep the same callbacks from one render to the next, so only new rows are drawn.
+  const jumps = useRef(new Map<string, () => void>());
+  const jumpDetail = useCallback((topicId: string) => {
+    let f = jumps.current.get(topicId);
+    if (!f) {
+      f = () => void NavigatorUtil.jumpRight(buildPath('/topicDetail', { id: topicId }));
+      jumps.current.set(topicId, f);
+    }
+    return f;
+  }, []);
+  const onPublic = useCallback((id: string) => void publicTopic(id), [publicTopic]);
+
+  const personal = reqUrl.includes('createTheme') || reqUrl.includes('partTheme');
+  const onEmptyButton = () => {
+    if (emptyHint === 'go_post') void NavigatorUtil.goToNewIndexRemoveAllRoute();
+    else if (emptyHint === 'go_release')
+      void NavigatorUtil.pushPage(() => (
+        <Suspense fallback={null}>
+          <AddTopic />
+        </Suspense>
+      ));
+  };
+
+  const empty =
+    topicList === null ? (
+      <div className={styles.blank} data-testid="topic-list-blank" />
+    ) : (
+      <div className={styles.nodata} data-testid="topic-list-empty">
+        <img className={styles.nodataImg} src={NODATA} alt="" />
+        <div className={styles.nodataText}>{tr('no_data')}</div>
+        {personal && (
+          <button type="button" className={styles.emptyBtn} onClick={onEmptyButton}>
+            {tr(emptyHint === 'go_post' ? 'go_post' : 'go_release')}
+          </button>
+        )}
+      </div>
+    );
+
+  const footer = new MineFooter({
+    key: footerKey,
+    loadedText: paged.loadedText,
+    bgColor: 'transparent',
+    textColor: 'rgba(0,0,0,.87)',
+    showInfo: false,
+  });
+
+  const items = useMemo(() => topicList ?? [], [topicList]);
+  return (
+    <RefreshList<CardRecord>
+      className={styles.list}
+      data-testid={`topic-list:${reqUrl}`}
+      items={items}
+      itemKey={(r, i) => `${i}:${r.topicId}`}
+      estimateSize={AppAdapt.px(430)}
+      renderItem={(r) => (
+        <ItemList
+          topicId={r.topicId}
+          topicTitle={r.topicTitle}
+          isPrivate={r.isPrivate}
+          publishedDate={r.publishedDate}
+          privateLink={r.privateLink}
+          redPoint={valueAsText(r.redPoint)}
+          redCount={r.redCount}
+          bluePoint={valueAsText(r.bluePoint)}
+          blueCount={r.blueCount}
+          jumpDetail={jumpDetail(r.topicId)}
+          publicTopic={onPublic}
+        />
+      )}
+      empty={empty}
+      onRefresh={paged.refresh}
+      onLoad={paged.loadMore}
+      footer={footer}
+    />
+  );
+}

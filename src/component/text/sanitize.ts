@@ -1,0 +1,56 @@
+// Backend HTML is written by users: it goes through DOMPurify before it reaches the page.
+// DOMPurify is loaded on demand, so screens without such content never download it.
+import type { DOMPurify as Purifier } from 'dompurify';
+
+export type Sanitize = (html: string) => string;
+
+let sanitize: Sanitize | null = null;
+let loading: Promise<Sanitize> | null = null;
+
+const WEB = /^https?:\/\//i;
+
+/** Only absolute http(s) addresses survive in links and images. */
+export function isWebUrl(v: string | null | undefined): boolean {
+  return !!v && WEB.test(v.trim());
+}
+
+function configure(purify: Purifier): Sanitize {
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      const href = node.getAttribute('href');
+      if (!isWebUrl(href)) node.removeAttribute('href');
+      // Links leave the app and get no handle on it.
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src');
+      if (!isWebUrl(src)) node.removeAttribute('src');
+      node.removeAttribute('srcset');
+    }
+  });
+  const options = {
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'video', 'audio', 'source', 'picture', 'svg', 'math', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'id', 'name', 'class'],
+    ALLOW_DATA_ATTR: false,
+    ADD_ATTR: ['target'],
+  };
+  return (html: string) => purify.sanitize(html, options);
+}
+
+/** The sanitiser once it has loaded, else null (and the load starts). */
+export function sanitizerNow(): Sanitize | null {
+  if (!sanitize) void loadSanitizer();
+  return sanitize;
+}
+
+/** Loads DOMPurify once and gives the configured sanitiser. */
+export function loadSanitizer(): Promise<Sanitize> {
+  if (sanitize) return Promise.resolve(sanitize);
+  loading ??= import('dompurify').then((m) => {
+    const purify = (m.default as unknown as (w: Window) => Purifier)(window);
+    sanitize = configure(purify);
+    return sanitize;
+  });
+  return loading;
+}

@@ -1,0 +1,47 @@
+// Lays a text out off-screen at a given width and tells whether it needs more lines than allowed.
+
+export interface TextLayoutStyle {
+  /** CSS pixels. */
+  fontSize: number;
+  fontWeight?: number | string;
+  /** A multiple of the font size. */
+  lineHeight: number;
+}
+
+export type ExceedsLines = (text: string, width: number, maxLines: number, style: TextLayoutStyle) => boolean;
+
+let probe: HTMLDivElement | null = null;
+
+function probeElement(): HTMLDivElement {
+  if (probe && probe.isConnected) return probe;
+  probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  const s = probe.style;
+  s.position = 'absolute';
+  s.left = '-10000px';
+  s.top = '0';
+  s.visibility = 'hidden';
+  s.pointerEvents = 'none';
+  s.whiteSpace = 'pre-wrap';
+  s.overflowWrap = 'anywhere';
+  s.boxSizing = 'content-box';
+  s.padding = '0';
+  s.contain = 'layout style';
+  document.body.appendChild(probe);
+  return probe;
+}
+
+/** True when `text` at exactly `width` pixels takes more than `maxLines` lines. */
+export const exceedsLines: ExceedsLines = (text, width, maxLines, style) => {
+  if (text === '' || typeof document === 'undefined' || !document.body) return false;
+  const p = probeElement();
+  p.style.width = `${width}px`;
+  p.style.fontSize = `${style.fontSize}px`;
+  p.style.fontWeight = String(style.fontWeight ?? 'normal');
+  p.style.lineHeight = String(style.lineHeight);
+  p.textContent = text;
+  const height = p.getBoundingClientRect().height;
+  p.textContent = '';
+  const line = style.fontSize * style.lineHeight;
+  return line > 0 && height > line * maxLines + 0.5;
+};

@@ -1,0 +1,198 @@
+import { XHttp } from '../http/http';
+import { readRebutAnswer, readReplyPage, readThemeDetail, replyCardFields, type ReplyModel } from './themeModels';
+
+const ORIGIN = 'https://api.test';
+
+const topic = (over: Record<string, unknown> = {}) => ({
+  theme: '标题',
+  themeId: '1',
+  avatorPath: '/image/a.png',
+  createTm: '20240315083005',
+  createUser: '101',
+  createUsername: '辩手小李',
+  themeContent: '<p>描述</p>',
+  replyCnt: 3,
+  replyCnt2: 4,
+  point: '正方',
+  point2: '反方',
+  nightTopic: '1',
+  hardness: 5,
+  ...over,
+});
+
+beforeEach(() => {
+  XHttp.envPath = ORIGIN;
+});
+
+describe('topic record', () => {
+  it.each([
+    [0, 0],
+    [10, 10],
+    [6.5, 6],
+    ['9.99', 9],
+    ['7', 7],
+    [6.8, 6],
+    [7.5, 7],
+    // the meter draws at most ten blocks
+    [15, 10],
+    ['-2', 0],
+  ])('hardness %j shows %i', (hardness, shown) => {
+    expect(readThemeDetail(topic({ hardness }))?.hardNum).toBe(shown);
+  });
+
+  it.each([
+    [{ replyCnt: 12.7 }, 12, 4],
+    [{ replyCnt2: 0.2 }, 3, 0],
+  ])('counts are truncated: %j', (over, left, right) => {
+    const t = readThemeDetail(topic(over));
+    expect([t?.replyCnt, t?.replyCnt2]).toEqual([left, right]);
+  });
+
+  it.each([
+    ['/image/a.png', `${ORIGIN}/image/a.png`],
+    ['https://cdn.test/image/a.png', 'https://cdn.test/image/a.png'],
+    [undefined, ''],
+    [null, ''],
+  ])('avatar %j gives %j', (avatorPath, shown) => {
+    expect(readThemeDetail(topic({ avatorPath }))?.avatorPath).toBe(shown);
+  });
+
+  it.each([
+    ['replyCnt absent', { replyCnt: undefined }],
+    ['replyCnt as text', { replyCnt: '3' }],
+    ['replyCnt2 null', { replyCnt2: null }],
+    ['hardness absent', { hardness: undefined }],
+    ['hardness without an integer before "."', { hardness: '.5' }],
+    ['hardness not a number', { hardness: 'hard' }],
+    ['a title that is a number', { theme: 42 }],
+    ['a point that is an object', { point2: { a: 1 } }],
+    ['an avatar that is a number', { avatorPath: 7 }],
+  ])('rejects the record: %s', (_name, over) => {
+    expect(readThemeDetail(topic(over))).toBeNull();
+  });
+
+  it.each([null, '', [], 'text', 3])('rejects data %j', (data) => {
+    expect(readThemeDetail(data)).toBeNull();
+  });
+
+  it('takes the fields over as they are', () => {
+    expect(readThemeDetail(topic())).toEqual({
+      title: '标题',
+      avatorPath: `${ORIGIN}/image/a.png`,
+      createTm: '20240315083005',
+      createUser: '101',
+      createUsername: '辩手小李',
+      themeContent: '<p>描述</p>',
+      replyCnt: 3,
+      replyCnt2: 4,
+      point: '正方',
+      point2: '反方',
+      nightTopic: '1',
+      hardNum: 5,
+    });
+  });
+});
+
+describe('reply page', () => {
+  it.each([
+    ['rows not a list', { data: {}, totalpage: 1 }],
+    ['totalpage absent', { data: [] }],
+    ['totalpage a fraction', { data: [], totalpage: 1.5 }],
+    ['totalpage as text', { data: [], totalpage: '2' }],
+    ['no object', null],
+  ])('rejects the page: %s', (_n, data) => {
+    expect(readReplyPage(data)).toBeNull();
+  });
+
+  it('skips rows whose counts cannot be shown and keeps the rest in order', () => {
+    const rows = [
+      { id: 'a', upCnt: '3', downCnt: '0' },
+      { id: 'b', upCnt: 'x', downCnt: '0' },
+      { id: 'c', upCnt: '1', downCnt: '2.5' },
+      'not a row',
+      { id: 'd', upCnt: '0', downCnt: '7' },
+    ];
+    expect(readReplyPage({ data: rows, totalpage: 3 })).toEqual({ rows: [rows[0], rows[4]], totalpage: 3 });
+  });
+});
+
+describe('reply row to card', () => {
+  const row: ReplyModel = {
+    id: '77',
+    createUser: '102',
+    createUsername: '观察者',
+    avatorPath: '/image/b.png',
+    anonymous: '1',
+    createTm: '20240101120000',
+    replyContent: '<p>正文</p>',
+    quote: 'www.example.com',
+    upCnt: '12',
+    downCnt: '2',
+    hasTags: '1',
+    isCollect: '0',
+    replySonList: [{ createUsername: '甲', replyContent: '<p>反驳</p>' }],
+    supReplyId: 'left-parent',
+    subReplyId: 'right-parent',
+  };
+
+  it('maps every field of a left row', () => {
+    expect(replyCardFields(row, '0')).toMatchObject({
+      id: '77',
+      answerId: '77',
+      replyId: '77',
+      createUser: '102',
+      headImg: `${ORIGIN}/image/b.png`,
+      answerName: '观察者',
+      anonymous: '1',
+      answerTime: '20240101120000',
+      answerText: '<p>正文</p>',
+      quote: 'www.example.com',
+      subReplyId: 'left-parent',
+      agreeNum: 12,
+      refuteNum: 2,
+      isliked: false,
+      isClicked: false,
+      refuteBean: undefined,
+      refuteName: '',
+      refuteText: '',
+    });
+    expect(replyCardFields(row, '1').subReplyId).toBe('right-parent');
+  });
+
+  it.each([
+    ['hasTags absent', { hasTags: undefined }, 'isliked', true],
+    ['hasTags "0"', { hasTags: '0' }, 'isliked', true],
+    ['hasTags "1"', { hasTags: '1' }, 'isliked', false],
+    ['isCollect absent', { isCollect: undefined }, 'isClicked', true],
+    ['isCollect "1"', { isCollect: '1' }, 'isClicked', true],
+    ['isCollect "0"', { isCollect: '0' }, 'isClicked', false],
+  ] as const)('%s', (_n, over, key, value) => {
+    expect(replyCardFields({ ...row, ...over }, '0')[key]).toBe(value);
+  });
+
+  it.each([[[]], [undefined], ['nope']])('previews %j give none', (replySonList) => {
+    expect(replyCardFields({ ...row, replySonList }, '0').refutList).toBeUndefined();
+  });
+
+  it('a quoted reply without a name gives an empty name and its text', () => {
+    const f = replyCardFields({ ...row, aimAtBean: { replyContent: '<p>原文</p>' } }, '1');
+    expect([f.refuteBean !== undefined, f.refuteName, f.refuteText]).toEqual([true, '', '<p>原文</p>']);
+  });
+
+  it('absent texts become empty', () => {
+    const f = replyCardFields({ upCnt: '0', downCnt: '0' }, '0');
+    expect([f.answerId, f.answerName, f.anonymous, f.subReplyId, f.headImg]).toEqual(['', '', '', '', '']);
+  });
+});
+
+describe('rebuttal answer', () => {
+  it('needs data and replyList', () => {
+    expect(readRebutAnswer(null)).toBeNull();
+    expect(readRebutAnswer({ replyDtl: {} })).toBeNull();
+    expect(readRebutAnswer({ replyList: { data: [{ id: '1' }] }, replyDtl: { id: '0' } })).toEqual({
+      rebuttals: [{ id: '1' }],
+      reply: { id: '0' },
+    });
+    expect(readRebutAnswer({ replyList: {} })).toEqual({ rebuttals: [], reply: null });
+  });
+});

@@ -1,0 +1,59 @@
+import { AppAdapt, AppBox, AppFonts } from '../ui/adapt';
+import styles from './CommBtn.module.css';
+
+export interface CommBtnProps {
+  onPressed?: () => void;
+  marginTop?: number;
+  width?: number;
+  height?: number;
+  borderColor?: string;
+  textColor?: string;
+  text?: string;
+  bgColor?: string;
+}
+
+/** Fills every field the caller left empty with its default. */
+export function setDefaultAttr(p: CommBtnProps): Required<Omit<CommBtnProps, 'onPressed' | 'text'>> & CommBtnProps {
+  return {
+    ...p,
+    marginTop: p.marginTop ?? AppAdapt.px(40),
+    width: p.width ?? AppBox.btnWidth,
+    height: p.height ?? AppBox.btnHeight,
+    borderColor: p.borderColor ?? '#FFFFFF',
+    textColor: p.textColor ?? '#FFFFFF',
+    bgColor: p.bgColor ?? '#43658B',
+  };
+}
+
+/** The wide action button at the foot of the form pages. */
+export function CommBtn(props: CommBtnProps) {
+  const p = setDefaultAttr(props);
+  return (
+    <div
+      className={styles.frame}
+      style={{
+        width: p.width,
+        height: p.height,
+        marginTop: p.marginTop,
+        border: `${AppAdapt.px(2)}px solid ${p.borderColor}`,
+        borderRadius: AppAdapt.px(5),
+      }}
+    >
+      <button
+        type="button"
+        className={styles.button}
+        style={{
+          background: p.bgColor,
+          color: p.textColor,
+          fontSize: AppFonts.fontBigSize,
+          paddingTop: AppAdapt.px(20),
+          paddingBottom: AppAdapt.px(20),
+        }}
+        onClick={p.onPressed}
+        disabled={!p.onPressed}
+      >
+        {p.text}
+      </button>
+    </div>
+  );
+}

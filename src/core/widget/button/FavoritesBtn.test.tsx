@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { _AppLocalizationsDelegate } from '../../lang/appLocalizations';
+import { NavigatorUtil } from '../../../router/navigatorUtil';
+import { useMockBackend as openMockBackend, type MockBackend } from '../../../test/mockBackend';
+import { Toast } from '../toast/toast';
+import { AppFonts } from '../ui/adapt';
+import { FAVORITE_OFF, FAVORITE_ON, FavoritesBtn } from './FavoritesBtn';
+
+// The page stack is not under test here.
+vi.mock('../../../router/navigatorUtil', () => ({ NavigatorUtil: { jumpRight: vi.fn(() => Promise.resolve(undefined)) } }));
+
+const USER_101 = JSON.stringify({ token: '101', userId: 'u101', userName: '辩手小李' });
+const PATH = '/favorites/clickFavoritesBtn';
+let mb: MockBackend;
+
+beforeAll(async () => {
+  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function replyRows(): Promise<{ id: string; isCollect: string }[]> {
+  const res = await mb.fetch('/dserver/theme/qryReply?themeId=1&side=0&current=1&pagesize=10', { method: 'POST', headers: { 'X-Token': '101' } });
+  return ((await res.json()) as { data: { data: { id: string; isCollect: string }[] } }).data.data;
+}
+const isCollect = async (id: string) => (await replyRows()).find((r) => r.id === id)?.isCollect;
+
+async function setup(isLogin: boolean) {
+  mb = await openMockBackend(isLogin ? { loggedUser: USER_101 } : {});
+  const toast = vi.spyOn(Toast, 'toast').mockResolvedValue(undefined);
+  const jump = vi.mocked(NavigatorUtil.jumpRight);
+  jump.mockClear();
+  // A reply of the seed that 101 has not kept.
+  const reply = (await replyRows()).find((r) => r.isCollect === '0');
+  if (!reply) throw new Error('seed has no reply to favour');
+  render(<FavoritesBtn isLogin={isLogin} initialState={false} themeId="1" replyId={reply.id} />);
+  return { toast, jump, replyId: reply.id };
+}
+
+const colour = () => screen.getByTestId('favorites-btn').querySelector('path')?.getAttribute('fill');
+const tap = () => act(async () => fireEvent.click(screen.getByTestId('favorites-btn')));
+
+describe('FavoritesBtn', () => {
+  it('signed out: opens the sign-in page and sends nothing', async () => {
+    const { jump } = await setup(false);
+    await tap();
+    expect(jump).toHaveBeenCalledWith('/login');
+    expect(await mb.requests(PATH)).toHaveLength(0);
+    expect(colour()).toBe(FAVORITE_OFF);
+  });
+
+  it('"0000" turns the heart red, a second "0000" grey again, and the backend follows', async () => {
+    const { replyId } = await setup(true);
+    await tap();
+    await waitFor(() => expect(colour()).toBe(FAVORITE_ON));
+    const sent = await mb.requests(PATH);
+    expect(sent[0].query).toEqual({ themeId: '1', replyId });
+    expect(await isCollect(replyId)).toBe('1');
+    await tap();
+    await waitFor(() => expect(colour()).toBe(FAVORITE_OFF));
+    expect(await mb.requests(PATH)).toHaveLength(2);
+    expect(await isCollect(replyId)).toBe('0');
+  });
+
+  it('another code leaves the icon and shows nothing', async () => {
+    const { toast } = await setup(true);
+    await mb.override(PATH, { result: '9999' });
+    await tap();
+    await waitFor(async () => expect(await mb.requests(PATH)).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(colour()).toBe(FAVORITE_OFF);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('no connection: the icon stays and the toast of "8000" shows', async () => {
+    const { toast } = await setup(true);
+    await mb.override(PATH, { status: 502 });
+    await tap();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络连接失败，请稍后重试', AppFonts.alterSize));
+    expect(colour()).toBe(FAVORITE_OFF);
+  });
+
+  it('a tap while the request is waiting is ignored', async () => {
+    await setup(true);
+    await mb.override(PATH, { delayMs: 100, times: 1 });
+    await tap();
+    await tap();
+    await waitFor(() => expect(colour()).toBe(FAVORITE_ON));
+    expect(await mb.requests(PATH)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,275 @@
+// The editor itself: loaded on demand by RichTextEditor, so Quill and its styles stay out of the first pages.
+import { useEffect, useRef } from 'react';
+import Quill, { Delta } from 'quill/core';
+import Toolbar from 'quill/modules/toolbar';
+import SnowTheme from 'quill/themes/snow';
+import Bold from 'quill/formats/bold';
+import Italic from 'quill/formats/italic';
+import Link from 'quill/formats/link';
+import Header from 'quill/formats/header';
+import Blockquote from 'quill/formats/blockquote';
+import List from 'quill/formats/list';
+import CodeBlock from 'quill/formats/code';
+import Image from 'quill/formats/image';
+import Icons from 'quill/ui/icons';
+import 'quill/dist/quill.snow.css';
+import { imageUrl } from '../../api/user';
+import { CustomImageDelegate, buildImageElement, isHttpUrl } from './customImageDelegate';
+import { emptyDocument, isHtmlContent, type EditorContent, type EditorDocument } from './editorDocument';
+import type { DeltaOp } from './deltaAdapter';
+import type { ImageSource } from '../../../platform/camera';
+import styles from './QuillEditor.module.css';
+
+/** Image embeds are built by the delegate: only web addresses load. */
+class DelegateImage extends Image {
+  static create(value: string): Element {
+    return buildImageElement(String(value));
+  }
+  static sanitize(url: string): string {
+    return isHttpUrl(url) ? url : '';
+  }
+  static value(domNode: Element): string {
+    return domNode.getAttribute('src') ?? '';
+  }
+}
+
+Quill.register(
+  {
+    'modules/toolbar': Toolbar,
+    'themes/snow': SnowTheme,
+    'formats/bold': Bold,
+    'formats/italic': Italic,
+    'formats/link': Link,
+    'formats/header': Header,
+    'formats/blockquote': Blockquote,
+    'formats/list': List,
+    'formats/code-block': CodeBlock,
+    'formats/image': DelegateImage,
+  },
+  true,
+);
+
+// Exactly the forms the Markdown encoding writes; pasted underline, colours and the like are dropped.
+const FORMATS = ['bold', 'italic', 'link', 'header', 'blockquote', 'list', 'code-block', 'image'];
+const LINE_FORMATS = ['header', 'blockquote', 'list', 'code-block'];
+
+const TOOLBAR = [['bold', 'italic', 'link'], [{ header: 1 }, { header: 2 }, { header: 3 }], ['blockquote', { list: 'bullet' }, { list: 'ordered' }, 'code-block'], ['camera', 'gallery']];
+
+const LABELS: Record<string, string> = {
+  bold: '粗体',
+  italic: '斜体',
+  link: '链接',
+  'header:1': '一级标题',
+  'header:2': '二级标题',
+  'header:3': '三级标题',
+  blockquote: '引用',
+  'list:bullet': '无序列表',
+  'list:ordered': '有序列表',
+  'code-block': '代码块',
+  camera: '拍照',
+  gallery: '相册',
+};
+
+const CAMERA_ICON =
+  '<svg viewBox="0 0 18 18"><rect class="ql-stroke" x="2" y="5" width="14" height="10" rx="1.5"/><polyline class="ql-stroke" points="6 5 7.5 3 10.5 3 12 5"/><circle class="ql-stroke" cx="9" cy="10" r="2.5"/></svg>';
+
+/** What the light wrapper calls once the editor stands. */
+export interface EditorApi {
+  getDocument(): EditorDocument;
+  setDocument(content: EditorContent): void;
+  focus(): void;
+  blur(): void;
+}
+
+export interface QuillEditorProps {
+  /** Called once at mount: the content to show first. */
+  takeInitial(): EditorContent;
+  bind(api: EditorApi | null): void;
+  /** Every change of the content, typed or set. */
+  onChange(doc: EditorDocument): void;
+  onFocusChange(focused: boolean): void;
+  placeholder?: string;
+  height: string;
+  toolbar: 'always' | 'focus';
+  className?: string;
+  delegate?: CustomImageDelegate;
+}
+
+/** Backend paths get the origin; anything that is not then a web address is dropped. */
+function sourceOf(v: unknown): string | null {
+  const s = imageUrl(v);
+  return isHttpUrl(s) ? s : null;
+}
+
+function cleanOps(ops: readonly DeltaOp[]): DeltaOp[] {
+  const out: DeltaOp[] = [];
+  for (const op of ops) {
+    if (op.insert !== undefined && typeof op.insert === 'object') {
+      if (!('image' in op.insert)) continue;
+      const src = sourceOf(op.insert.image);
+      if (src) out.push({ insert: { image: src } });
+    } else if (typeof op.insert === 'string') {
+      out.push(op.attributes ? { insert: op.insert, attributes: op.attributes } : { insert: op.insert });
+    }
+  }
+  return out;
+}
+
+function lineFormatsAt(quill: Quill, index: number): Record<string, unknown> {
+  const all = quill.getFormat(index, 0);
+  const out: Record<string, unknown> = {};
+  for (const k of LINE_FORMATS) if (all[k] != null) out[k] = all[k];
+  return out;
+}
+
+/** Puts the image on a line of its own at `at`, keeping the formats of the line it splits, and the cursor after it. */
+function insertImageLine(quill: Quill, url: string, at: number): void {
+  const index = Math.min(Math.max(0, at), quill.getLength() - 1);
+  const [, offset] = quill.getLine(index);
+  const formats = lineFormatsAt(quill, index);
+  const d = new Delta().retain(index);
+  let cursor = index;
+  if (offset > 0) {
+    d.insert('\n', formats);
+    cursor += 1;
+  }
+  d.insert({ image: url }).insert('\n');
+  cursor += 2;
+  quill.updateContents(d, 'user');
+  quill.setSelection(cursor, 0, 'user');
+}
+
+function labelButtons(container: HTMLElement): void {
+  for (const b of Array.from(container.querySelectorAll('button'))) {
+    const format = Array.from(b.classList).find((c) => c.startsWith('ql-'))?.slice(3) ?? '';
+    const value = b.getAttribute('value');
+    const label = LABELS[value ? `${format}:${value}` : format];
+    if (label) {
+      b.setAttribute('aria-label', label);
+      b.setAttribute('title', label);
+    }
+    if (format === 'camera') b.innerHTML = CAMERA_ICON;
+    if (format === 'gallery') b.innerHTML = Icons.image as string;
+  }
+}
+
+export default function QuillEditor(props: QuillEditorProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const propsRef = useRef(props);
+  const quillRef = useRef<Quill | null>(null);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const host = hostRef.current as HTMLDivElement;
+    const p = propsRef.current;
+    const delegate = p.delegate ?? new CustomImageDelegate();
+    let alive = true;
+    let picking = false;
+    const editorEl = document.createElement('div');
+    host.appendChild(editorEl);
+
+    const pick = (source: ImageSource) => {
+      if (picking) return;
+      picking = true;
+      const q = quillRef.current as Quill;
+      const saved = q.getSelection() ?? { index: q.getLength() - 1, length: 0 };
+      const buttons = Array.from(host.querySelectorAll<HTMLButtonElement>('.ql-camera, .ql-gallery'));
+      for (const b of buttons) b.disabled = true;
+      // The picker opens within this tap; the upload goes on after it.
+      delegate
+        .pickImage(source)
+        .then((url) => {
+          if (!alive || !url) return;
+          const now = q.getSelection();
+          insertImageLine(q, url, (now ?? saved).index);
+        })
+        .catch((e: unknown) => console.log('image insert failed:', e instanceof Error ? e.message : String(e)))
+        .finally(() => {
+          picking = false;
+          for (const b of buttons) b.disabled = false;
+        });
+    };
+
+    const quill = new Quill(editorEl, {
+      theme: 'snow',
+      formats: FORMATS,
+      placeholder: p.placeholder ?? '',
+      modules: {
+        toolbar: {
+          container: TOOLBAR,
+          handlers: {
+            camera: () => pick(delegate.cameraSource),
+            gallery: () => pick(delegate.gallerySource),
+          },
+        },
+        // Dropped or pasted files would become data: images: images come through the delegate only.
+        uploader: { mimetypes: [] },
+      },
+    });
+    quillRef.current = quill;
+    quill.clipboard.addMatcher('IMG', (_node, delta) => new Delta(cleanOps(delta.ops)));
+
+    const toolbar = quill.getModule('toolbar') as Toolbar;
+    if (toolbar.container) {
+      labelButtons(toolbar.container);
+      // Taps on the toolbar keep the caret (and the phone's keyboard) in the text.
+      toolbar.container.addEventListener('mousedown', (e) => e.preventDefault());
+    }
+    const linkInput = host.querySelector('.ql-tooltip input[data-link]');
+    linkInput?.setAttribute('data-link', 'https://');
+
+    const getDocument = (): EditorDocument => ({ ops: quill.getContents().ops as DeltaOp[] });
+    const show = (content: EditorContent) => {
+      const delta = isHtmlContent(content) ? quill.clipboard.convert({ html: content.html }) : new Delta(cleanOps(content.ops));
+      quill.setContents(delta.length() > 0 ? delta : new Delta(emptyDocument().ops), 'api');
+      quill.history.clear();
+    };
+
+    const initial = p.takeInitial();
+    show(initial);
+    const onText = () => propsRef.current.onChange(getDocument());
+    quill.on('text-change', onText);
+    // HTML given at mount became a document the caller has not seen yet.
+    if (isHtmlContent(initial)) p.onChange(getDocument());
+
+    let focused = false;
+    const setFocused = (f: boolean) => {
+      if (f === focused) return;
+      focused = f;
+      host.classList.toggle(styles.focused, f);
+      propsRef.current.onFocusChange(f);
+    };
+    const onFocusIn = () => setFocused(true);
+    const onFocusOut = (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node && host.contains(e.relatedTarget))) setFocused(false);
+    };
+    host.addEventListener('focusin', onFocusIn);
+    host.addEventListener('focusout', onFocusOut);
+
+    p.bind({
+      getDocument,
+      setDocument: show,
+      focus: () => quill.focus(),
+      blur: () => quill.blur(),
+    });
+
+    return () => {
+      alive = false;
+      p.bind(null);
+      host.removeEventListener('focusin', onFocusIn);
+      host.removeEventListener('focusout', onFocusOut);
+      quill.off('text-change', onText);
+      quillRef.current = null;
+      host.replaceChildren();
+    };
+  }, []);
+
+  useEffect(() => {
+    quillRef.current?.root.setAttribute('data-placeholder', props.placeholder ?? '');
+  }, [props.placeholder]);
+
+  const cls = [styles.host, props.toolbar === 'focus' ? styles.toolbarOnFocus : '', props.className ?? ''].filter(Boolean).join(' ');
+  return <div ref={hostRef} className={cls} style={{ ['--editor-height' as string]: props.height }} data-testid="rich-text-editor" />;
+}

@@ -1,0 +1,405 @@
+// The pull-to-refresh and load-more list of every paged list.
+//
+// Props:
+//   items        the rows; renderItem(item, index) draws one (rows may differ in height: they are measured)
+//   itemKey      stable key of a row (default: its index)
+//   estimateSize guess of a row's height in CSS pixels before it is measured (default 150)
+//   header       element above the rows that scrolls with them
+//   empty        shown in place of the rows when `items` is empty (no footer then)
+//   onRefresh    pull-down: the spinner turns until the promise settles; absent = no pull-down
+//   onLoad       load-more when the end comes into view or is pulled up; resolve false for a failed load;
+//                absent = no footer
+//   footer       the MineFooter built at this render (its loadedText shows after a good load)
+//   noMore       the owner reports that nothing more can come ("No more")
+//   className, style  of the outer box, which fills its parent's height (height: 100%): give the parent a
+//                fixed height (or a flex slot), and the list scrolls inside it
+//   ref          RefreshListHandle: the scroll element
+//
+// Only the rows near the view are in the DOM (windowed with @tanstack/react-virtual).
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, Key, ReactNode, Ref } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { MineFooter, type LoadMode, type MineFooterHandle } from '../footer/MineFooter';
+import styles from './RefreshList.module.css';
+
+export interface RefreshListHandle {
+  scrollElement(): HTMLDivElement | null;
+  scrollToTop(): void;
+}
+
+export interface RefreshListProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  estimateSize?: number;
+  header?: ReactNode;
+  empty?: ReactNode;
+  onRefresh?: () => Promise<unknown>;
+  onLoad?: () => Promise<boolean | void>;
+  footer?: MineFooter;
+  noMore?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  overscan?: number;
+  ref?: Ref<RefreshListHandle>;
+  'data-testid'?: string;
+}
+
+/** Pull distance (after damping) that arms a refresh, and where the spinner rests while it turns. */
+export const REFRESH_TRIGGER = 70;
+const REFRESH_REST = 56;
+const SPINNER = 40;
+const DAMPING = 0.5;
+const RETRACT_MS = 250;
+
+type Pull = { dir: 'down' | 'up'; startX: number; startY: number; dist: number } | null;
+
+function vibrate(): void {
+  try {
+    navigator.vibrate?.(10);
+  } catch {
+    /* not offered */
+  }
+}
+
+/** Not running a load nor showing its result: a pull may move it. */
+function idle(m: LoadMode): boolean {
+  return m === 'inactive' || m === 'drag' || m === 'armed';
+}
+
+function atTop(el: HTMLElement): boolean {
+  return el.scrollTop <= 0;
+}
+
+function atBottom(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+/** The refresh spinner: the arc grows and turns with the pull, and spins while the refresh runs. */
+function RefreshSpinner({ mode, dist }: { mode: LoadMode; dist: number }) {
+  const running = mode === 'load';
+  const leaving = mode === 'loaded';
+  const shown = running || leaving || dist > 0;
+  const progress = Math.min(1, dist / REFRESH_TRIGGER);
+  const y = running || leaving ? REFRESH_REST : Math.min(dist, REFRESH_REST + 20) * (REFRESH_REST / REFRESH_TRIGGER);
+  const arc = running ? 0.75 : 0.1 + 0.7 * progress;
+  const circumference = 2 * Math.PI * 8;
+  return (
+    <div
+      className={styles.spinnerBox}
+      data-testid="refresh-header"
+      data-state={mode}
+      style={{
+        transform: `translate(-50%, ${y - SPINNER}px) scale(${leaving ? 0 : 1})`,
+        opacity: shown ? (running || leaving ? 1 : Math.min(1, 0.3 + progress)) : 0,
+        transition: leaving ? `transform ${RETRACT_MS}ms ease-in` : dist > 0 && !running ? 'none' : 'transform 150ms ease-out',
+      }}
+    >
+      <svg
+        width="24"
+        height="24"
+        viewBox="0 0 24 24"
+        className={running ? styles.spinning : undefined}
+        style={running ? undefined : { transform: `rotate(${dist * 3}deg)` }}
+        aria-hidden="true"
+      >
+        <circle
+          cx="12"
+          cy="12"
+          r="8"
+          fill="none"
+          stroke="#2D86FF"
+          strokeWidth="2.5"
+          strokeLinecap="round"
+          strokeDasharray={`${arc * circumference} ${circumference}`}
+        />
+      </svg>
+    </div>
+  );
+}
+
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const { items, renderItem, itemKey, estimateSize = 150, header, empty, onRefresh, onLoad, footer, noMore = false, overscan = 4 } = props;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const headerRef = useRef<HTMLDivElement | null>(null);
+  const footerRef = useRef<HTMLDivElement | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const [headerMode, setHeaderMode] = useState<LoadMode>('inactive');
+  const [footerMode, setFooterMode] = useState<LoadMode>('inactive');
+  const [success, setSuccess] = useState(true);
+  const [pullDown, setPullDown] = useState(0);
+  const [pullUp, setPullUp] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const modes = useRef({ header: headerMode, footer: footerMode });
+  modes.current = { header: headerMode, footer: footerMode };
+  const handlers = useRef({ onRefresh, onLoad });
+  useEffect(() => {
+    handlers.current = { onRefresh, onLoad };
+  });
+
+  useImperativeHandle(props.ref, () => ({
+    scrollElement: () => scrollRef.current,
+    scrollToTop: () => scrollRef.current?.scrollTo({ top: 0 }),
+  }));
+
+  // The header's height offsets the rows; it may change as its content loads.
+  useLayoutEffect(() => {
+    const el = headerRef.current;
+    if (!el) {
+      setHeaderHeight(0);
+      return;
+    }
+    setHeaderHeight(el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setHeaderHeight(el.offsetHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [header]);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: headerHeight,
+    getItemKey: itemKey ? (i) => itemKey(items[i], i) : undefined,
+  });
+
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const later = (fn: () => void, ms: number) => {
+    timers.current.push(
+      setTimeout(() => {
+        if (live.current) fn();
+      }, ms),
+    );
+  };
+
+  const completeDuration = footer?.completeDuration ?? 1000;
+  const startLoad = useCallback(async () => {
+    const run = handlers.current.onLoad;
+    if (!run || !idle(modes.current.footer)) return;
+    if (modes.current.header !== 'inactive') return;
+    modes.current.footer = 'load';
+    setFooterMode('load');
+    let ok = true;
+    try {
+      ok = (await run()) !== false;
+    } catch {
+      ok = false;
+    }
+    if (!live.current) return;
+    setSuccess(ok);
+    setFooterMode('loaded');
+    later(() => setFooterMode('inactive'), completeDuration);
+  }, [completeDuration]);
+
+  const startRefresh = useCallback(async () => {
+    const run = handlers.current.onRefresh;
+    if (!run || modes.current.header === 'load' || modes.current.header === 'loaded') return;
+    modes.current.header = 'load';
+    setHeaderMode('load');
+    try {
+      await run();
+    } catch {
+      /* the owner reports its own failures */
+    }
+    if (!live.current) return;
+    setHeaderMode('loaded');
+    later(() => setHeaderMode('inactive'), RETRACT_MS);
+  }, []);
+
+  // Infinite load: the end coming into view starts a load.
+  const hasFooter = !!onLoad && items.length > 0;
+  useEffect(() => {
+    const el = footerRef.current;
+    const root = scrollRef.current;
+    if (!hasFooter || !el || !root || typeof IntersectionObserver === 'undefined') return;
+    if (footer && !footer.enableInfiniteLoad) return;
+    let wasIn = false;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const inView = entries.some((e) => e.isIntersecting);
+        if (inView && !wasIn) void startLoad();
+        wasIn = inView;
+      },
+      { root, threshold: 0 },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [hasFooter, footer, startLoad]);
+
+  // Touch and mouse pulls: down at the top refreshes, up at the end loads more.
+  const pull = useRef<Pull>(null);
+  const armedOnce = useRef(false);
+  const hapticOn = footer?.enableHapticFeedback ?? true;
+
+  const onMove = useCallback(
+    (x: number, y: number, ev: Event | null): void => {
+      const el = scrollRef.current;
+      const p = pull.current;
+      if (!el || !p) return;
+      const dx = x - p.startX;
+      const dy = y - p.startY;
+      if (p.dist === 0 && Math.abs(dx) > Math.abs(dy)) {
+        // A sideways swipe belongs to the pages around the list.
+        pull.current = null;
+        return;
+      }
+      let dist = 0;
+      if (p.dir === 'down' && dy > 0 && atTop(el) && handlers.current.onRefresh && idle(modes.current.header)) dist = dy * DAMPING;
+      else if (p.dir === 'up' && dy < 0 && atBottom(el) && hasFooter && idle(modes.current.footer)) dist = -dy * DAMPING;
+      if (dist > 0 && ev && ev.cancelable) ev.preventDefault();
+      p.dist = dist;
+      const trigger = p.dir === 'down' ? REFRESH_TRIGGER : (footer?.triggerDistance ?? 70);
+      if (dist >= trigger && !armedOnce.current) {
+        armedOnce.current = true;
+        if (hapticOn) vibrate();
+      } else if (dist < trigger) armedOnce.current = false;
+      if (p.dir === 'down') {
+        setPullDown(dist);
+        setHeaderMode(dist <= 0 ? 'inactive' : dist >= trigger ? 'armed' : 'drag');
+      } else {
+        setPullUp(dist);
+        setFooterMode(dist <= 0 ? 'inactive' : dist >= trigger ? 'armed' : 'drag');
+      }
+    },
+    [footer, hapticOn, hasFooter],
+  );
+
+  const onEnd = useCallback(() => {
+    const p = pull.current;
+    pull.current = null;
+    armedOnce.current = false;
+    if (!p || p.dist <= 0) return;
+    if (p.dir === 'down') {
+      setPullDown(0);
+      if (p.dist >= REFRESH_TRIGGER) void startRefresh();
+      else setHeaderMode('inactive');
+    } else {
+      setPullUp(0);
+      if (p.dist >= (footer?.triggerDistance ?? 70)) {
+        void startLoad();
+      } else setFooterMode('inactive');
+    }
+  }, [footer, startLoad, startRefresh]);
+
+  const begin = useCallback((x: number, y: number) => {
+    const el = scrollRef.current;
+    if (!el) return;
+    // Which way a pull may go is settled by where the list stands when the finger lands.
+    const dir = atTop(el) ? 'down' : atBottom(el) ? 'up' : null;
+    pull.current = dir ? { dir, startX: x, startY: y, dist: 0 } : null;
+  }, []);
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    // A list shorter than its box is at its top and its end at once: the direction of the first move decides.
+    const retarget = (y: number) => {
+      const p = pull.current;
+      if (p && p.dist === 0 && atTop(el) && atBottom(el)) p.dir = y > p.startY ? 'down' : 'up';
+    };
+    const ts = (e: TouchEvent) => {
+      if (e.touches.length !== 1) {
+        pull.current = null;
+        return;
+      }
+      begin(e.touches[0].clientX, e.touches[0].clientY);
+    };
+    const tm = (e: TouchEvent) => {
+      if (!pull.current) return;
+      retarget(e.touches[0].clientY);
+      onMove(e.touches[0].clientX, e.touches[0].clientY, e);
+    };
+    const te = () => onEnd();
+    const md = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientX, e.clientY);
+      const mm = (m: MouseEvent) => {
+        if (!pull.current) return;
+        retarget(m.clientY);
+        onMove(m.clientX, m.clientY, m);
+      };
+      const mu = () => {
+        window.removeEventListener('mousemove', mm);
+        window.removeEventListener('mouseup', mu);
+        onEnd();
+      };
+      window.addEventListener('mousemove', mm);
+      window.addEventListener('mouseup', mu);
+    };
+    el.addEventListener('touchstart', ts, { passive: true });
+    el.addEventListener('touchmove', tm, { passive: false });
+    el.addEventListener('touchend', te);
+    el.addEventListener('touchcancel', te);
+    el.addEventListener('mousedown', md);
+    return () => {
+      el.removeEventListener('touchstart', ts);
+      el.removeEventListener('touchmove', tm);
+      el.removeEventListener('touchend', te);
+      el.removeEventListener('touchcancel', te);
+      el.removeEventListener('mousedown', md);
+    };
+  }, [begin, onMove, onEnd]);
+
+  // Lets the owner read the footer's state through the key it keeps.
+  useEffect(() => {
+    const key = footer?.key;
+    if (!key) return;
+    const handle: MineFooterHandle = { loadState: footerMode, success, noMore };
+    key.current = handle;
+  }, [footer, footerMode, success, noMore]);
+
+  const virtualRows = virtualizer.getVirtualItems();
+  const footerView = (footer ?? new MineFooter()).contentBuilder({
+    loadState: footerMode,
+    pulledExtent: pullUp,
+    loadTriggerPullDistance: footer?.triggerDistance ?? 70,
+    loadIndicatorExtent: footer?.extent ?? 60,
+    axisDirection: 'down',
+    float: false,
+    completeDuration,
+    enableInfiniteLoad: footer?.enableInfiniteLoad ?? true,
+    success,
+    noMore,
+  });
+
+  return (
+    <div className={`${styles.root} ${props.className ?? ''}`} style={props.style} data-testid={props['data-testid']}>
+      {onRefresh && <RefreshSpinner mode={headerMode} dist={pullDown} />}
+      <div ref={scrollRef} className={styles.scroller} data-scroll="refresh-list">
+        {header !== undefined && header !== null && <div ref={headerRef}>{header}</div>}
+        {items.length === 0 ? (
+          empty
+        ) : (
+          <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+            {virtualRows.map((v) => (
+              <div
+                key={v.key}
+                data-index={v.index}
+                ref={virtualizer.measureElement}
+                className={styles.row}
+                style={{ transform: `translateY(${v.start - headerHeight}px)` }}
+              >
+                {renderItem(items[v.index], v.index)}
+              </div>
+            ))}
+          </div>
+        )}
+        {hasFooter && (
+          <div ref={footerRef} className={styles.safe}>
+            {footerView}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,178 @@
+import { act, renderHook } from '@testing-library/react';
+import { loadedTextKey, usePagedList, type PageAnswer } from './usePagedList';
+
+interface Call {
+  current: number;
+  resolve(a: PageAnswer<string> | null): void;
+  reject(e: unknown): void;
+}
+
+function backend() {
+  const calls: Call[] = [];
+  const fetchPage = vi.fn(
+    (current: number) =>
+      new Promise<PageAnswer<string> | null>((resolve, reject) => {
+        calls.push({ current, resolve, reject });
+      }),
+  );
+  const answer = async (i: number, a: PageAnswer<string> | null | Error) => {
+    await act(async () => {
+      if (a instanceof Error) calls[i].reject(a);
+      else calls[i].resolve(a);
+    });
+  };
+  return { calls, fetchPage, answer };
+}
+
+const page = (n: number, totalpage = 3): PageAnswer<string> => ({ rows: [`p${n}a`, `p${n}b`], totalpage });
+const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function start(onFailure = vi.fn()) {
+  const b = backend();
+  const hook = renderHook(() => usePagedList<string>({ fetchPage: b.fetchPage, onFailure }));
+  return { ...b, hook, onFailure };
+}
+
+describe('paged list', () => {
+  it('loads page 1 of 10 rows on start, and a refresh waits 1 s before it forgets the rows and asks again', async () => {
+    const { calls, answer, hook, fetchPage } = start();
+    expect(fetchPage).toHaveBeenCalledWith(1, 10);
+    await answer(0, page(1));
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b']);
+
+    let done: Promise<boolean> | undefined;
+    act(() => void (done = hook.result.current.refresh()));
+    await tick(999);
+    expect(calls).toHaveLength(1);
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b']);
+    await tick(1);
+    expect(calls.map((c) => c.current)).toEqual([1, 1]);
+    expect(hook.result.current.rows).toBeNull();
+    await answer(1, page(1));
+    await expect(done).resolves.toBe(true);
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b']);
+  });
+
+  it('a load-more waits 1 s, asks for the next page and appends it', async () => {
+    const { calls, answer, hook } = start();
+    await answer(0, page(1));
+    act(() => void hook.result.current.loadMore());
+    await tick(999);
+    expect(calls).toHaveLength(1);
+    await tick(1);
+    expect(calls[1].current).toBe(2);
+    expect(hook.result.current.current).toBe(2);
+    await answer(1, page(2));
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b', 'p2a', 'p2b']);
+  });
+
+  it.each([
+    ['another result code', null],
+    ['a failed transport', new Error('offline')],
+  ])('a load-more that fails (%s) is asked for again on the next pull', async (_name, failure) => {
+    const { calls, answer, hook, onFailure } = start();
+    await answer(0, page(1));
+    let first: Promise<boolean> | undefined;
+    act(() => void (first = hook.result.current.loadMore()));
+    await tick(1000);
+    await answer(1, failure);
+    await expect(first).resolves.toBe(false);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure).toHaveBeenCalledWith(failure, 'more');
+    expect(hook.result.current.current).toBe(1);
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b']);
+
+    act(() => void hook.result.current.loadMore());
+    await tick(1000);
+    expect(calls[2].current).toBe(2);
+  });
+
+  it('drops the answer of a load-more that was running when a refresh started', async () => {
+    const { calls, answer, hook } = start();
+    await answer(0, page(1));
+    act(() => void hook.result.current.loadMore());
+    await tick(1000);
+    expect(calls[1].current).toBe(2);
+    act(() => void hook.result.current.refresh());
+    await tick(1000);
+    expect(calls[2].current).toBe(1);
+    await answer(2, page(1));
+    await answer(1, page(2));
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b']);
+    expect(hook.result.current.current).toBe(1);
+  });
+
+  it('a refresh that starts while a load-more is still waiting wins: the load-more asks for nothing', async () => {
+    const { calls, answer, hook } = start();
+    await answer(0, page(1));
+    act(() => void hook.result.current.loadMore());
+    await tick(500);
+    act(() => void hook.result.current.refresh());
+    await tick(1000);
+    expect(calls.map((c) => c.current)).toEqual([1, 1]);
+    expect(hook.result.current.current).toBe(1);
+  });
+
+  it('a failure of a stale answer is not reported', async () => {
+    const { answer, hook, onFailure } = start();
+    await answer(0, page(1));
+    act(() => void hook.result.current.loadMore());
+    await tick(1000);
+    act(() => void hook.result.current.refresh());
+    await answer(1, new Error('offline'));
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it.each(['refresh', 'loadMore'] as const)('closing the owner during the wait of %s asks for nothing', async (op) => {
+    const { calls, answer, hook } = start();
+    await answer(0, page(1));
+    act(() => void hook.result.current[op]());
+    hook.unmount();
+    await tick(2000);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('an answer after the owner closed changes nothing and reports nothing', async () => {
+    const { answer, hook, onFailure } = start();
+    const before = hook.result.current;
+    hook.unmount();
+    await answer(0, new Error('offline'));
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(hook.result.current).toBe(before);
+  });
+
+  it('the footer reads load_finish up to the last page, then load_over', async () => {
+    const { answer, hook } = start();
+    await answer(0, page(1, 2));
+    expect(hook.result.current.loadedTextKey).toBe('load_finish');
+    act(() => void hook.result.current.loadMore());
+    await tick(1000);
+    await answer(1, page(2, 2));
+    expect(hook.result.current.loadedTextKey).toBe('load_finish');
+    act(() => void hook.result.current.loadMore());
+    await tick(1000);
+    await answer(2, { rows: [], totalpage: 2 });
+    expect(hook.result.current.current).toBe(3);
+    expect(hook.result.current.loadedTextKey).toBe('load_over');
+  });
+
+  it.each([
+    [0, 1, 'load_over'],
+    [1, 1, 'load_finish'],
+    [2, 3, 'load_over'],
+    [5, 3, 'load_finish'],
+  ])('totalpage %i at page %i gives %s', (t, c, key) => {
+    expect(loadedTextKey(t, c)).toBe(key);
+  });
+
+  it('reload empties at once and asks for page 1 without waiting', async () => {
+    const { calls, answer, hook } = start();
+    await answer(0, page(1));
+    act(() => void hook.result.current.reload([]));
+    expect(hook.result.current.rows).toEqual([]);
+    expect(calls[1].current).toBe(1);
+  });
+});

@@ -1,0 +1,160 @@
+// Paging shared by every pull-to-refresh list: page 1 on start, a 1 s wait before a refresh or a
+// load-more, answers of an older round dropped, a failed load-more asked for again next time.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppLocalizations } from '../../lang/appLocalizations';
+import { useMounted } from '../../../utils/useMounted';
+
+export interface PageAnswer<T> {
+  rows: T[];
+  totalpage: number;
+}
+
+/** Loads one page; throw (or return null) for a failure. */
+export type FetchPage<T> = (current: number, pagesize: number) => Promise<PageAnswer<T> | null>;
+
+export interface PagedListOptions<T> {
+  fetchPage: FetchPage<T>;
+  /** Called only while the owner is still shown, for a failure of an answer that still counts; the owner toasts. */
+  onFailure?: (error: unknown, kind: LoadKind) => void;
+  /** Called after a successful answer was applied (rows already include it). */
+  onSuccess?: (answer: PageAnswer<T>, kind: LoadKind) => void;
+  pagesize?: number;
+  /** Load page 1 when the owner is first shown (default true). */
+  loadOnMount?: boolean;
+  /** The wait before a refresh or a load-more (default 1000 ms). */
+  waitMs?: number;
+}
+
+export type LoadKind = 'first' | 'refresh' | 'more';
+
+export interface PagedList<T> {
+  /** Rows loaded so far; null until the first page answers, and again from a refresh until its answer. */
+  rows: T[] | null;
+  current: number;
+  pagesize: number;
+  totalpage: number;
+  /** "load_over" once the answered page count is smaller than `current`, else "load_finish". */
+  loadedTextKey: 'load_over' | 'load_finish';
+  /** The translation of `loadedTextKey`, null when missing (the footer then says "Load completed"). */
+  loadedText: string | null;
+  /** Pull-down: wait, then (if still shown) forget the rows, go back to page 1 and load. Resolves false only when its request failed. */
+  refresh(): Promise<boolean>;
+  /** End of list: wait, then (if still shown) ask for the next page and append it. Resolves false only when its request failed. */
+  loadMore(): Promise<boolean>;
+  /** At once: rows set to `rowsWhileLoading`, page 1, load (after a post, or a topic made public). */
+  reload(rowsWhileLoading?: T[] | null): Promise<boolean>;
+}
+
+export function loadedTextKey(totalpage: number, current: number): 'load_over' | 'load_finish' {
+  return totalpage < current ? 'load_over' : 'load_finish';
+}
+
+function translate(key: string): string | null {
+  return AppLocalizations.isLoaded() ? AppLocalizations.of().translate(key) : null;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const { pagesize = 10, loadOnMount = true, waitMs = 1000 } = options;
+  const mounted = useMounted();
+  const opts = useRef(options);
+  useEffect(() => {
+    opts.current = options;
+  });
+
+  const [rows, setRows] = useState<T[] | null>(null);
+  const [current, setCurrent] = useState(1);
+  const [totalpage, setTotalpage] = useState(0);
+  // Mirrors of the state for the async steps, which must not read stale closures.
+  const currentRef = useRef(1);
+  // Bumped by every refresh or reload: answers of an older round are dropped.
+  const round = useRef(0);
+  // Page-1 loads in flight (a load-more waits for the list it extends), and the load-more in progress.
+  const firstPending = useRef(0);
+  const morePending = useRef<Promise<boolean> | null>(null);
+
+  const setPage = useCallback((n: number) => {
+    currentRef.current = n;
+    setCurrent(n);
+  }, []);
+
+  const fetchInto = useCallback(
+    async (kind: LoadKind, myRound: number, page: number): Promise<boolean> => {
+      let answer: PageAnswer<T> | null;
+      let error: unknown = null;
+      try {
+        answer = await opts.current.fetchPage(page, pagesize);
+      } catch (e) {
+        answer = null;
+        error = e;
+      }
+      // A dropped answer is no failure of the list on screen.
+      if (!mounted.current || myRound !== round.current) return true;
+      if (!answer) {
+        // Put the page back so the next pull asks for it again.
+        if (kind === 'more' && currentRef.current === page) setPage(page - 1);
+        opts.current.onFailure?.(error, kind);
+        return false;
+      }
+      const got = answer;
+      setTotalpage(got.totalpage);
+      setRows((old) => [...(old ?? []), ...got.rows]);
+      opts.current.onSuccess?.(got, kind);
+      return true;
+    },
+    [mounted, pagesize, setPage],
+  );
+
+  const loadFirst = useCallback(
+    async (kind: LoadKind, rowsWhileLoading: T[] | null): Promise<boolean> => {
+      const myRound = ++round.current;
+      setRows(rowsWhileLoading);
+      setPage(1);
+      firstPending.current++;
+      try {
+        return await fetchInto(kind, myRound, 1);
+      } finally {
+        firstPending.current--;
+      }
+    },
+    [fetchInto, setPage],
+  );
+
+  const refresh = useCallback(async (): Promise<boolean> => {
+    // A refresh that starts wins over a load-more that is still waiting or running.
+    const myRound = ++round.current;
+    await sleep(waitMs);
+    if (!mounted.current || myRound !== round.current) return true;
+    return loadFirst('refresh', null);
+  }, [loadFirst, mounted, waitMs]);
+
+  const loadMore = useCallback((): Promise<boolean> => {
+    if (morePending.current) return morePending.current;
+    const run = async (): Promise<boolean> => {
+      const myRound = round.current;
+      await sleep(waitMs);
+      if (!mounted.current || myRound !== round.current || firstPending.current > 0) return true;
+      const page = currentRef.current + 1;
+      setPage(page);
+      return fetchInto('more', myRound, page);
+    };
+    const p = run().finally(() => {
+      if (morePending.current === p) morePending.current = null;
+    });
+    morePending.current = p;
+    return p;
+  }, [fetchInto, mounted, setPage, waitMs]);
+
+  const reload = useCallback((rowsWhileLoading: T[] | null = null) => loadFirst('refresh', rowsWhileLoading), [loadFirst]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!loadOnMount || started.current) return;
+    started.current = true;
+    void loadFirst('first', null);
+  }, [loadFirst, loadOnMount]);
+
+  const key = loadedTextKey(totalpage, current);
+  return { rows, current, pagesize, totalpage, loadedTextKey: key, loadedText: translate(key), refresh, loadMore, reload };
+}

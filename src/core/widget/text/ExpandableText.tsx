@@ -1,0 +1,156 @@
+// A text cut to a few lines with a link word that unfolds it, and folds it again.
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import styles from './ExpandableText.module.css';
+
+export interface TextCut {
+  /** The whole text needs more lines than allowed. */
+  exceeds: boolean;
+  /** How many characters (UTF-16 units, never inside a pair) stand before the link while folded. */
+  cut: number;
+}
+
+/** Lays `text` out in `host`'s font at `width` and finds where the folded text must end so that `link` still fits. */
+export type TextCutMeasurer = (text: string, link: string, width: number, lineLimit: number, host: HTMLElement) => TextCut;
+
+export interface ExpandableTextProps {
+  text: string;
+  /** Link word while folded. */
+  moreText: string;
+  /** Link word while unfolded. */
+  lessText: string;
+  /** Accepted for its callers; the text always starts folded. */
+  startUnfolded?: boolean;
+  linkTint?: string;
+  style?: CSSProperties;
+  lineLimit?: number;
+  textDirection?: 'ltr' | 'rtl';
+  /** Layout measurer (tests stub it: jsdom has no layout). */
+  measure?: TextCutMeasurer;
+}
+
+export const ELLIPSIS = '\u2026 ';
+
+let probe: HTMLDivElement | null = null;
+
+function probeFor(host: HTMLElement, width: number): HTMLDivElement {
+  if (!probe || !probe.isConnected) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    const s = probe.style;
+    s.position = 'absolute';
+    s.left = '-10000px';
+    s.top = '0';
+    s.visibility = 'hidden';
+    s.pointerEvents = 'none';
+    s.padding = '0';
+    s.border = '0';
+    s.boxSizing = 'content-box';
+    document.body.appendChild(probe);
+  }
+  const cs = getComputedStyle(host);
+  const s = probe.style;
+  s.width = `${width}px`;
+  s.font = cs.font;
+  s.letterSpacing = cs.letterSpacing;
+  s.wordSpacing = cs.wordSpacing;
+  s.lineHeight = cs.lineHeight;
+  s.whiteSpace = cs.whiteSpace;
+  s.overflowWrap = cs.overflowWrap;
+  s.wordBreak = cs.wordBreak;
+  s.direction = cs.direction;
+  return probe;
+}
+
+/** Code-unit offsets that do not split a surrogate pair. */
+function boundaries(text: string): number[] {
+  const out = [0];
+  let i = 0;
+  for (const ch of text) {
+    i += ch.length;
+    out.push(i);
+  }
+  return out;
+}
+
+export const domTextCut: TextCutMeasurer = (text, link, width, lineLimit, host) => {
+  if (text === '' || width <= 0) return { exceeds: false, cut: text.length };
+  const p = probeFor(host, width);
+  p.textContent = '\u4e2d';
+  const line = p.getBoundingClientRect().height;
+  const limit = line * lineLimit + 0.5;
+  const fits = (t: string) => {
+    p.textContent = t;
+    return p.getBoundingClientRect().height <= limit;
+  };
+  const exceeds = !fits(text);
+  let cut = text.length;
+  if (exceeds) {
+    const b = boundaries(text);
+    let lo = 0;
+    let hi = b.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (fits(text.slice(0, b[mid]) + link)) lo = mid;
+      else hi = mid - 1;
+    }
+    cut = b[lo];
+  }
+  p.textContent = '';
+  return { exceeds, cut };
+};
+
+export function ExpandableText(props: ExpandableTextProps) {
+  const { text, moreText, lessText, linkTint = 'rgba(0,0,0,.87)', style, lineLimit = 2, textDirection, measure = domTextCut } = props;
+  const [unfolded, setUnfolded] = useState(false);
+  const [layout, setLayout] = useState<TextCut>({ exceeds: false, cut: text.length });
+  const [width, setWidth] = useState(0);
+  const host = useRef<HTMLDivElement | null>(null);
+
+  const toggleExpanded = useCallback(() => setUnfolded((u) => !u), []);
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  // The folded link is the widest: measure the cut against it.
+  const foldedLink = ELLIPSIS + moreText;
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    setLayout(measure(text, foldedLink, width, lineLimit, el));
+  }, [text, foldedLink, width, lineLimit, measure]);
+
+  const shown = layout.exceeds && !unfolded ? text.slice(0, layout.cut) : text;
+  return (
+    <div ref={host} className={styles.text} style={style} dir={textDirection} data-testid="expandable-text" data-unfolded={unfolded}>
+      {shown}
+      {layout.exceeds && (
+        <>
+          {unfolded ? ' ' : ELLIPSIS}
+          <span
+            role="button"
+            tabIndex={0}
+            className={styles.link}
+            style={{ color: linkTint }}
+            onClick={toggleExpanded}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                toggleExpanded();
+              }
+            }}
+          >
+            {unfolded ? lessText : moreText}
+          </span>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { AppAdapt, AppBox, AppFonts } from './adapt';
+
+function windowOf(width: number) {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  AppAdapt.resetForTests();
+  AppFonts.resetForTests();
+}
+
+afterEach(() => windowOf(1024));
+
+describe('AppAdapt', () => {
+  it('converts design pixels on a 375-wide window', () => {
+    windowOf(375);
+    expect(AppAdapt.px(750)).toBe(375);
+    expect(AppAdapt.px(28)).toBe(14);
+    expect(AppBox.btnWidth).toBe(327);
+    expect(AppBox.btnHeight).toBe(48);
+  });
+
+  it('gives 15.456 for the context size on a 414-wide window', () => {
+    windowOf(414);
+    expect(AppFonts.contextSize).toBeCloseTo(15.456, 10);
+  });
+
+  it('keeps every size after the window changes (rotation)', () => {
+    windowOf(375);
+    const before = [AppAdapt.px(100), AppFonts.titleSize, AppBox.btnWidth, AppAdapt.mediaQuery.width];
+    Object.defineProperty(window, 'innerWidth', { value: 812, configurable: true });
+    expect([AppAdapt.px(100), AppFonts.titleSize, AppBox.btnWidth, AppAdapt.mediaQuery.width]).toEqual(before);
+  });
+
+  it('takes each of the free font sizes from the six design sizes', () => {
+    windowOf(750);
+    const free = [AppFonts.alterSize, AppFonts.titleSize, AppFonts.personalSize, AppFonts.unTabBarSize, AppFonts.onTabBarSize, AppFonts.fontBigSize, AppFonts.fontSmallSize];
+    for (const size of free) expect([28, 36, 32, 24, 38, 26]).toContain(size);
+    expect([AppFonts.navBarSize, AppFonts.lagerSize, AppFonts.smallSize, AppFonts.navHeaderSize, AppFonts.fontMediumSize]).toEqual([36, 32, 24, 38, 26]);
+  });
+
+  it('sets --px once to the same ratio', () => {
+    windowOf(375);
+    AppAdapt.installCssRatio();
+    expect(document.documentElement.style.getPropertyValue('--px')).toBe('0.5px');
+  });
+});

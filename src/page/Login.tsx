@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { XHttp, type ResponseModel } from '../core/http/http';
+import { codeMessage, tr } from '../core/lang/appLocalizations';
+import { CommBtn } from '../core/widget/button/CommBtn';
+import { useFocusNode, useTextController } from '../core/widget/input/controller';
+import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
+import { Toast } from '../core/widget/toast/toast';
+import { AccountLogin } from '../core/widget/ui/AccountLogin';
+import { AppFonts } from '../core/widget/ui/adapt';
+import { RegisterLogin } from '../core/widget/ui/RegisterLogin';
+import { UserPrivacy } from '../core/widget/ui/UserPrivacy';
+import { VerificationCodeLogin } from '../core/widget/ui/VerificationCodeLogin';
+import { SendSmsCode } from '../component/send_sms/SendSmsCode';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { sha1 } from '../utils/digest';
+import { useMounted } from '../utils/useMounted';
+import { isSignInData, signInRecordStep, type SignInData } from './signInRecord';
+import styles from './Login.module.css';
+
+const ENABLED = '#43658B';
+const DISABLED = '#8EA2B9';
+
+const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
+
+function useLoginState() {
+  const mounted = useMounted();
+  const [passwordMode, setPasswordMode] = useState(true);
+  const [keepLogin, setKeepLogin] = useState(false);
+  const [canSubmit, setCanSubmit] = useState(false);
+  // Both forms keep their own texts for the life of the page.
+  const account = useTextController();
+  const password = useTextController();
+  const codeAccount = useTextController();
+  const code = useTextController();
+  const accountFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const codeAccountFocus = useFocusNode();
+  const codeFocus = useFocusNode();
+  // One sign-in request at a time; after a success the page is on its way out and takes no more.
+  const submitting = useRef(false);
+
+  // Only the password field and the code field enable the button; nothing but a mode switch disables it.
+  useEffect(() => {
+    const onPassword = () => {
+      if (mounted.current && account.text !== '' && password.text !== '') setCanSubmit(true);
+    };
+    const onCode = () => {
+      if (mounted.current && codeAccount.text !== '' && code.text !== '') setCanSubmit(true);
+    };
+    password.addListener(onPassword);
+    code.addListener(onCode);
+    return () => {
+      password.removeListener(onPassword);
+      code.removeListener(onCode);
+    };
+  }, [account, password, codeAccount, code, mounted]);
+
+  const switchMode = useCallback(
+    (toPassword: boolean) => {
+      if (!mounted.current) return;
+      setPasswordMode(toPassword);
+      setCanSubmit(false);
+    },
+    [mounted],
+  );
+
+  const answer = useCallback(
+    async (request: Promise<ResponseModel<unknown>>) => {
+      submitting.current = true;
+      try {
+        const res = await request;
+        if (res.result === '0000' && isSignInData(res.data)) {
+          signInRecordStep(res.data as SignInData, mounted.current);
+          return;
+        }
+        // A success without the user in it cannot sign anyone in.
+        if (mounted.current) toast(codeMessage(res.result === '0000' ? '9000' : res.result));
+      } catch {
+        if (mounted.current) toast(tr('8000'));
+      }
+      submitting.current = false;
+    },
+    [mounted],
+  );
+
+  const normalLogin = useCallback(() => {
+    accountFocus.unfocus();
+    passwordFocus.unfocus();
+    if (account.text === '') return toast(tr('please_username'));
+    if (password.text === '') return toast(tr('enter_pwd'));
+    void answer(
+      XHttp.post('/user/login', { userId: account.text, password: sha1(password.text), keepLogin: keepLogin ? 'true' : 'false' }),
+    );
+  }, [account, password, accountFocus, passwordFocus, keepLogin, answer]);
+
+  const verifyCodeLogin = useCallback(() => {
+    codeAccountFocus.unfocus();
+    codeFocus.unfocus();
+    if (codeAccount.text === '') return toast(tr('account'));
+    if (code.text === '') return toast(tr('enter_verify_code'));
+    void answer(XHttp.post('/user/phoneLogin', { phone: codeAccount.text, smsCode: code.text }));
+  }, [codeAccount, code, codeAccountFocus, codeFocus, answer]);
+
+  const onTapLogin = useCallback(() => {
+    if (!canSubmit || submitting.current) return;
+    if (passwordMode) normalLogin();
+    else verifyCodeLogin();
+  }, [canSubmit, passwordMode, normalLogin, verifyCodeLogin]);
+
+  return {
+    passwordMode,
+    keepLogin,
+    setKeepLogin,
+    canSubmit,
+    switchMode,
+    onTapLogin,
+    fields: { account, password, codeAccount, code, accountFocus, passwordFocus, codeAccountFocus, codeFocus },
+  };
+}
+
+const ChevronLeft = () => (
+  <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+    <polyline points="15 5 8 12 15 19" />
+  </svg>
+);
+
+/** The sign-in page: a password form and a verification-code form. */
+export function Login() {
+  const s = useLoginState();
+  const f = s.fields;
+
+  return (
+    <div className={styles.page} data-testid="login-page">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => NavigatorUtil.goBack()}>
+          <ChevronLeft />
+        </button>
+        <h1 className={styles.title} style={{ fontSize: AppFonts.fontBigSize }}>
+          {tr(s.passwordMode ? 'login' : 'log_ your_verification_code')}
+        </h1>
+      </header>
+      <div className={styles.body}>
+        <div className={styles.scroll}>
+          <div className={styles.logoRow}>
+            <img className={styles.logo} src={`${import.meta.env.BASE_URL}assets/images/logo.png`} alt="" />
+          </div>
+          {s.passwordMode ? (
+            <>
+              <TextItemWithClear
+                controller={f.account}
+                focusNode={f.accountFocus}
+                hintText={tr('login_account')}
+                textInputType="text"
+                isCanSee={false}
+                isPwd={false}
+              />
+              <TextItemWithClear
+                controller={f.password}
+                focusNode={f.passwordFocus}
+                hintText={tr('enter_pwd')}
+                textInputType="visiblePassword"
+                isCanSee={true}
+                isPwd={true}
+              />
+              <div className={styles.keepRow}>
+                <label>
+                  <input
+                    type="checkbox"
+                    className={styles.check}
+                    checked={s.keepLogin}
+                    onChange={(e) => s.setKeepLogin(e.target.checked)}
+                  />
+                  <span style={{ fontSize: AppFonts.fontMediumSize }}>{tr('keep_login')}</span>
+                </label>
+              </div>
+            </>
+          ) : (
+            <>
+              <SendSmsCode
+                accountController={f.codeAccount}
+                accountFocusNode={f.codeAccountFocus}
+                codeController={f.code}
+                codeFocusNode={f.codeFocus}
+              />
+              <div className={styles.gap} />
+            </>
+          )}
+          <CommBtn text={tr('login')} bgColor={s.canSubmit ? ENABLED : DISABLED} onPressed={s.onTapLogin} />
+          {s.passwordMode ? (
+            <VerificationCodeLogin
+              onForgot={() => void NavigatorUtil.jumpRight('/forgetPwd')}
+              onCodeLogin={() => s.switchMode(false)}
+            />
+          ) : (
+            <AccountLogin onTap={() => s.switchMode(true)} />
+          )}
+          <RegisterLogin text="login" />
+          {/* The platform sign-in row stands here. */}
+        </div>
+        <div className={styles.foot}>
+          <UserPrivacy />
+        </div>
+      </div>
+    </div>
+  );
+}

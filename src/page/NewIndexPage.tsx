@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { PersonalTopic } from '../component/personal/PersonalTopic';
+import { buildPath } from '../core/http/query';
+import { tr } from '../core/lang/appLocalizations';
+import { getStoredUser } from '../core/model/UserModel';
+import { Toast } from '../core/widget/toast/toast';
+import { AppFonts } from '../core/widget/ui/adapt';
+import { BackButton } from '../platform/backButton';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { useBackHandler } from '../router/pageStack';
+import { createBackPress, HOME_TABS, newTopicGuard } from './newIndexRules';
+import { pushLogin } from './pushLogin';
+import styles from './NewIndexPage.module.css';
+
+const IMG = `${import.meta.env.BASE_URL}assets/images/`;
+const DEFAULT_AVATAR = `${IMG}default.png`;
+
+function onAvatarError(e: SyntheticEvent<HTMLImageElement>) {
+  const img = e.currentTarget;
+  if (!img.src.endsWith('default.png')) img.src = DEFAULT_AVATAR;
+}
+
+function SearchIcon() {
+  return (
+    <svg className={styles.searchIcon} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M15.5 15.5L20 20" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The search screen is not part of the app yet; the bar's tap does nothing until it is. */
+function openSearch(): void {}
+
+/** The home page: top bar, the four feed tabs and the new-topic button. */
+export function NewIndexPage() {
+  const [userModel] = useState(getStoredUser);
+  const [index, setIndex] = useState(0);
+  // A tab's list is created when the tab first comes into view and then kept, with its scroll.
+  const [shown, setShown] = useState<readonly boolean[]>(() => HOME_TABS.map((_, i) => i === 0));
+  const view = useRef<HTMLDivElement | null>(null);
+  // Set while a tap on a tab scrolls the view: the pages passed on the way are not created.
+  const target = useRef<number | null>(null);
+  const lastBackPress = useRef(createBackPress());
+
+  const show = useCallback((...tabs: number[]) => {
+    setShown((s) => (tabs.every((t) => s[t]) ? s : s.map((v, i) => v || tabs.includes(i))));
+  }, []);
+
+  const selectTab = (i: number) => {
+    const el = view.current;
+    show(i);
+    setIndex(i);
+    if (!el || el.clientWidth === 0) return;
+    target.current = i;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const onScroll = () => {
+    const el = view.current;
+    if (!el || el.clientWidth === 0) return;
+    const pos = el.scrollLeft / el.clientWidth;
+    if (target.current !== null) {
+      if (Math.abs(pos - target.current) < 0.01) target.current = null;
+      return;
+    }
+    show(Math.floor(pos), Math.min(HOME_TABS.length - 1, Math.ceil(pos)));
+    setIndex(Math.round(pos));
+  };
+
+  // A new width (rotation, resize) keeps the selected page in place.
+  useEffect(() => {
+    const el = view.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      if (target.current === null) el.scrollLeft = Math.round(el.scrollLeft / (el.clientWidth || 1)) * el.clientWidth;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useBackHandler(() => {
+    const r = lastBackPress.current.press(Date.now());
+    if (r === 'toast') void Toast.toast(tr('exit_app'), AppFonts.titleSize, { textColor: '#FFFFFF' });
+    if (r !== 'exit') return true;
+    // In the app the press goes through and the app closes; a browser page has nowhere to go.
+    return !BackButton.isNative();
+  });
+
+  const onNewTopic = () => {
+    switch (newTopicGuard(userModel)) {
+      case 'login':
+        void pushLogin();
+        break;
+      case 'notInvited':
+        void Toast.toast(tr('notInvited_hint'), 28);
+        break;
+      case 'abnormal':
+        void Toast.toast(tr('abnormal'), 28);
+        break;
+      case 'addTopic':
+        void NavigatorUtil.jumpRight('/addTopic');
+        break;
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="new-index-page">
+      <header className={styles.appBar}>
+        <div className={styles.titleRow}>
+          <div className={styles.logoBox}>
+            <img className={styles.logo} src={`${IMG}logo.png`} alt="辩言堂" />
+          </div>
+          <button type="button" className={styles.searchBar} onClick={openSearch} data-testid="home-search">
+            <span className={styles.searchHint}>{tr('search_interested')}</span>
+            <SearchIcon />
+          </button>
+          {userModel ? (
+            <button
+              type="button"
+              className={styles.avatarBtn}
+              aria-label={tr('avatar')}
+              data-testid="home-avatar"
+              onClick={() => void NavigatorUtil.jumpRight(buildPath('/personalSpace', { userId: userModel.token ?? '' }))}
+            >
+              <img
+                className={styles.avatar}
+                src={userModel.avatorPath ? userModel.avatorPath : DEFAULT_AVATAR}
+                onError={onAvatarError}
+                alt=""
+              />
+            </button>
+          ) : (
+            <button type="button" className={styles.login} data-testid="home-login" onClick={() => void NavigatorUtil.jumpRight('/login')}>
+              {tr('login')}
+            </button>
+          )}
+        </div>
+      </header>
+      <div className={styles.tabBar} role="tablist">
+        {HOME_TABS.map((t, i) => (
+          <button
+            key={t.label}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={i === index ? styles.tabOn : styles.tab}
+            onClick={() => selectTab(i)}
+          >
+            {tr(t.label)}
+          </button>
+        ))}
+      </div>
+      <div className={styles.tabView} ref={view} onScroll={onScroll}>
+        {HOME_TABS.map((t, i) => (
+          <section key={t.reqUrl} className={styles.tabPage} role="tabpanel" aria-hidden={i !== index}>
+            {shown[i] && <PersonalTopic reqUrl={t.reqUrl} />}
+          </section>
+        ))}
+      </div>
+      <button type="button" className={styles.addTopic} aria-label={tr('go_release')} onClick={onNewTopic} data-testid="home-add-topic">
+        <img src={`${IMG}addTopic.png`} alt="" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { AnswerItem, answerItemProps } from '../component/detail/AnswerItem';
+import { Boxing, type BoxingHandle } from '../component/detail/Boxing';
+import { DetailTop } from '../component/detail/DetailTop';
+import { Nodata } from '../component/detail/Nodata';
+import { PointItem } from '../component/detail/PointItem';
+import { tr } from '../core/lang/appLocalizations';
+import { textOf, type ReplyModel, type Side } from '../core/model/themeModels';
+import { MineFooter, type MineFooterHandle } from '../core/widget/footer/MineFooter';
+import { RefreshList } from '../core/widget/list/RefreshList';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { BouncingScrollPhysics, MyPageController, MyPageScrollPhysics, MyPageView } from './MyPageView';
+import { barOffset, runOpeningSwing } from './topicDetailLoads';
+import { useTopicDetail } from './useTopicDetail';
+import s from './TopicDetail.module.css';
+
+export interface TopicDetailProps {
+  /** The topic id, from the route's id parameter. */
+  themeId: string;
+}
+
+/** A reply card's first guess of its height before it is measured. */
+const CARD_ESTIMATE = 220;
+
+function ChevronLeft() {
+  return (
+    <svg viewBox="0 0 24 24" className={s.backIcon} aria-hidden="true">
+      <path d="M15.4 4.6 8 12l7.4 7.4" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function ShareIcon() {
+  return (
+    <svg viewBox="0 0 24 24" className={s.shareIcon} aria-hidden="true">
+      <circle cx="18" cy="5" r="3" fill="currentColor" />
+      <circle cx="6" cy="12" r="3" fill="currentColor" />
+      <circle cx="18" cy="19" r="3" fill="currentColor" />
+      <path d="M8.6 10.5 15.4 6.5M8.6 13.5l6.8 4" stroke="currentColor" strokeWidth="1.8" />
+    </svg>
+  );
+}
+
+/** Card keys: the reply's id, made unique should a page repeat a row. */
+function rowKeys(rows: readonly ReplyModel[]): string[] {
+  const seen = new Set<string>();
+  return rows.map((r, i) => {
+    const id = textOf(r.id);
+    const key = seen.has(id) ? `${id}#${i}` : id;
+    seen.add(key);
+    return key;
+  });
+}
+
+interface SidePageProps {
+  side: Side;
+  themeId: string;
+  point: string | null;
+  point2: string | null;
+  /** The side's rows; null until its first page answers. */
+  rows: ReplyModel[] | null;
+  loadedText: string | null;
+  empty: boolean;
+  onRefresh: () => Promise<unknown>;
+  onLoad: () => Promise<boolean>;
+  footerKey: RefObject<MineFooterHandle | null>;
+  onReply: (side: Side) => void;
+  onNodataReply: (side: Side) => void;
+  onItem: (index: number, side: Side, replyId: string) => void;
+  onHead: (userId: string) => void;
+}
+
+/** One side's page: its point, then its replies or the placeholder. Redrawn only when its own side changes. */
+const SidePage = memo(function SidePage(props: SidePageProps) {
+  const { side, themeId, point, point2, loadedText, empty, onRefresh, onLoad, footerKey, onReply, onNodataReply, onItem, onHead } = props;
+  const rows = useMemo(() => props.rows ?? [], [props.rows]);
+  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const footer = useMemo(
+    () => new MineFooter({ key: footerKey, loadedText, bgColor: 'transparent', textColor: 'rgba(0,0,0,.87)', showInfo: false }),
+    [footerKey, loadedText],
+  );
+  const itemKey = useCallback((_row: ReplyModel, i: number) => keys[i], [keys]);
+  const renderItem = useCallback(
+    (row: ReplyModel, index: number) => {
+      const card = answerItemProps(row, side, themeId);
+      return (
+        <AnswerItem
+          {...card}
+          itemOnPressed={() => onItem(index, side, card.replyId)}
+          headImgOnPressed={() => onHead(card.createUser)}
+        />
+      );
+    },
+    [side, themeId, onItem, onHead],
+  );
+  return (
+    <div className={s.page} data-testid={`side-page-${side}`}>
+      <PointItem side={side === '0' ? '0' : undefined} leftPoint={point} rightPoint={point2} onReply={() => onReply(side)} />
+      {/* The reply composer of this side (shown under the point) goes here. */}
+      {empty ? (
+        <Nodata onReply={() => onNodataReply(side)} />
+      ) : (
+        <div className={s.listBox}>
+          <RefreshList
+            items={rows}
+            renderItem={renderItem}
+            itemKey={itemKey}
+            estimateSize={CARD_ESTIMATE}
+            onRefresh={onRefresh}
+            onLoad={onLoad}
+            footer={footer}
+            data-testid={`reply-list-${side}`}
+          />
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The screen of one topic: header, the two-side bar, and the two sides' pages. */
+export function TopicDetail({ themeId }: TopicDetailProps) {
+  const st = useTopicDetail(themeId);
+  // Each topic screen has a page controller and a bar of its own, so one can open on top of another.
+  const [controller] = useState(() => new MyPageController());
+  const [physics] = useState(() => new MyPageScrollPhysics(new BouncingScrollPhysics()));
+  const barRef = useRef<BoxingHandle>(null);
+
+  // The bar's split follows every scroll change of the page view; only the bar redraws for it.
+  useEffect(() => {
+    const follow = () => barRef.current?.changeOffset(barOffset(controller.offset));
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller]);
+
+  // The opening swing starts after the first frame and ends with the screen.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void runOpeningSwing(controller);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const { showPossBoxCon, nodataSpeake, qryRefuteList, showPersonDialog, showHardDialog, shareTopic } = st;
+
+  return (
+    <div className={s.screen} data-testid="topic-detail">
+      <header className={s.appBar}>
+        <button type="button" className={s.back} onClick={() => NavigatorUtil.goBack()} aria-label="back" data-testid="topic-back">
+          <ChevronLeft />
+        </button>
+        <h1 className={s.title}>{tr('topic_text')}</h1>
+        <button type="button" className={s.share} onClick={shareTopic} aria-label="share" data-testid="topic-share">
+          <ShareIcon />
+        </button>
+      </header>
+      <div className={s.body}>
+        <div ref={st.scrollController} className={s.outer} data-testid="topic-scroll">
+          <DetailTop
+            id={themeId}
+            title={st.title}
+            avatorPath={st.avatorPath}
+            userName={st.createUsername}
+            createTm={st.createTm}
+            themeContent={st.themeContent}
+            hardNum={st.hardNum}
+            onPressed={() => showPersonDialog(st.createUser ?? '')}
+            hardOnPressed={showHardDialog}
+          />
+          <Boxing ref={barRef} side={st.sheetSide} leftCount={String(st.replyCnt)} rightCount={String(st.replyCnt2)} pageIndex={st.pageIndex} />
+          <div className={s.pager}>
+            <MyPageView controller={controller} physics={physics} onPageChanged={st.onPageChanged}>
+              <SidePage
+                side="0"
+                themeId={themeId}
+                point={st.point}
+                point2={st.point2}
+                rows={st.left.list.rows}
+                loadedText={st.left.list.loadedText}
+                empty={st.left.empty}
+                onRefresh={st.left.list.refresh}
+                onLoad={st.left.list.loadMore}
+                footerKey={st.leftFooterKey}
+                onReply={showPossBoxCon}
+                onNodataReply={nodataSpeake}
+                onItem={qryRefuteList}
+                onHead={showPersonDialog}
+              />
+              <SidePage
+                side="1"
+                themeId={themeId}
+                point={st.point}
+                point2={st.point2}
+                rows={st.right.list.rows}
+                loadedText={st.right.list.loadedText}
+                empty={st.right.empty}
+                onRefresh={st.right.list.refresh}
+                onLoad={st.right.list.loadMore}
+                footerKey={st.rightFooterKey}
+                onReply={showPossBoxCon}
+                onNodataReply={nodataSpeake}
+                onItem={qryRefuteList}
+                onHead={showPersonDialog}
+              />
+            </MyPageView>
+          </div>
+        </div>
+        {/* The rich-text editor's toolbar shows here while a composer's editor has focus. */}
+      </div>
+    </div>
+  );
+}

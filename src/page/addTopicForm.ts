@@ -1,0 +1,229 @@
+// Rules of the new-topic form, kept apart from the page so they can be driven without layout.
+import { XHttp, type ResponseModel } from '../core/http/http';
+
+/** One row of the category dictionary; the page reads only the label. */
+export interface DictModel {
+  parVal?: unknown;
+  [key: string]: unknown;
+}
+
+/** Category code sent as themeType, by label. */
+export const CATEGORY_CODES: Readonly<Record<string, string>> = {
+  未分类: '0',
+  科技: '1',
+  人文: '2',
+  商业: '3',
+  社会: '4',
+  娱乐: '5',
+  其他: '6',
+};
+
+/** The label shown when the dictionary answered no categories. */
+export const UNCATEGORISED = '未分类';
+
+/** The dropdown shows at most this many categories. */
+export const MAX_CATEGORIES = 7;
+
+/** The label of a dictionary row, '' when the row carries none. */
+export function dictLabel(row: DictModel | null | undefined): string {
+  const v = row?.parVal;
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * The dropdown's entries: the labels of the categories the backend answered, first seven only.
+ * Rows without a label and repeated labels are dropped: each entry must name one category.
+ */
+export function generateItemList(categories: readonly DictModel[]): string[] {
+  const out: string[] = [];
+  for (const row of categories) {
+    if (out.length >= MAX_CATEGORIES) break;
+    const label = dictLabel(row);
+    if (label !== '' && !out.includes(label)) out.push(label);
+  }
+  return out;
+}
+
+/** Applies a dictionary answer: the rows to keep and the label chosen at first. */
+export function applyDictionary(data: unknown): { categories: DictModel[]; selectedType: string } {
+  const rows = Array.isArray(data) ? data.filter((r): r is DictModel => !!r && typeof r === 'object') : [];
+  if (rows.length === 0) return { categories: [], selectedType: UNCATEGORISED };
+  return { categories: rows, selectedType: dictLabel(rows[0]) };
+}
+
+/**
+ * The code sent for the chosen label. A label outside the table (or none) is sent as uncategorised:
+ * the code of a category chosen in an earlier publish would file the topic under the wrong one.
+ */
+export function themeTypeFor(selectedType: string | null | undefined): string {
+  return (selectedType != null && Object.hasOwn(CATEGORY_CODES, selectedType) ? CATEGORY_CODES[selectedType] : undefined) ?? '0';
+}
+
+export interface FormOptions {
+  anonymousAllowed: boolean;
+  anonymousTicked: boolean;
+  allowSideTicked: boolean;
+  privateTicked: boolean;
+  /** 1 = 7 days, 2 = 30 days. */
+  radioValue: number;
+}
+
+/** Yes/no flags as the backend reads them: "0" yes, "1" no; validTimeTo "0" 7 days, "2" 30 days. */
+export interface SentFlags {
+  anonymous: string;
+  nightTopic: string;
+  isSecret: string;
+  validTimeTo: string;
+}
+
+export function sentFlags(o: FormOptions): SentFlags {
+  return {
+    // A box the backend does not offer cannot make a topic anonymous.
+    anonymous: o.anonymousAllowed && o.anonymousTicked ? '0' : '1',
+    nightTopic: o.allowSideTicked ? '0' : '1',
+    isSecret: o.privateTicked ? '0' : '1',
+    // Sent whether or not the topic is private.
+    validTimeTo: o.radioValue === 1 ? '0' : '2',
+  };
+}
+
+/** The toast key of the first empty field (title, left, right), or null. White space counts as text. */
+export function missingFieldKey(title: string, left: string, right: string): string | null {
+  if (title.length === 0) return 'please_write_title';
+  if (left.length === 0) return 'please_write_left_point';
+  if (right.length === 0) return 'please_write_right_point';
+  return null;
+}
+
+/** Image addresses in the HTML go back to the backend relative to its origin. */
+export function relativeImagePaths(html: string, envPath: string): string {
+  return html.split(envPath + '/image/').join('/image/');
+}
+
+export interface NewThemeBody {
+  theme: string;
+  point: string;
+  point2: string;
+  themeContent: string;
+  themeType: string;
+  anonymous: string;
+  nightTopic: string;
+  isSecret: string;
+  validTimeTo: string;
+}
+
+/** The JSON body of "/theme/newTheme", in the backend's field order. */
+export function newThemeBody(
+  texts: { title: string; left: string; right: string },
+  themeContent: string,
+  themeType: string,
+  f: SentFlags,
+): NewThemeBody {
+  return {
+    theme: texts.title,
+    point: texts.left,
+    point2: texts.right,
+    themeContent,
+    themeType,
+    anonymous: f.anonymous,
+    nightTopic: f.nightTopic,
+    isSecret: f.isSecret,
+    validTimeTo: f.validTimeTo,
+  };
+}
+
+/** Elastic-in easing of the form's scroll, period as given (in units of the animation's length). */
+export function elasticIn(t: number, period = 4.0): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const s = period / 4;
+  const u = t - 1;
+  return -Math.pow(2, 10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period);
+}
+
+// ---- The backend calls of the form. Each gives what the page shows; the page keeps the form as typed.
+
+/** A toast to show: a translation key, and whether it is a result code (its text then falls back to "9000"'s). */
+export interface FormToast {
+  key: string;
+  code: boolean;
+}
+
+const codeToast = (key: string): FormToast => ({ key, code: true });
+
+function hasData(r: ResponseModel<unknown> | null | undefined): boolean {
+  return r?.data !== undefined && r?.data !== null;
+}
+
+/** "/dict/getDictByType": the categories, or the toast of the failure. */
+export async function getTopicType(lang: string): Promise<{ categories: DictModel[]; selectedType: string } | FormToast> {
+  try {
+    const r = await XHttp.post<unknown>('/dict/getDictByType', { type: 3, lang });
+    if (r?.result === '0000') return applyDictionary(r.data);
+    return codeToast('9000');
+  } catch {
+    return codeToast('8000');
+  }
+}
+
+/** "/theme/getConfig": whether anonymous topics are offered, or the toast of the failure. */
+export async function getAnonymous(): Promise<boolean | FormToast> {
+  try {
+    const r = await XHttp.post<{ isAnonymousTheme?: unknown } | null>('/theme/getConfig');
+    if (r?.result !== '0000') return codeToast('9000');
+    if (!hasData(r)) return codeToast('8000');
+    console.log('theme config:', r.data);
+    return r.data?.isAnonymousTheme === '1';
+  } catch {
+    return codeToast('8000');
+  }
+}
+
+export interface PublishInput {
+  title: string;
+  left: string;
+  right: string;
+  selectedType: string | null;
+  options: FormOptions;
+  /** The description as Markdown; may throw. */
+  encode: () => string;
+}
+
+export type PublishOutcome = { published: true; body: NewThemeBody } | { published: false; toast: FormToast };
+
+/** Checks the texts, converts the description and posts the topic. */
+export async function publishTopic(input: PublishInput): Promise<PublishOutcome> {
+  const refuse = (toast: FormToast): PublishOutcome => ({ published: false, toast });
+  const missing = missingFieldKey(input.title, input.left, input.right);
+  if (missing) return refuse({ key: missing, code: false });
+  const flags = sentFlags(input.options);
+  const themeType = themeTypeFor(input.selectedType);
+
+  let markdown: string;
+  try {
+    markdown = input.encode();
+  } catch (e) {
+    console.log('description could not be encoded:', e instanceof Error ? e.message : String(e));
+    return refuse(codeToast('9000'));
+  }
+
+  let html: ResponseModel<unknown>;
+  try {
+    html = await XHttp.postEditJson<unknown>('/analysis/analysisMd', { content: markdown });
+  } catch {
+    return refuse(codeToast('8000'));
+  }
+  if (html?.result !== '0000') return refuse(codeToast('9000'));
+  if (typeof html.data !== 'string') return refuse(codeToast('8000'));
+
+  const body = newThemeBody({ title: input.title, left: input.left, right: input.right }, relativeImagePaths(html.data, XHttp.envPath), themeType, flags);
+  let answer: ResponseModel<unknown>;
+  try {
+    answer = await XHttp.postJson<unknown>('/theme/newTheme', body);
+  } catch (e) {
+    console.log('publishing failed:', e instanceof Error ? e.message : String(e));
+    return refuse(codeToast('8000'));
+  }
+  if (answer?.result === '0000') return { published: true, body };
+  return refuse(codeToast(answer?.result === '1401' ? '1401' : '9000'));
+}

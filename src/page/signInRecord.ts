@@ -1,0 +1,56 @@
+import { imageUrl } from '../core/api/user';
+import { LAST_REQUEST_TIME, storeUser, type UserJson } from '../core/model/UserModel';
+import { Store } from '../platform/store';
+import { NavigatorUtil } from '../router/navigatorUtil';
+
+/** The user fields of a sign-in answer's `data`. */
+export interface SignInData {
+  token?: unknown;
+  userId?: unknown;
+  userName?: unknown;
+  avatorPath?: unknown;
+  invitationCode?: unknown;
+  invitPath?: unknown;
+  cellphone?: unknown;
+  email?: unknown;
+  selfIntroduction?: unknown;
+  status?: unknown;
+}
+
+// A missing field is stored as "", never as the word "null".
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The ten-field record stored under "loggedUser" after a sign-in. */
+export function signInRecord(data: SignInData): UserJson {
+  return {
+    token: text(data.token),
+    userId: text(data.userId),
+    userName: text(data.userName),
+    avatorPath: imageUrl(data.avatorPath),
+    invitationCode: text(data.invitationCode),
+    invitationPath: text(data.invitPath),
+    cellphone: text(data.cellphone),
+    email: text(data.email),
+    selfIntroduction: text(data.selfIntroduction),
+    status: text(data.status),
+  };
+}
+
+export function isSignInData(data: unknown): data is SignInData {
+  return data !== null && typeof data === 'object' && !Array.isArray(data);
+}
+
+/** Stores the signed-in user and the time of the sign-in: done even when the page has gone. */
+export function storeSignIn(data: SignInData, now: number = Date.now()): void {
+  storeUser(signInRecord(data));
+  Store.setInt(LAST_REQUEST_TIME, now);
+}
+
+/**
+ * The sign-in record step: store the user and the time, then replace the whole stack with the home page.
+ * `stillShown` tells whether the page that signed in is on screen; only then does it navigate.
+ */
+export function signInRecordStep(data: SignInData, stillShown: boolean): void {
+  storeSignIn(data);
+  if (stillShown) void NavigatorUtil.jumpRightWithRemoveAllRoute('/newIndex');
+}

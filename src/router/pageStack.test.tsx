@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Application } from './application';
+import { NavigatorUtil } from './navigatorUtil';
+import { PageStack, PageStackHost, TRANSITION_MS, useBackHandler, usePageActive } from './pageStack';
+import { RouteTable, Routes } from './routers';
+import { lazyPage, param } from './routeUtil';
+
+// The stack is tested on routes of its own, whatever pages are bound in the app's table.
+vi.mock('./routersHandler', () => {
+  const none = () => null;
+  const names = ['notFoundHandler', 'rootHanderl', 'newIndexHanderl', 'searchHanderl', 'loginHanderl', 'registHanderl', 'addTopicPageHanderl', 'detailPageHanderl', 'bindAccountHanderl', 'personalSpaceHanderl', 'personalSettingHanderl', 'editPersonalInfoHanderl', 'modifyPwdHanderl', 'forgetPwdHanderl', 'tipOffHanderl', 'reportTipOffHanderl'];
+  return Object.fromEntries(names.map((n) => [n, none]));
+});
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  const active = usePageActive();
+  return (
+    <section aria-label={name} data-active={String(active)}>
+      <button onClick={() => setN(n + 1)}>
+        {name} {n}
+      </button>
+    </section>
+  );
+}
+
+function Detail({ id, name }: { id: string; name: string }) {
+  return (
+    <p>
+      detail {id} / {name}
+    </p>
+  );
+}
+
+function tableWithTestRoutes(): RouteTable {
+  const t = new RouteTable();
+  Routes.configureRoutes(t);
+  t.define('/detail', (q) => <Detail id={param(q, 'id')} name={param(q, 'name')} />);
+  t.define(Routes.newIndex, () => <Counter name="new home" />);
+  return t;
+}
+
+const pages = () => Array.from(document.querySelectorAll('[data-testid="host"] > div > div'));
+const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS.ios));
+
+function mount(home = <Counter name="home" />) {
+  return render(
+    <div data-testid="host">
+      <PageStackHost home={home} />
+    </div>,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  PageStack.resetForTests();
+  Application.router = tableWithTestRoutes();
+});
+
+afterEach(() => {
+  PageStack.resetForTests();
+  vi.useRealTimers();
+});
+
+describe('page stack', () => {
+  it('resolves a push with the result handed to goBack', async () => {
+    mount();
+    let p!: Promise<unknown>;
+    act(() => {
+      p = NavigatorUtil.pushPage(() => <Counter name="picker" />);
+    });
+    settle();
+    act(() => NavigatorUtil.goBack({ picked: 7 }));
+    await expect(p).resolves.toEqual({ picked: 7 });
+    settle();
+    expect(screen.queryByLabelText('picker')).toBeNull();
+  });
+
+  it('keeps the pages below mounted with their state, hidden and inactive, until the top closes', () => {
+    mount();
+    fireEvent.click(screen.getByText('home 0'));
+    fireEvent.click(screen.getByText('home 1'));
+    act(() => void NavigatorUtil.jumpRight('/detail?id=42&name=%E5%B0%8F%E6%9D%8E+A'));
+    expect(screen.getByText('detail 42 / 小李 A')).toBeInTheDocument();
+    // While the new page slides in, the one below is still drawn.
+    expect(pages()[0]).not.toHaveClass('covered');
+    expect(pages()[1]).toHaveClass('enter_right');
+    settle();
+    const [home, top] = pages();
+    expect(home).toHaveClass('covered');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(top).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByText('home 2', { ignore: false })).toBeInTheDocument();
+    expect(document.querySelector('[aria-label="home"]')).toHaveAttribute('data-active', 'false');
+
+    act(() => NavigatorUtil.goBack());
+    expect(pages()[1]).toHaveClass('leave_right');
+    settle();
+    expect(pages()).toHaveLength(1);
+    expect(screen.getByText('home 2')).toBeInTheDocument();
+    expect(screen.getByLabelText('home')).toHaveAttribute('data-active', 'true');
+  });
+
+  it('leaves only the new page after a push that removes the others, so there is nothing to go back to', async () => {
+    mount();
+    let below!: Promise<unknown>;
+    act(() => {
+      below = NavigatorUtil.pushPage(() => <Counter name="second" />);
+    });
+    settle();
+    act(() => void NavigatorUtil.jumpRightWithRemoveAllRoute('/detail?id=1'));
+    await expect(below).resolves.toBeUndefined();
+    // The old pages stay drawn under the incoming one until it is in.
+    expect(pages()).toHaveLength(3);
+    settle();
+    expect(pages()).toHaveLength(1);
+    expect(PageStack.depth()).toBe(1);
+    act(() => NavigatorUtil.goBack());
+    settle();
+    expect(screen.getByText('detail 1 /')).toBeInTheDocument();
+  });
+
+  it('brings the home page in from the bottom in place of the whole stack', () => {
+    mount();
+    act(() => void NavigatorUtil.jumpRight('/detail?id=3'));
+    settle();
+    act(() => void NavigatorUtil.goToNewIndexRemoveAllRoute());
+    expect(pages().at(-1)).toHaveClass('enter_bottom');
+    settle();
+    expect(pages()).toHaveLength(1);
+    expect(screen.getByLabelText('new home')).toBeInTheDocument();
+  });
+
+  it('opens nothing for a path outside the table', async () => {
+    mount();
+    let p!: Promise<unknown>;
+    act(() => {
+      p = NavigatorUtil.jumpRight('/nowhere?id=1');
+    });
+    await expect(p).resolves.toBeUndefined();
+    expect(pages()).toHaveLength(1);
+  });
+
+  it('never closes the bottom page', () => {
+    mount();
+    act(() => NavigatorUtil.goBack());
+    expect(pages()).toHaveLength(1);
+    expect(PageStack.backPress()).toBe('exit');
+  });
+
+  it('shows a blank page while a lazily loaded page arrives', async () => {
+    vi.useRealTimers();
+    let arrive!: () => void;
+    const gate = new Promise<void>((r) => (arrive = r));
+    const Late = lazyPage(async () => {
+      await gate;
+      return { Late: () => <p>late page</p> };
+    }, 'Late');
+    mount();
+    act(() => void NavigatorUtil.pushPage(() => <Late />, { transition: 'none' }));
+    expect(screen.queryByText('late page')).toBeNull();
+    expect(pages()[1].firstElementChild).toHaveClass('blank');
+    await act(async () => arrive());
+    expect(await screen.findByText('late page')).toBeInTheDocument();
+  });
+});
+
+/** What the browser does on its back button: leave our entry, then tell the page. */
+function browserBack() {
+  act(() => {
+    history.replaceState(null, '');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+}
+
+function press(): string {
+  let r = '';
+  act(() => {
+    r = PageStack.backPress();
+  });
+  return r;
+}
+
+describe('back presses', () => {
+  function Guarded({ answer }: { answer: () => boolean }) {
+    useBackHandler(answer);
+    return <p>guarded</p>;
+  }
+
+  it('closes the top page on the browser back button', () => {
+    mount();
+    act(() => void NavigatorUtil.pushPage(() => <Counter name="second" />));
+    settle();
+    browserBack();
+    settle();
+    expect(pages()).toHaveLength(1);
+    // The history entry that catches the next back is back in place.
+    expect(history.state).toEqual({ pageStackTrap: true });
+  });
+
+  it('lets the top page take the press, and only the top page', () => {
+    const homeAnswer = vi.fn(() => true);
+    mount(<Guarded answer={homeAnswer} />);
+    let pageAnswer = true;
+    act(() => void NavigatorUtil.pushPage(() => <Guarded answer={() => pageAnswer} />));
+    settle();
+    expect(press()).toBe('handled');
+    expect(pages()).toHaveLength(2);
+    pageAnswer = false;
+    expect(press()).toBe('popped');
+    settle();
+    expect(homeAnswer).not.toHaveBeenCalled();
+    expect(PageStack.backPress()).toBe('handled');
+    expect(homeAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the app from the bottom page when its handler lets the press through', () => {
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
+    mount(<Guarded answer={() => false} />);
+    browserBack();
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockRestore();
+  });
+});
