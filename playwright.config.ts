@@ -33,7 +33,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite --port ${port} --strictPort`,
+    // Long posts travel in the query string: allow large request heads, as the backend does.
+    command: `node --max-http-header-size=1048576 node_modules/vite/bin/vite.js --port ${port} --strictPort`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -6,6 +6,19 @@ import { mockBackend } from './mock-backend/plugin.ts';
 export default defineConfig({
   plugins: [react(), mockBackend()],
   server: { port: 5173, host: true },
+  // Pre-bundle what the lazily loaded pages use, so that the dev server never reloads the page
+  // when one of them is first opened.
+  optimizeDeps: {
+    include: [
+      'react', 'react-dom', 'react-dom/client', '@tanstack/react-virtual', 'dompurify',
+      '@noble/hashes/legacy.js', '@noble/hashes/utils.js',
+      '@capacitor/app', '@capacitor/browser', '@capacitor/camera', '@capacitor/clipboard', '@capacitor/core',
+      '@capacitor/device', '@capacitor/preferences', '@capacitor/status-bar',
+      'quill/core', 'quill/formats/blockquote', 'quill/formats/bold', 'quill/formats/code', 'quill/formats/header',
+      'quill/formats/image', 'quill/formats/italic', 'quill/formats/link', 'quill/formats/list',
+      'quill/modules/toolbar', 'quill/themes/snow', 'quill/ui/icons',
+    ],
+  },
   preview: { port: 4173, host: true },
   build: { target: 'es2022', sourcemap: false },
 });

@@ -265,7 +265,7 @@ function dirSize(dir) {
 async function main() {
   if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
   console.log(`  dist: ${kb(dirSize(join(root, 'dist')))} on disk`);
-  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], { cwd: root, stdio: 'ignore', detached: true });
+  const server = spawn('node', ['--max-http-header-size=1048576', 'node_modules/vite/bin/vite.js', 'preview', '--port', String(PORT), '--strictPort'], { cwd: root, stdio: 'ignore', detached: true });
   try {
     await waitForServer(BASE + '/');
     const browser = await chromium.launch({

@@ -70,13 +70,6 @@ async function fill(page: Page, title: string): Promise<void> {
   await (await chooser).setFiles({ name: 'office.png', mimeType: 'image/png', buffer: PNG });
   await expect(editor(page).locator('img')).toHaveCount(1);
   await page.keyboard.type('大家怎么看？');
-  // Typing in the description brings the form to 500 design pixels (or as far as it goes).
-  const scroller = form(page).locator('[data-scroll="add-topic"]');
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.keyboard.type('！');
-  await expect
-    .poll(() => scroller.evaluate((el) => Math.abs(el.scrollTop - Math.min((500 * window.innerWidth) / 750, el.scrollHeight - el.clientHeight))))
-    .toBeLessThan(1.5);
   await page.screenshot({ path: test.info().outputPath('add-topic-editing.png') });
   await form(page).getByLabel(zh.topic_type).selectOption('科技');
   await form(page).getByLabel(zh.allow_side).check();
@@ -153,6 +146,22 @@ test('a refused publish keeps everything typed; the private period and anonymity
   expect(bodies).toHaveLength(3);
   expect(bodies[0]).toMatchObject({ theme: title, anonymous: '0', isSecret: '0', validTimeTo: '2', themeType: '1' });
   expect(bodies[2]).toMatchObject({ theme: title, anonymous: '0', isSecret: '1', validTimeTo: '2' });
+});
+
+test('typing in the description brings the form back to 500 design pixels', async ({ page }) => {
+  // A short window, as with the keyboard up.
+  await page.setViewportSize({ width: 412, height: 520 });
+  await openForm(page);
+  const scroller = form(page).locator('[data-scroll="add-topic"]');
+  await editor(page).click();
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.keyboard.type('一');
+  const target = await page.evaluate(() => (500 * window.innerWidth) / 750);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(target - 1.5);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeLessThan(target + 1.5);
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.keyboard.type('二');
+  await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(target));
 });
 
 test('empty texts are reported in order and nothing is sent', async ({ page, request }) => {

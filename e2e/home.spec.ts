@@ -33,6 +33,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('opens on the hot tab with cards, and scrolling to the end pages through to "load_over"', async ({ page, request }) => {
+  const total = (await (await request.post('/dserver/theme/hot?current=1&pagesize=10')).json()).data.totalpage as number;
+  expect(total).toBeGreaterThanOrEqual(3);
+  await resetBackend(request);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: zh.hot })).toHaveAttribute('aria-selected', 'true');
   const hot = list(page, '/theme/hot');
@@ -40,16 +43,22 @@ test('opens on the hot tab with cards, and scrolling to the end pages through to
   await expect(page.getByTestId('home-login')).toHaveText(zh.login);
   expect(await pages(request, '/theme/hot')).toEqual(['1']);
 
-  const total = (await (await request.post('/dserver/theme/hot?current=1&pagesize=10')).json()).data.totalpage as number;
-  expect(total).toBeGreaterThanOrEqual(3);
-  for (let p = 2; p <= total + 1; p++) {
-    await scrollToEnd(hot);
-    await expect.poll(() => pages(request, '/theme/hot'), { timeout: 5000 }).toContain(String(p));
-  }
-  await expect(hot.getByTestId('mine-footer')).toContainText(zh.load_over);
-  // The page past the last one brings nothing: every seeded row is there once.
-  const titles = await cards(page, '/theme/hot').count();
-  expect(titles).toBeGreaterThan(0);
+  const footer = hot.getByTestId('mine-footer');
+  const loadTo = async (n: number) => {
+    await expect
+      .poll(async () => {
+        await scrollToEnd(hot);
+        return (await pages(request, '/theme/hot')).length;
+      }, { timeout: 20_000, intervals: [300] })
+      .toBeGreaterThanOrEqual(n);
+    await expect(footer).not.toHaveAttribute('data-state', 'load');
+  };
+  await loadTo(2);
+  await expect(footer).toContainText(zh.load_finish);
+  await loadTo(total + 1);
+  await expect(footer).toContainText(zh.load_over);
+  // Every page once, in order.
+  expect((await pages(request, '/theme/hot')).slice(0, total + 1)).toEqual(Array.from({ length: total + 1 }, (_, i) => String(i + 1)));
 });
 
 test('switching tabs loads each feed once and keeps each list where it was', async ({ page, request }) => {
@@ -72,9 +81,10 @@ test('switching tabs loads each feed once and keeps each list where it was', asy
   await expect.poll(() => scroller(hot).evaluate((el) => el.scrollTop)).toBe(600);
   expect(await pages(request, '/theme/hot')).toEqual(['1']);
 
-  // A swipe to the left brings the next tab.
-  await page.getByRole('tab', { name: zh.hot }).click();
-  await page.getByTestId('new-index-page').locator('[role="tabpanel"]').first().evaluate((el) => el.parentElement!.scrollBy({ left: el.clientWidth }));
+  // Moving the view sideways, as a swipe does, selects the next tab.
+  const view = page.getByTestId('new-index-page').locator('[role="tabpanel"]').first().locator('..');
+  await expect.poll(() => view.evaluate((el) => el.scrollLeft)).toBe(0);
+  await view.evaluate((el) => el.scrollBy({ left: el.clientWidth }));
   await expect(page.getByRole('tab', { name: zh.new })).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -128,8 +138,8 @@ test.describe('the new-topic button', () => {
   test('signed out: opens the sign-in page', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('home-add-topic').click();
-    await expect(page.locator('[data-page-top]')).not.toContainText(zh.search_interested);
-    await expect(page.getByTestId('new-index-page')).not.toBeInViewport();
+    await expect(page.locator('[data-page-top]').getByTestId('new-index-page')).toHaveCount(0);
+    await expect(page.locator('[data-page-top]')).toContainText(zh.login);
   });
 
   for (const [who, user, key] of [
@@ -142,7 +152,8 @@ test.describe('the new-topic button', () => {
       await expect(page.getByTestId('home-avatar')).toBeVisible();
       await page.getByTestId('home-add-topic').click();
       await expect(toast(page)).toHaveText(zh[key]);
-      await expect(page.getByTestId('new-index-page')).toBeInViewport();
+      await page.waitForTimeout(300);
+      await expect(page.locator('[data-page-top]').getByTestId('new-index-page')).toHaveCount(1);
     });
   }
 
@@ -150,7 +161,8 @@ test.describe('the new-topic button', () => {
     await signInBeforeLoad(page, USERS.li);
     await page.goto('/');
     await page.getByTestId('home-add-topic').click();
-    await expect(page.getByTestId('new-index-page')).not.toBeInViewport();
+    await expect(page.locator('[data-page-top]').getByTestId('new-index-page')).toHaveCount(0);
+    await expect(page.locator('[data-page-top]')).toContainText(zh.topic_type);
   });
 });
 

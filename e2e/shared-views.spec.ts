@@ -72,6 +72,36 @@ test('scrolling to the end loads the next page; past the last page the footer re
   await expect.poll(() => fetches(page)).toEqual([1, 2, 3]);
   await expect(footer).toHaveText('已经到底了');
   await expect(footer.locator('[data-icon]')).toHaveCount(0);
+
+  // Nothing came, so the end is still in view: a pull up asks again.
+  await page.waitForTimeout(1100);
+  const box = (await scroller(page).boundingBox())!;
+  await touchDrag(page, box.x + 100, box.y + box.height - 20, box.y + box.height - 320);
+  await expect.poll(() => fetches(page)).toEqual([1, 2, 3, 4]);
+});
+
+test('a failed load-more shows "Load failed" and the same page is asked for on the next pull', async ({ page }) => {
+  await page.goto(`${FIXTURE}?fail=2`);
+  const footer = page.getByTestId('mine-footer');
+  await expect(page.getByTestId('card').first()).toBeVisible();
+  await toEnd(page);
+  await expect(footer).toHaveText('Load failed');
+  await expect(footer.locator('[data-icon="error"]')).toBeVisible();
+  await page.waitForTimeout(1100);
+  const box = (await scroller(page).boundingBox())!;
+  await touchDrag(page, box.x + 100, box.y + box.height - 20, box.y + box.height - 320);
+  await expect.poll(() => fetches(page)).toEqual([1, 2, 2]);
+  await expect(footer).toHaveText('加载完成');
+  await expect(page.getByText('第11条发言')).toBeAttached();
+});
+
+test('a list whose end stays in view loads once by itself, however often its owner renders', async ({ page }) => {
+  await page.goto(`${FIXTURE}?rows=2&totalpage=1&tick=1`);
+  await expect(page.getByTestId('card')).toHaveCount(2);
+  await expect.poll(() => fetches(page)).toEqual([1, 2]);
+  await expect(page.getByTestId('mine-footer')).toHaveText('已经到底了');
+  await page.waitForTimeout(3000);
+  expect(await fetches(page)).toEqual([1, 2]);
 });
 
 test('two lists side by side in fixed-height boxes page on their own', async ({ page }) => {

@@ -43,17 +43,22 @@ async function openTopic(page: Page, id: string): Promise<Locator> {
   return screen;
 }
 
-/** A finger swipe through the browser's own touch input, so touch-action and gesture handling are real. */
-async function swipe(page: Page, cdp: CDPSession, from: [number, number], to: [number, number], ms = 240, release = true): Promise<void> {
+/**
+ * A finger swipe through the browser's own touch input, so touch-action and gesture handling are
+ * real. The events carry their own times: `ms` is the swipe's duration as the page sees it, and
+ * `holdMs` a pause of the finger before it lifts (none: it lifts while moving).
+ */
+async function swipe(cdp: CDPSession, from: [number, number], to: [number, number], ms = 240, opts: { holdMs?: number; release?: boolean } = {}): Promise<void> {
   const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+  const t0 = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }], timestamp: t0 });
   for (let i = 1; i <= steps; i++) {
     const x = from[0] + ((to[0] - from[0]) * i) / steps;
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(ms / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: t0 + (ms * i) / steps / 1000 });
   }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (opts.release === false) return;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + (ms + 8 + (opts.holdMs ?? 0)) / 1000 });
 }
 
 /** A point on the page view (below its points block), to start swipes from. */
@@ -93,9 +98,12 @@ test('from the home feed a card opens its topic, which swings and rests between 
     };
     requestAnimationFrame(tick);
   });
-  const card = cards.nth(1);
+  // A tap where the card stands (a click would scroll it into view first).
+  const card = cards.nth(2);
+  await expect(card).toBeInViewport({ ratio: 1 });
   const title = (await card.locator('[class*="title"]').first().innerText()).trim();
-  await card.click();
+  const cb = (await card.boundingBox())!;
+  await page.touchscreen.tap(cb.x + cb.width / 2, cb.y + 20);
   const screen = top(page);
   await expect(screen).toBeVisible();
   await expect(screen.getByText(title).first()).toBeVisible();
@@ -129,7 +137,7 @@ test('a swipe settles on the other side, and the bar follows the finger and mark
 
   // Mid-swipe the split follows the pages.
   const from = await pagerPoint(screen, 0.8);
-  await swipe(page, cdp, from, [from[0] - 150, from[1] + 4], 240, false);
+  await swipe(cdp, from, [from[0] - 150, from[1] + 4], 240, { release: false });
   const during = await offset(screen);
   expect(during).toBeGreaterThan(await px(page, 370));
   expect(await barLeft(screen)).toBeCloseTo(await px(page, 585 - Math.ceil(during)), 1);
@@ -140,19 +148,19 @@ test('a swipe settles on the other side, and the bar follows the finger and mark
   await expect(screen.getByTestId('boxing')).toHaveCSS('border-left-color', 'rgb(255, 48, 71)');
   await page.screenshot({ path: info.outputPath('topic-right-side.png') });
 
-  // A short slow drag back does not reach the middle: the right page stays.
+  // A short drag back that stops before the finger lifts does not reach the middle: the right page stays.
   const p2 = await pagerPoint(screen, 0.3);
-  await swipe(page, cdp, p2, [p2[0] + 80, p2[1]], 600);
+  await swipe(cdp, p2, [p2[0] + 120, p2[1]], 400, { holdMs: 150 });
   await waitForRest(screen, width);
 
-  // A quick fling to the right goes to the left page.
-  await swipe(page, cdp, p2, [p2[0] + 120, p2[1]], 80);
+  // The same distance as a quick fling goes to the left page.
+  await swipe(cdp, p2, [p2[0] + 120, p2[1]], 80);
   await waitForRest(screen, 0);
   await expect(screen.getByTestId('boxing')).toHaveCSS('border-right-color', 'rgb(45, 134, 255)');
   expect(await barLeft(screen)).toBeCloseTo(await px(page, 585), 1);
 
   // Pulled past the left page it springs back.
-  await swipe(page, cdp, p2, [p2[0] + 200, p2[1]], 300);
+  await swipe(cdp, p2, [p2[0] + 200, p2[1]], 300);
   await waitForRest(screen, 0);
   await expect(screens(page)).toHaveCount(1);
 });
@@ -164,7 +172,9 @@ test('a vertical swipe scrolls the side\'s list and leaves the pages where they 
   const left = scroller(list(screen, '0'));
   await expect(list(screen, '0').getByTestId('answer-item').first()).toBeVisible();
   const box = (await list(screen, '0').boundingBox())!;
-  await swipe(page, cdp, [box.x + box.width * 0.3, box.y + box.height * 0.7], [box.x + box.width * 0.3 + 6, box.y + box.height * 0.2], 300);
+  // The left list's visible part: from the screen's edge to where the right page begins.
+  const x = Math.max(box.x, 0) + 60;
+  await swipe(cdp, [x, box.y + box.height * 0.7], [x + 6, box.y + box.height * 0.2], 300);
   await expect.poll(() => left.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   // No horizontal drag was taken: a release leaves the rest point alone.
   await page.waitForTimeout(800);
@@ -197,7 +207,7 @@ test('a side without replies shows the placeholder', async ({ page, context }, i
   await expect(screen.getByTestId('side-page-0').getByTestId('nodata')).toHaveCount(0);
   await expect(list(screen, '0').getByTestId('answer-item').first()).toBeAttached();
   const from = await pagerPoint(screen, 0.8);
-  await swipe(page, cdp, from, [from[0] - 200, from[1]]);
+  await swipe(cdp, from, [from[0] - 200, from[1]]);
   await waitForRest(screen, await page.evaluate(() => window.innerWidth));
   await expect(screen.getByTestId('side-page-1').getByTestId('nodata')).toBeInViewport();
   await expect(screen.getByTestId('side-page-1').getByText(zh.list_noData)).toBeVisible();
@@ -205,7 +215,8 @@ test('a side without replies shows the placeholder', async ({ page, context }, i
 });
 
 test('a second topic screen on top of the first has its own pages and bar', async ({ page, context }) => {
-  const first = await openTopic(page, '1');
+  await openTopic(page, '1');
+  const first = screens(page).first();
   const cdp = await context.newCDPSession(page);
   const width = await page.evaluate(() => window.innerWidth);
   await waitForRest(first, await px(page, 370));
@@ -214,7 +225,7 @@ test('a second topic screen on top of the first has its own pages and bar', asyn
   const second = top(page);
   await waitForRest(second, await px(page, 370));
   const from = await pagerPoint(second, 0.8);
-  await swipe(page, cdp, from, [from[0] - 200, from[1]]);
+  await swipe(cdp, from, [from[0] - 200, from[1]]);
   await waitForRest(second, width);
   expect(await barLeft(second)).toBeCloseTo(await px(page, 585 - width), 1);
   // The screen underneath did not move.
@@ -222,7 +233,7 @@ test('a second topic screen on top of the first has its own pages and bar', asyn
   await second.getByTestId('topic-back').click();
   await expect(screens(page)).toHaveCount(1);
   const p = await pagerPoint(first, 0.8);
-  await swipe(page, cdp, p, [p[0] - 200, p[1]]);
+  await swipe(cdp, p, [p[0] - 200, p[1]]);
   await waitForRest(first, width);
   expect(await barLeft(first)).toBeCloseTo(await px(page, 585 - width), 1);
 });

@@ -114,7 +114,7 @@ const RICH_DESCRIPTION = [
 ].join('');
 
 // Private topics: [id, days of validity]
-const PRIVATE: Record<string, number> = { '6': 7, '13': 30, '36': 7, '39': 30 };
+const PRIVATE: Record<string, number> = { '6': 7, '13': 30, '36': 7, '47': 30 };
 // Anonymous topics (the author stays hidden from everyone else)
 const ANONYMOUS = new Set(['4', '11', '26', '33', '42']);
 // Topics on which one user may reply on both sides

@@ -185,7 +185,7 @@ export function AddTopic() {
             />
             <div className={styles.heading}>{tr('topic_description')}</div>
             <div className={styles.description}>
-              <RichTextEditor ref={editorRef} height="calc(400 * var(--px))" toolbar="focus" onChange={onDescriptionChange} />
+              <RichTextEditor ref={editorRef} height="calc(400 * var(--px))" toolbar="always" onChange={onDescriptionChange} />
             </div>
             <div className={styles.categoryRow}>
               <span className={styles.heading}>{tr('topic_type')}</span>

@@ -11,6 +11,7 @@ import { RegisterLogin } from '../core/widget/ui/RegisterLogin';
 import { UserPrivacy } from '../core/widget/ui/UserPrivacy';
 import { VerificationCodeLogin } from '../core/widget/ui/VerificationCodeLogin';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
+import { DomesticThridBtn } from '../component/third/DomesticThridBtn';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { sha1 } from '../utils/digest';
 import { useMounted } from '../utils/useMounted';
@@ -195,7 +196,7 @@ export function Login() {
             <AccountLogin onTap={() => s.switchMode(true)} />
           )}
           <RegisterLogin text="login" />
-          {/* The platform sign-in row stands here. */}
+          <DomesticThridBtn />
         </div>
         <div className={styles.foot}>
           <UserPrivacy />

@@ -51,7 +51,7 @@ export function NewIndexPage() {
     const el = view.current;
     show(i);
     setIndex(i);
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0 || Math.abs(el.scrollLeft - i * el.clientWidth) < 1) return;
     target.current = i;
     el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
@@ -66,6 +66,13 @@ export function NewIndexPage() {
     }
     show(Math.floor(pos), Math.min(HOME_TABS.length - 1, Math.ceil(pos)));
     setIndex(Math.round(pos));
+  };
+
+  // A finger on the view, or the end of the scroll, hands the view back to the user.
+  const release = () => {
+    if (target.current === null) return;
+    target.current = null;
+    onScroll();
   };
 
   // A new width (rotation, resize) keeps the selected page in place.
@@ -151,7 +158,7 @@ export function NewIndexPage() {
           </button>
         ))}
       </div>
-      <div className={styles.tabView} ref={view} onScroll={onScroll}>
+      <div className={styles.tabView} ref={view} onScroll={onScroll} onScrollEnd={release} onTouchStart={release}>
         {HOME_TABS.map((t, i) => (
           <section key={t.reqUrl} className={styles.tabPage} role="tabpanel" aria-hidden={i !== index}>
             {shown[i] && <PersonalTopic reqUrl={t.reqUrl} />}

@@ -52,6 +52,21 @@ function rowKeys(rows: readonly ReplyModel[]): string[] {
   });
 }
 
+interface ReplyCardProps {
+  row: ReplyModel;
+  index: number;
+  side: Side;
+  themeId: string;
+  onItem: (index: number, side: Side, replyId: string) => void;
+  onHead: (userId: string) => void;
+}
+
+/** One reply's card, mapped from its raw row as it is drawn; a list scroll does not redraw the cards already shown. */
+const ReplyCard = memo(function ReplyCard({ row, index, side, themeId, onItem, onHead }: ReplyCardProps) {
+  const card = answerItemProps(row, side, themeId);
+  return <AnswerItem {...card} itemOnPressed={() => onItem(index, side, card.replyId)} headImgOnPressed={() => onHead(card.createUser)} />;
+});
+
 interface SidePageProps {
   side: Side;
   themeId: string;
@@ -81,16 +96,7 @@ const SidePage = memo(function SidePage(props: SidePageProps) {
   );
   const itemKey = useCallback((_row: ReplyModel, i: number) => keys[i], [keys]);
   const renderItem = useCallback(
-    (row: ReplyModel, index: number) => {
-      const card = answerItemProps(row, side, themeId);
-      return (
-        <AnswerItem
-          {...card}
-          itemOnPressed={() => onItem(index, side, card.replyId)}
-          headImgOnPressed={() => onHead(card.createUser)}
-        />
-      );
-    },
+    (row: ReplyModel, index: number) => <ReplyCard row={row} index={index} side={side} themeId={themeId} onItem={onItem} onHead={onHead} />,
     [side, themeId, onItem, onHead],
   );
   return (

@@ -167,7 +167,7 @@ export class VelocityTracker {
   /** Samples older than this before the last one are not used. */
   static readonly HORIZON_MS = 100;
   /** A finger held still this long before lifting releases with no velocity. */
-  static readonly ASSUME_STOPPED_MS = 40;
+  static readonly ASSUME_STOPPED_MS = 60;
 
   add(timeMs: number, x: number): void {
     this.samples.push({ t: timeMs, x });

@@ -1,6 +1,6 @@
 // A page only the browser tests open (e2e/fixtures/shared-views.html, dev server only): the shared
 // list, footer and folding text on their own, with an in-page backend the tests can read.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../styles/global.css';
 import { memoryBackend, Store } from '../platform/store';
@@ -21,6 +21,8 @@ window.__fetches = [];
 
 const params = new URLSearchParams(location.search);
 const TOTAL = Number(params.get('totalpage') ?? 3);
+// Pages that answer a failure once each.
+const failOnce = new Set((params.get('fail') ?? '').split(',').filter(Boolean).map(Number));
 
 interface Row {
   id: string;
@@ -28,9 +30,12 @@ interface Row {
   lines: number;
 }
 
+// Rows per page: 2 leaves the end of the list in view.
+const PER_PAGE = Number(params.get('rows') ?? 10);
+
 function rowsOf(page: number): Row[] {
-  return Array.from({ length: 10 }, (_, i) => {
-    const n = (page - 1) * 10 + i;
+  return Array.from({ length: PER_PAGE }, (_, i) => {
+    const n = (page - 1) * PER_PAGE + i;
     return { id: `r${n}`, text: `第${n + 1}条发言`, lines: 1 + (n % 3) };
   });
 }
@@ -49,10 +54,18 @@ function Card({ row }: { row: Row }) {
 }
 
 function PagedSide({ name }: { name: string }) {
+  // The owners of real lists render often (timers, other state): that alone must start no load.
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (params.get('tick') !== '1') return;
+    const t = setInterval(() => setTick((n) => n + 1), 200);
+    return () => clearInterval(t);
+  }, []);
   const list = usePagedList<Row>({
     fetchPage: async (current) => {
       window.__fetches.push(current);
       await new Promise((r) => setTimeout(r, 150));
+      if (failOnce.delete(current)) throw new Error('offline');
       return current <= TOTAL ? { rows: rowsOf(current), totalpage: TOTAL } : { rows: [], totalpage: TOTAL };
     },
   });

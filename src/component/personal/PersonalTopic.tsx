@@ -135,13 +135,12 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
       </div>
     );
 
-  const footer = new MineFooter({
-    key: footerKey,
-    loadedText: paged.loadedText,
-    bgColor: 'transparent',
-    textColor: 'rgba(0,0,0,.87)',
-    showInfo: false,
-  });
+  // The same footer until its text changes: the list restarts its end-of-list watch for a new one.
+  const loadedText = paged.loadedText;
+  const footer = useMemo(
+    () => new MineFooter({ key: footerKey, loadedText, bgColor: 'transparent', textColor: 'rgba(0,0,0,.87)', showInfo: false }),
+    [loadedText],
+  );
 
   const items = useMemo(() => topicList ?? [], [topicList]);
   return (

@@ -16,7 +16,7 @@
 //   ref          RefreshListHandle: the scroll element
 //
 // Only the rows near the view are in the DOM (windowed with @tanstack/react-virtual).
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, Key, ReactNode, Ref } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MineFooter, type LoadMode, type MineFooterHandle } from '../footer/MineFooter';
@@ -56,6 +56,8 @@ type Pull = { dir: 'down' | 'up'; startX: number; startY: number; dist: number }
 
 function vibrate(): void {
   try {
+    // Browsers refuse (and complain) before the user has interacted with the page.
+    if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
     navigator.vibrate?.(10);
   } catch {
     /* not offered */
@@ -216,25 +218,41 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     later(() => setHeaderMode('inactive'), RETRACT_MS);
   }, []);
 
-  // Infinite load: the end coming into view starts a load.
+  // Infinite load: the end coming into view starts a load. If it comes into view while a load is still
+  // running or showing its result, the load starts once the footer is idle again, if still in view.
   const hasFooter = !!onLoad && items.length > 0;
+  // The owner builds a new footer at every render: only its values count here.
+  const infinite = footer?.enableInfiniteLoad ?? true;
+  const loadTrigger = footer?.triggerDistance ?? 70;
+  const footerInView = useRef(false);
+  const wanted = useRef(false);
   useEffect(() => {
     const el = footerRef.current;
     const root = scrollRef.current;
-    if (!hasFooter || !el || !root || typeof IntersectionObserver === 'undefined') return;
-    if (footer && !footer.enableInfiniteLoad) return;
-    let wasIn = false;
+    if (!hasFooter || !infinite || !el || !root || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
         const inView = entries.some((e) => e.isIntersecting);
-        if (inView && !wasIn) void startLoad();
-        wasIn = inView;
+        const entered = inView && !footerInView.current;
+        footerInView.current = inView;
+        if (!inView) wanted.current = false;
+        if (!entered) return;
+        if (idle(modes.current.footer) && modes.current.header === 'inactive') void startLoad();
+        else wanted.current = true;
       },
       { root, threshold: 0 },
     );
     io.observe(el);
-    return () => io.disconnect();
-  }, [hasFooter, footer, startLoad]);
+    return () => {
+      io.disconnect();
+      footerInView.current = false;
+    };
+  }, [hasFooter, infinite, startLoad]);
+  useEffect(() => {
+    if (footerMode !== 'inactive' || headerMode !== 'inactive' || !wanted.current || !footerInView.current) return;
+    wanted.current = false;
+    void startLoad();
+  }, [footerMode, headerMode, startLoad]);
 
   // Touch and mouse pulls: down at the top refreshes, up at the end loads more.
   const pull = useRef<Pull>(null);
@@ -258,7 +276,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       else if (p.dir === 'up' && dy < 0 && atBottom(el) && hasFooter && idle(modes.current.footer)) dist = -dy * DAMPING;
       if (dist > 0 && ev && ev.cancelable) ev.preventDefault();
       p.dist = dist;
-      const trigger = p.dir === 'down' ? REFRESH_TRIGGER : (footer?.triggerDistance ?? 70);
+      const trigger = p.dir === 'down' ? REFRESH_TRIGGER : loadTrigger;
       if (dist >= trigger && !armedOnce.current) {
         armedOnce.current = true;
         if (hapticOn) vibrate();
@@ -271,7 +289,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         setFooterMode(dist <= 0 ? 'inactive' : dist >= trigger ? 'armed' : 'drag');
       }
     },
-    [footer, hapticOn, hasFooter],
+    [loadTrigger, hapticOn, hasFooter],
   );
 
   const onEnd = useCallback(() => {
@@ -285,11 +303,10 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       else setHeaderMode('inactive');
     } else {
       setPullUp(0);
-      if (p.dist >= (footer?.triggerDistance ?? 70)) {
-        void startLoad();
-      } else setFooterMode('inactive');
+      if (p.dist >= loadTrigger) void startLoad();
+      else setFooterMode('inactive');
     }
-  }, [footer, startLoad, startRefresh]);
+  }, [loadTrigger, startLoad, startRefresh]);
 
   const begin = useCallback((x: number, y: number) => {
     const el = scrollRef.current;
@@ -351,23 +368,34 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   }, [begin, onMove, onEnd]);
 
   // Lets the owner read the footer's state through the key it keeps.
+  const footerKey = footer?.key;
   useEffect(() => {
-    const key = footer?.key;
-    if (!key) return;
+    if (!footerKey) return;
     const handle: MineFooterHandle = { loadState: footerMode, success, noMore };
-    key.current = handle;
-  }, [footer, footerMode, success, noMore]);
+    footerKey.current = handle;
+  }, [footerKey, footerMode, success, noMore]);
 
   const virtualRows = virtualizer.getVirtualItems();
+  // Pulls and footer states re-render the list often: the rows are rebuilt only when the window moves.
+  const measure = virtualizer.measureElement;
+  const rowViews = useMemo(
+    () =>
+      virtualRows.map((v) => (
+        <div key={v.key} data-index={v.index} ref={measure} className={styles.row} style={{ transform: `translateY(${v.start - headerHeight}px)` }}>
+          {renderItem(items[v.index], v.index)}
+        </div>
+      )),
+    [virtualRows, items, renderItem, headerHeight, measure],
+  );
   const footerView = (footer ?? new MineFooter()).contentBuilder({
     loadState: footerMode,
     pulledExtent: pullUp,
-    loadTriggerPullDistance: footer?.triggerDistance ?? 70,
+    loadTriggerPullDistance: loadTrigger,
     loadIndicatorExtent: footer?.extent ?? 60,
     axisDirection: 'down',
     float: false,
     completeDuration,
-    enableInfiniteLoad: footer?.enableInfiniteLoad ?? true,
+    enableInfiniteLoad: infinite,
     success,
     noMore,
   });
@@ -381,17 +409,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           empty
         ) : (
           <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-            {virtualRows.map((v) => (
-              <div
-                key={v.key}
-                data-index={v.index}
-                ref={virtualizer.measureElement}
-                className={styles.row}
-                style={{ transform: `translateY(${v.start - headerHeight}px)` }}
-              >
-                {renderItem(items[v.index], v.index)}
-              </div>
-            ))}
+            {rowViews}
           </div>
         )}
         {hasFooter && (

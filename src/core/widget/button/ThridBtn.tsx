@@ -1,0 +1,38 @@
+import { ButtonType } from './buttonType';
+import styles from './ThridBtn.module.css';
+
+interface Look {
+  background: string;
+  icon: string;
+  label: string;
+}
+
+/** Colour, icon and accessible name of each platform's button. */
+export const THRID_BTN_LOOK: Record<ButtonType, Look> = {
+  [ButtonType.wechat]: { background: '#DEFFE0', icon: 'assets/images/wechat.png', label: '微信' },
+  [ButtonType.tencent]: { background: '#E6F0FF', icon: 'assets/images/QQ.png', label: 'QQ' },
+  [ButtonType.weibo]: { background: '#FFEFE1', icon: 'assets/images/weibo.png', label: '微博' },
+  [ButtonType.apple]: { background: '#E6E6E6', icon: 'assets/images/apple.png', label: 'Apple' },
+};
+
+export interface ThridBtnProps {
+  type: ButtonType;
+  onPressed: () => void;
+}
+
+/** The round platform button of the sign-in and share rows. */
+export function ThridBtn({ type, onPressed }: ThridBtnProps) {
+  const look = THRID_BTN_LOOK[type];
+  return (
+    <button
+      type="button"
+      className={styles.circle}
+      style={{ background: look.background }}
+      aria-label={look.label}
+      data-testid={`thrid-${type}`}
+      onClick={onPressed}
+    >
+      <img className={styles.icon} src={`${import.meta.env.BASE_URL}${look.icon}`} alt="" />
+    </button>
+  );
+}

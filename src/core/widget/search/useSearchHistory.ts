@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { codeMessage } from '../../lang/appLocalizations';
+import type { UserModel } from '../../model/UserModel';
+import { useMounted } from '../../../utils/useMounted';
+import { Toast } from '../toast/toast';
+import { AppFonts } from '../ui/adapt';
+import { postDeleteHistory, postHistory, type SearchHistoryModel } from './searchApi';
+
+export interface SearchHistory {
+  historyList: SearchHistoryModel[];
+  queryHisttory(): Promise<void>;
+  /** Deletes the entry with this id, or the whole history with the empty text, then loads it again. */
+  clearHistory(id: string): Promise<void>;
+}
+
+/** The signed-in user's search history: loaded when the screen opens, and again after every delete. */
+export function useSearchHistory(userModel: UserModel | null): SearchHistory {
+  const mounted = useMounted();
+  const [historyList, setHistoryList] = useState<SearchHistoryModel[]>([]);
+  // Only the newest load fills the list: two deletes in a row must not list the history twice.
+  const round = useRef(0);
+  // A delete already on its way for an id is not sent again.
+  const deleting = useRef(new Set<string>());
+
+  const queryHisttory = useCallback(async () => {
+    const mine = ++round.current;
+    const o = await postHistory();
+    if (!mounted.current) return;
+    if (o.kind === 'transport') {
+      void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
+      return;
+    }
+    // Another code, or an answer without a list: the history stays as it is.
+    if (o.kind !== 'ok' || mine !== round.current) return;
+    // Appended to a list that is empty here: at the start, or emptied by the delete that asked for it.
+    setHistoryList(o.value);
+  }, [mounted]);
+
+  const clearHistory = useCallback(
+    async (id: string) => {
+      if (deleting.current.has(id)) return;
+      deleting.current.add(id);
+      let answer: 'answered' | 'transport';
+      try {
+        answer = await postDeleteHistory(id);
+      } finally {
+        deleting.current.delete(id);
+      }
+      if (!mounted.current) return;
+      if (answer === 'transport') {
+        void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
+        return;
+      }
+      // Whatever the result, the history is shown as the backend now has it.
+      setHistoryList([]);
+      void queryHisttory();
+    },
+    [mounted, queryHisttory],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || !userModel) return;
+    started.current = true;
+    void queryHisttory();
+  }, [queryHisttory, userModel]);
+
+  return { historyList, queryHisttory, clearHistory };
+}

@@ -1,0 +1,89 @@
+import { useCallback } from 'react';
+import { tr } from '../core/lang/appLocalizations';
+import { CommBtn } from '../core/widget/button/CommBtn';
+import { useFocusNode, useTextController } from '../core/widget/input/controller';
+import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
+import { AccountLogin } from '../core/widget/ui/AccountLogin';
+import { AppFonts } from '../core/widget/ui/adapt';
+import { UserPrivacy } from '../core/widget/ui/UserPrivacy';
+import { SendSmsCode } from '../component/send_sms/SendSmsCode';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { useMounted } from '../utils/useMounted';
+import { accountCall, accountToast, toastFailure, useSubmitOnce } from './accountCall';
+import { AccountAppBar } from './AccountAppBar';
+import { forgetPassCheck, forgetPassParams } from './accountRules';
+import styles from './AccountPages.module.css';
+
+function useForgetPassword() {
+  const mounted = useMounted();
+  const account = useTextController();
+  const code = useTextController();
+  const password = useTextController();
+  const passwordAgain = useTextController();
+  const accountFocus = useFocusNode();
+  const codeFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const passwordAgainFocus = useFocusNode();
+  const submitOnce = useSubmitOnce();
+
+  const forgetPass = useCallback(() => {
+    for (const n of [accountFocus, codeFocus, passwordFocus, passwordAgainFocus]) n.unfocus();
+    const f = { account: account.text, code: code.text, password: password.text, passwordAgain: passwordAgain.text };
+    const failed = forgetPassCheck(f);
+    if (failed !== null) {
+      accountToast(failed);
+      return;
+    }
+    submitOnce(async () => {
+      const o = await accountCall('/user/forgetPass', forgetPassParams(f));
+      if (!mounted.current) return true;
+      if (o.kind !== 'ok') {
+        toastFailure(o);
+        return true;
+      }
+      accountToast(tr('modify_succ'));
+      // This page stays under the sign-in page.
+      await NavigatorUtil.jumpRight('/login');
+      return true;
+    });
+  }, [account, code, password, passwordAgain, accountFocus, codeFocus, passwordFocus, passwordAgainFocus, submitOnce, mounted]);
+
+  return { forgetPass, fields: { account, code, password, passwordAgain, accountFocus, codeFocus, passwordFocus, passwordAgainFocus } };
+}
+
+/** Resets a forgotten password with a verification code, then leads to the sign-in page. */
+export function ForgetPassword() {
+  const { forgetPass, fields: f } = useForgetPassword();
+  return (
+    <div className={styles.page} data-testid="forget-password-page">
+      <AccountAppBar title={tr('retrieve_pwd')} fontSize={AppFonts.navHeaderSize} look="chevron" greyTitle />
+      <div className={`${styles.body} ${styles.resetBody}`}>
+        <div className={styles.scroll}>
+          <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
+          <div className={styles.gap20} />
+          <TextItemWithClear
+            controller={f.password}
+            focusNode={f.passwordFocus}
+            hintText={tr('enter_pwd')}
+            textInputType="visiblePassword"
+            isCanSee={true}
+            isPwd={true}
+          />
+          <TextItemWithClear
+            controller={f.passwordAgain}
+            focusNode={f.passwordAgainFocus}
+            hintText={tr('enter_pwd_again')}
+            textInputType="visiblePassword"
+            isCanSee={true}
+            isPwd={true}
+          />
+          <CommBtn text={tr('submit')} onPressed={forgetPass} />
+          <AccountLogin onTap={() => void NavigatorUtil.jumpRight('/login')} />
+        </div>
+        <div className={styles.foot}>
+          <UserPrivacy />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useState } from 'react';
+import { tr } from '../core/lang/appLocalizations';
+import { clearStoredUser } from '../core/model/UserModel';
+import { CommBtn } from '../core/widget/button/CommBtn';
+import { useFocusNode, useTextController } from '../core/widget/input/controller';
+import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
+import { AppFonts } from '../core/widget/ui/adapt';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { useMounted } from '../utils/useMounted';
+import { accountCall, accountToast, toastFailure, useSubmitOnce } from './accountCall';
+import { AccountAppBar } from './AccountAppBar';
+import { modifyPwdCanSubmit, modifyPwdCheck, updPassParams } from './accountRules';
+import styles from './AccountPages.module.css';
+
+const ENABLED = '#43658B';
+const DISABLED = '#8EA2B9';
+
+function useModifyPwd() {
+  const mounted = useMounted();
+  const [canSubmit, setCanSubmit] = useState(false);
+  const oldPassword = useTextController();
+  const password = useTextController();
+  const passwordAgain = useTextController();
+  const oldPasswordFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const passwordAgainFocus = useFocusNode();
+  const submitOnce = useSubmitOnce();
+
+  const form = useCallback(
+    () => ({ oldPassword: oldPassword.text, password: password.text, passwordAgain: passwordAgain.text }),
+    [oldPassword, password, passwordAgain],
+  );
+
+  // Only the repetition of the new password re-evaluates the button.
+  useEffect(() => {
+    const onChange = () => {
+      if (mounted.current) setCanSubmit(modifyPwdCanSubmit(form()));
+    };
+    passwordAgain.addListener(onChange);
+    return () => passwordAgain.removeListener(onChange);
+  }, [passwordAgain, form, mounted]);
+
+  const modifyPwd = useCallback(() => {
+    for (const n of [oldPasswordFocus, passwordFocus, passwordAgainFocus]) n.unfocus();
+    const f = form();
+    const failed = modifyPwdCheck(f);
+    if (failed !== null) {
+      accountToast(failed);
+      return;
+    }
+    submitOnce(async () => {
+      const o = await accountCall('/user/updPass', updPassParams(f));
+      if (o.kind !== 'ok') {
+        if (mounted.current) toastFailure(o);
+        return true;
+      }
+      // The old sign-in is over even if the page has gone meanwhile; "lastRequestTime" stays as it is.
+      clearStoredUser();
+      if (!mounted.current) return false;
+      accountToast(tr('modify_succ'));
+      void NavigatorUtil.goToNewIndexRemoveAllRoute();
+      return false;
+    });
+  }, [form, oldPasswordFocus, passwordFocus, passwordAgainFocus, submitOnce, mounted]);
+
+  const onTap = useCallback(() => {
+    if (canSubmit) modifyPwd();
+  }, [canSubmit, modifyPwd]);
+
+  return { canSubmit, onTap, fields: { oldPassword, password, passwordAgain, oldPasswordFocus, passwordFocus, passwordAgainFocus } };
+}
+
+/** Changes the signed-in user's password; a success signs the user out. */
+export function ModifyPwd() {
+  const s = useModifyPwd();
+  const f = s.fields;
+  const pwd = { textInputType: 'visiblePassword', isCanSee: true, isPwd: true } as const;
+  return (
+    <div className={styles.page} data-testid="modify-pwd-page">
+      <AccountAppBar title={tr('modify_pwd')} fontSize={AppFonts.navBarSize} look="arrow" />
+      <div className={`${styles.column} ${styles.columnRight}`}>
+        <TextItemWithClear controller={f.oldPassword} focusNode={f.oldPasswordFocus} hintText={tr('enter_old_pwd')} {...pwd} />
+        <TextItemWithClear controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_new_pwd')} {...pwd} />
+        <TextItemWithClear controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('confirm_new_pwd')} {...pwd} />
+        <CommBtn text={tr('modify_pwd')} bgColor={s.canSubmit ? ENABLED : DISABLED} onPressed={s.onTap} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useState } from 'react';
+import { tr } from '../core/lang/appLocalizations';
+import { CommBtn } from '../core/widget/button/CommBtn';
+import { useFocusNode, useTextController } from '../core/widget/input/controller';
+import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
+import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
+import { RegisterLogin } from '../core/widget/ui/RegisterLogin';
+import { UserPrivacy } from '../core/widget/ui/UserPrivacy';
+import { SendSmsCode, smsMarkerKey } from '../component/send_sms/SendSmsCode';
+import { Store } from '../platform/store';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { useMounted } from '../utils/useMounted';
+import { accountCall, accountToast, toastFailure, useSubmitOnce } from './accountCall';
+import { AccountAppBar } from './AccountAppBar';
+import { registerCanSubmit, registerCheckAfterVetting, registerLocalCheck, registParams, type RegisterForm } from './accountRules';
+import styles from './AccountPages.module.css';
+
+const ENABLED = '#43658B';
+const DISABLED = '#8EA2B9';
+
+function useRegisterState() {
+  const mounted = useMounted();
+  const [canSubmit, setCanSubmit] = useState(false);
+  const userName = useTextController();
+  const invitationCode = useTextController();
+  const account = useTextController();
+  const code = useTextController();
+  const password = useTextController();
+  const passwordAgain = useTextController();
+  const userNameFocus = useFocusNode();
+  const invitationCodeFocus = useFocusNode();
+  const accountFocus = useFocusNode();
+  const codeFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const passwordAgainFocus = useFocusNode();
+  const submitOnce = useSubmitOnce();
+
+  const form = useCallback(
+    (): RegisterForm => ({
+      userName: userName.text,
+      invitationCode: invitationCode.text,
+      account: account.text,
+      code: code.text,
+      password: password.text,
+      passwordAgain: passwordAgain.text,
+    }),
+    [userName, invitationCode, account, code, password, passwordAgain],
+  );
+
+  // Only the repetition of the password re-evaluates the button.
+  useEffect(() => {
+    const onChange = () => {
+      if (mounted.current) setCanSubmit(registerCanSubmit(form()));
+    };
+    passwordAgain.addListener(onChange);
+    return () => passwordAgain.removeListener(onChange);
+  }, [passwordAgain, form, mounted]);
+
+  const putAwayTheKeyboard = useCallback(() => {
+    for (const f of [userNameFocus, invitationCodeFocus, accountFocus, codeFocus, passwordFocus, passwordAgainFocus]) f.unfocus();
+  }, [userNameFocus, invitationCodeFocus, accountFocus, codeFocus, passwordFocus, passwordAgainFocus]);
+
+  /** Creates the account; answers whether the page takes another submission. */
+  const registUser = useCallback(
+    async (f: RegisterForm): Promise<boolean> => {
+      const o = await accountCall('/user/regist', registParams(f));
+      if (!mounted.current) return true;
+      if (o.kind !== 'ok') {
+        toastFailure(o);
+        return true;
+      }
+      accountToast(tr('new_user'));
+      // This page stays under the sign-in page; it takes a submission again once that page has closed.
+      await NavigatorUtil.jumpRight('/login');
+      return true;
+    },
+    [mounted],
+  );
+
+  /** The backend vets the user name; the remaining checks follow its answer. */
+  const sensitiveWordVerification = useCallback(
+    async (f: RegisterForm): Promise<boolean> => {
+      const o = await accountCall('/user/authContent', { content: f.userName });
+      if (!mounted.current) return true;
+      if (o.kind === 'failed') {
+        toastFailure(o);
+        return true;
+      }
+      // Whatever the code, a refusal here is about the user name.
+      if (o.kind === 'refused') {
+        accountToast(tr('uname_hint_4'));
+        return true;
+      }
+      const failed = registerCheckAfterVetting(f, Store.getString(smsMarkerKey(f.account)));
+      if (failed !== null) {
+        accountToast(failed);
+        return true;
+      }
+      return registUser(f);
+    },
+    [mounted, registUser],
+  );
+
+  const onSubmit = useCallback(() => {
+    putAwayTheKeyboard();
+    // The texts as they were tapped: the name that was vetted is the name that is registered.
+    const f = form();
+    const failed = registerLocalCheck(f);
+    if (failed !== null) {
+      accountToast(failed);
+      return;
+    }
+    submitOnce(() => sensitiveWordVerification(f));
+  }, [putAwayTheKeyboard, form, submitOnce, sensitiveWordVerification]);
+
+  const onTap = useCallback(() => {
+    if (canSubmit) onSubmit();
+  }, [canSubmit, onSubmit]);
+
+  return {
+    canSubmit,
+    onTap,
+    fields: {
+      userName,
+      invitationCode,
+      account,
+      code,
+      password,
+      passwordAgain,
+      userNameFocus,
+      invitationCodeFocus,
+      accountFocus,
+      codeFocus,
+      passwordFocus,
+      passwordAgainFocus,
+    },
+  };
+}
+
+/** The registration page: user name, optional invitation code, account with its code, and the password twice. */
+export function Register() {
+  const s = useRegisterState();
+  const f = s.fields;
+  return (
+    <div className={styles.page} data-testid="register-page">
+      <AccountAppBar title={tr('register')} fontSize={AppFonts.fontBigSize} look="chevron" />
+      <div className={`${styles.body} ${styles.registerBody}`}>
+        <div className={styles.scroll}>
+          <TextItemWithClear controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" />
+          <TextItemWithClear
+            controller={f.invitationCode}
+            focusNode={f.invitationCodeFocus}
+            hintText={tr('invitation_code_optional')}
+            textInputType="text"
+          />
+          <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
+          <TextItemWithClear
+            controller={f.password}
+            focusNode={f.passwordFocus}
+            hintText={tr('enter_pwd')}
+            textInputType="visiblePassword"
+            isCanSee={true}
+            isPwd={true}
+          />
+          <TextItemWithClear
+            controller={f.passwordAgain}
+            focusNode={f.passwordAgainFocus}
+            hintText={tr('enter_pwd_again')}
+            textInputType="visiblePassword"
+            isCanSee={true}
+            isPwd={true}
+          />
+          <CommBtn text={tr('register')} marginTop={AppAdapt.px(60)} bgColor={s.canSubmit ? ENABLED : DISABLED} onPressed={s.onTap} />
+          <div className={styles.gap40} />
+          <RegisterLogin text="register" />
+        </div>
+        <div className={styles.foot}>
+          <UserPrivacy />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+// The personal space's rules: whose space it is, its tabs, the two loads and the rewrite of the
+// stored record, kept apart from the layout so that tests can drive them.
+import { imageUrl, userFromInfo, type UserInfoModel } from '../core/api/user';
+import { XHttp } from '../core/http/http';
+import { readStoredUserMap, storeUser, UserModel } from '../core/model/UserModel';
+
+export const OWN_TABS = ['launched_disc', 'join_discussion', 'favorites', 'read_history'] as const;
+export const OTHER_TABS = ['launched_disc', 'join_discussion'] as const;
+export type TabKey = (typeof OWN_TABS)[number];
+
+/** Maps value from istart..istop onto ostart..ostop. */
+export function ourMap(value: number, istart: number, istop: number, ostart: number, ostop: number): number {
+  return ((value - istart) / (istop - istart)) * (ostop - ostart) + ostart;
+}
+
+/** Where the indicator stands along the bar, -1 (left end) to 1 (right end). */
+export function indicatorAlign(page: number, tabs: number): number {
+  return ourMap(page, 0, tabs - 1, -1, 1);
+}
+
+export function isOwnSpace(user: UserModel | null, userId: string): boolean {
+  return user !== null && user.token === userId;
+}
+
+/** Sent as pType: empty on the viewer's own space, "0" on any other. */
+export function pTypeOf(user: UserModel | null, userId: string): string {
+  return isOwnSpace(user, userId) ? '' : '0';
+}
+
+export function tabListOf(user: UserModel | null, userId: string): readonly TabKey[] {
+  return isOwnSpace(user, userId) ? OWN_TABS : OTHER_TABS;
+}
+
+const text = (v: unknown, absent = ''): string => (v === undefined || v === null ? absent : String(v));
+
+export interface SpaceHeader {
+  avatorPath: string;
+  userName: string;
+  invitationCode: string;
+  invitationPath: string;
+}
+
+export function headerFromInfo(data: UserInfoModel): SpaceHeader {
+  return {
+    avatorPath: imageUrl(data.avator),
+    invitationCode: text(data.invitationCode),
+    invitationPath: text(data.invitPath),
+    userName: text(data.name),
+  };
+}
+
+export interface SpaceCounters {
+  themeCnt: string;
+  joinCnt: string;
+  historyCnt: string;
+  favoritesCnt: string;
+}
+
+export const INITIAL_COUNTERS: SpaceCounters = { themeCnt: '0', joinCnt: '0/0', historyCnt: '0', favoritesCnt: '0' };
+
+/** The counters of a "/user/themeData" answer; a missing count reads 0. */
+export function countersFromThemeData(data: Record<string, unknown>): SpaceCounters {
+  return {
+    themeCnt: text(data.themeCnt, '0'),
+    joinCnt: `${text(data.ansCnt, '0')}/${text(data.participationTheme, '0')}`,
+    historyCnt: text(data.myHistoryCnt, '0'),
+    favoritesCnt: text(data.myFavoritesCnt, '0'),
+  };
+}
+
+/** The counter under a tab. */
+export function counterOf(key: TabKey, c: SpaceCounters): string {
+  switch (key) {
+    case 'launched_disc':
+      return c.themeCnt;
+    case 'join_discussion':
+      return c.joinCnt;
+    case 'favorites':
+      return c.favoritesCnt;
+    case 'read_history':
+      return c.historyCnt;
+  }
+}
+
+/** How a load ended: its data, another result code, or a failed transport. */
+export type LoadOutcome<T> = { kind: 'ok'; value: T } | { kind: 'code'; code: string } | { kind: 'transport' };
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Rewrites the stored record from the answer when it is the signed-in user's own space. The record
+ * is written only while that same user is still signed in: a late answer after a sign-out (or a
+ * change of user) must not sign anyone back in. "lastRequestTime" is left alone.
+ */
+export function rewriteOwnRecord(userId: string, data: UserInfoModel): UserModel | null {
+  const stored = readStoredUserMap();
+  if (!stored || stored.token !== userId) return null;
+  const record = userFromInfo(data);
+  storeUser(record);
+  return UserModel.fromJson(record);
+}
+
+/** "/user/getUserInfo" for the space's header; the own record is rewritten even when the page has closed. */
+export async function getUserInfo(
+  userId: string,
+  pType: string,
+  own: boolean,
+): Promise<LoadOutcome<{ header: SpaceHeader | null; record: UserModel | null }>> {
+  try {
+    const res = await XHttp.post<UserInfoModel | null>('/user/getUserInfo', { token: userId, pType });
+    if (res.result !== '0000') return { kind: 'code', code: text(res.result) };
+    // A success without a record leaves the header and the stored record as they are.
+    if (!isObject(res.data)) return { kind: 'ok', value: { header: null, record: null } };
+    const record = own ? rewriteOwnRecord(userId, res.data) : null;
+    return { kind: 'ok', value: { header: headerFromInfo(res.data), record } };
+  } catch {
+    return { kind: 'transport' };
+  }
+}
+
+/** "/user/themeData": the counters of the tabs. */
+export async function getUserThemeData(userId: string): Promise<LoadOutcome<SpaceCounters | null>> {
+  try {
+    const res = await XHttp.post<Record<string, unknown> | null>('/user/themeData', { token: userId });
+    if (res.result !== '0000') return { kind: 'code', code: text(res.result) };
+    return { kind: 'ok', value: isObject(res.data) ? countersFromThemeData(res.data) : null };
+  } catch {
+    return { kind: 'transport' };
+  }
+}
