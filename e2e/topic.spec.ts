@@ -28,10 +28,14 @@ async function barLeft(screen: Locator): Promise<number> {
 
 /** Opens a topic screen by its route, as a card does. */
 async function pushTopic(page: Page, id: string): Promise<void> {
-  await page.evaluate(async (path) => {
-    const m = await import(/* @vite-ignore */ '/src/router/navigatorUtil.ts');
-    void m.NavigatorUtil.jumpRight(path);
-  }, `/topicDetail?id=${id}`);
+  // The dev server serves the app's own modules: the same navigation the cards use.
+  await page.evaluate(
+    async ([mod, path]) => {
+      const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
+      void m.NavigatorUtil.jumpRight(path);
+    },
+    ['/src/router/navigatorUtil.ts', `/topicDetail?id=${encodeURIComponent(id)}`],
+  );
 }
 
 async function openTopic(page: Page, id: string): Promise<Locator> {
@@ -171,6 +175,8 @@ test('a vertical swipe scrolls the side\'s list and leaves the pages where they 
   await waitForRest(screen, await px(page, 370));
   const left = scroller(list(screen, '0'));
   await expect(list(screen, '0').getByTestId('answer-item').first()).toBeVisible();
+  // The outer list brings the pages up under the app bar.
+  await screen.getByTestId('topic-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const box = (await list(screen, '0').boundingBox())!;
   // The left list's visible part: from the screen's edge to where the right page begins.
   const x = Math.max(box.x, 0) + 60;
@@ -197,6 +203,21 @@ test('each side pages on its own, and a refresh of one leaves the other', async 
   await expect.poll(() => asked(request, '20', '1')).toEqual(['1', '2']);
   await expect(list(screen, '1').getByTestId('mine-footer')).toContainText(zh.load_finish);
   expect(await asked(request, '20', '0')).toEqual(['1', '2', '3']);
+
+  // Pulling the left list down at its top reloads its first page only.
+  const left = scroller(list(screen, '0'));
+  await left.evaluate((el) => el.scrollTo({ top: 0 }));
+  await screen.getByTestId('topic-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const box = (await list(screen, '0').boundingBox())!;
+  const x = Math.max(box.x, 0) + 60;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 30 + i * 30);
+  await page.mouse.up();
+  await expect.poll(() => asked(request, '20', '0'), { timeout: 5000 }).toEqual(['1', '2', '3', '1']);
+  await expect.poll(() => list(screen, '0').getByTestId('answer-item').count()).toBeGreaterThan(0);
+  expect(await asked(request, '20', '1')).toEqual(['1', '2']);
+  expect(await offset(screen)).toBeCloseTo(await px(page, 370), 2);
 });
 
 test('a side without replies shows the placeholder', async ({ page, context }, info) => {
@@ -238,20 +259,33 @@ test('a second topic screen on top of the first has its own pages and bar', asyn
   expect(await barLeft(first)).toBeCloseTo(await px(page, 585 - width), 1);
 });
 
-test('topic "20": scrolled far, a side keeps few cards in the DOM and no long task while scrolling', async ({ page }) => {
+test('topic "20": scrolled far, a side keeps few cards in the DOM and no long task while scrolling', async ({ page, request }) => {
   test.setTimeout(120_000);
   const screen = await openTopic(page, '20');
   const left = list(screen, '0');
   await expect(left.getByTestId('answer-item').first()).toBeAttached();
-  // Load ten pages (100 replies).
+  // Load ten pages (100 replies): the end coming into view asks for the next one.
   for (let n = 2; n <= 10; n++) {
-    await scroller(left).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => left.getByTestId('mine-footer').innerText(), { timeout: 5000 }).not.toContain('Loading');
-    await expect.poll(async () => (await scroller(left).evaluate((el) => el.scrollHeight)) > 0).toBe(true);
-    await page.waitForTimeout(1100 + 100);
+    await expect
+      .poll(
+        async () => {
+          await scroller(left).evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - 3 * el.clientHeight) }));
+          await page.waitForTimeout(50);
+          await scroller(left).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          await page.waitForTimeout(1500);
+          return asked(request, '20', '0');
+        },
+        { timeout: 15000, intervals: [0] },
+      )
+      .toContain(String(n));
   }
+  await expect.poll(() => left.getByTestId('answer-item').count()).toBeGreaterThan(0);
   const rows = await scroller(left).evaluate((el) => el.querySelector('[class*="rows"]')?.childElementCount ?? 0);
   expect(rows).toBeLessThan(30);
+
+  // Let a load-more still under way come back before the measured scroll.
+  await page.waitForTimeout(1500);
+  const before = (await asked(request, '20', '0')).length;
 
   // Scroll back through the whole list frame by frame, watching for long tasks.
   const result = await scroller(left).evaluate(async (el) => {
@@ -261,15 +295,18 @@ test('topic "20": scrolled far, a side keeps few cards in the DOM and no long ta
     let most = 0;
     el.scrollTo({ top: el.scrollHeight });
     await new Promise((r) => requestAnimationFrame(r));
-    while (el.scrollTop > 0) {
+    let frames = 0;
+    for (; frames < 1500 && el.scrollTop > 0; frames++) {
       el.scrollBy({ top: -120 });
       await new Promise((r) => requestAnimationFrame(r));
       most = Math.max(most, el.querySelectorAll('[data-testid=answer-item]').length);
     }
     await new Promise((r) => setTimeout(r, 200));
     po.disconnect();
-    return { long, most };
+    return { long, most, frames, top: el.scrollTop };
   });
+  expect(result.top).toBe(0);
+  expect((await asked(request, '20', '0')).length).toBe(before);
   expect(result.most).toBeLessThan(30);
   expect(result.long.filter((d) => d > 50)).toEqual([]);
 });

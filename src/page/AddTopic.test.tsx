@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { NavigatorUtil } from '../router/navigatorUtil';
-import { useMockBackend as startMockBackend, type MockBackend } from '../test/mockBackend';
+import { startMockBackend as startMockBackend, type MockBackend } from '../test/mockBackend';
 import { AddTopic } from './AddTopic';
 
 // The editor stands in as its handle: the Markdown it gives is set per test.

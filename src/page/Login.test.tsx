@@ -5,7 +5,7 @@ import { LAST_REQUEST_TIME, LOGGED_USER, readStoredUserMap } from '../core/model
 import { Toast } from '../core/widget/toast/toast';
 import { Store } from '../platform/store';
 import { NavigatorUtil } from '../router/navigatorUtil';
-import { useMockBackend, ORIGIN, type MockBackend } from '../test/mockBackend';
+import { startMockBackend, ORIGIN, type MockBackend } from '../test/mockBackend';
 import { sha1 } from '../utils/digest';
 import { Login } from './Login';
 
@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  mb = await useMockBackend();
+  mb = await startMockBackend();
   toasts = [];
   jumps = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));

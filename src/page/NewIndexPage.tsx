@@ -8,6 +8,7 @@ import { AppFonts } from '../core/widget/ui/adapt';
 import { BackButton } from '../platform/backButton';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useBackHandler } from '../router/pageStack';
+import { lazyPage } from '../router/routeUtil';
 import { createBackPress, HOME_TABS, newTopicGuard } from './newIndexRules';
 import { pushLogin } from './pushLogin';
 import styles from './NewIndexPage.module.css';
@@ -29,8 +30,13 @@ function SearchIcon() {
   );
 }
 
-/** The search screen is not part of the app yet; the bar's tap does nothing until it is. */
-function openSearch(): void {}
+// The search screen loads when the bar is first tapped.
+const Search = lazyPage(() => import('./Search'), 'Search');
+
+/** The search bar pushes the search screen directly. */
+function openSearch(): void {
+  void NavigatorUtil.pushPage(() => <Search />);
+}
 
 /** The home page: top bar, the four feed tabs and the new-topic button. */
 export function NewIndexPage() {

@@ -146,8 +146,6 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
-  useEffect(() => () => controller.dispose(), [controller]);
-
   const { showPossBoxCon, nodataSpeake, qryRefuteList, showPersonDialog, showHardDialog, shareTopic } = st;
 
   return (

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMockBackend as startMockBackend, ORIGIN, type MockBackend } from '../test/mockBackend';
+import { startMockBackend as startMockBackend, ORIGIN, type MockBackend } from '../test/mockBackend';
 import { XHttp, type PageModel } from '../core/http/http';
 import { getAnonymous, getTopicType, publishTopic, type PublishInput } from './addTopicForm';
 

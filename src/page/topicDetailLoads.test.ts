@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { act, renderHook } from '@testing-library/react';
 import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
-import { useMockBackend, type MockBackend } from '../test/mockBackend';
+import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { fetchReplyPage, fetchThemeDetail, ReplyLoadError } from './topicDetailLoads';
 import { INITIAL_TOPIC, useTopicDetail } from './useTopicDetail';
 
@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  mb = await useMockBackend();
+  mb = await startMockBackend();
   toasts = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));
 });

@@ -12,9 +12,11 @@ export { lazyPage, notFoundHandler, param };
 //   export const newIndexHanderl: Handler = () => <NewIndexPage />;
 // A path whose page is not bound yet goes to the not-found handler.
 
-export const rootHanderl: Handler = notFoundHandler;
+const Root = lazyPage(() => import('../page/Root'), 'Root');
+export const rootHanderl: Handler = () => <Root />;
 export const newIndexHanderl: Handler = () => <NewIndexPage />;
-export const searchHanderl: Handler = notFoundHandler;
+const Search = lazyPage(() => import('../core/widget/search/Search'), 'Search');
+export const searchHanderl: Handler = () => <Search />;
 const Login = lazyPage(() => import('../page/Login'), 'Login');
 export const loginHanderl: Handler = () => <Login />;
 const Register = lazyPage(() => import('../page/Register'), 'Register');
@@ -25,12 +27,25 @@ const TopicDetail = lazyPage(() => import('../page/TopicDetail'), 'TopicDetail')
 export const detailPageHanderl: Handler = (q) => <TopicDetail themeId={param(q, 'id')} />;
 const BindAccount = lazyPage(() => import('../page/BindAccount'), 'BindAccount');
 export const bindAccountHanderl: Handler = (q) => <BindAccount type={param(q, 'type')} id={param(q, 'id')} name={param(q, 'name')} />;
-export const personalSpaceHanderl: Handler = notFoundHandler;
-export const personalSettingHanderl: Handler = notFoundHandler;
-export const editPersonalInfoHanderl: Handler = notFoundHandler;
+const PersonalSpace = lazyPage(() => import('../page/PersonalSpace'), 'PersonalSpace');
+export const personalSpaceHanderl: Handler = (q) => <PersonalSpace userId={param(q, 'userId')} />;
+const PersonalInfo = lazyPage(() => import('../page/PersonalInfo'), 'PersonalInfo');
+export const personalSettingHanderl: Handler = () => <PersonalInfo />;
+const EditPersonalInfo = lazyPage(() => import('../page/EditPersonalInfo'), 'EditPersonalInfo');
+export const editPersonalInfoHanderl: Handler = () => <EditPersonalInfo />;
 const ModifyPwd = lazyPage(() => import('../page/ModifyPwd'), 'ModifyPwd');
 export const modifyPwdHanderl: Handler = () => <ModifyPwd />;
 const ForgetPassword = lazyPage(() => import('../page/ForgetPassword'), 'ForgetPassword');
 export const forgetPwdHanderl: Handler = () => <ForgetPassword />;
-export const tipOffHanderl: Handler = notFoundHandler;
-export const reportTipOffHanderl: Handler = notFoundHandler;
+const TipOff = lazyPage(() => import('../page/TipOff'), 'TipOff');
+export const tipOffHanderl: Handler = (q) => <TipOff themeId={param(q, 'themeId')} replyId={param(q, 'replyId')} />;
+const ReportTipOff = lazyPage(() => import('../page/ReportTipOff'), 'ReportTipOff');
+export const reportTipOffHanderl: Handler = (q) => (
+  <ReportTipOff
+    themeId={param(q, 'themeId')}
+    replyId={param(q, 'replyId')}
+    tipOffName={param(q, 'tipOffName')}
+    firstCode={param(q, 'firstCode')}
+    secondCode={param(q, 'secondCode')}
+  />
+);

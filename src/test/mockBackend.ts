@@ -36,7 +36,7 @@ export interface MockBackend {
 }
 
 /** Routes global fetch to a fresh stand-in, opens an in-memory store and initialises the client. */
-export async function useMockBackend(initialStore: Record<string, string> = {}): Promise<MockBackend> {
+export async function startMockBackend(initialStore: Record<string, string> = {}): Promise<MockBackend> {
   const app = createMockApp();
   const doFetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;

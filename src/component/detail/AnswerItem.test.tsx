@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { _AppLocalizationsDelegate, codeMessage, tr } from '../../core/lang/appLocalizations';
 import { Toast } from '../../core/widget/toast/toast';
 import { NavigatorUtil } from '../../router/navigatorUtil';
-import { useMockBackend as startMockBackend, type MockBackend } from '../../test/mockBackend';
+import { startMockBackend as startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { AnswerItem, answerItemProps, type AnswerItemProps } from './AnswerItem';
 
 // The page stack is not under test here: only where the card asks to go.

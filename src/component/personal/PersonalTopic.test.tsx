@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { _AppLocalizationsDelegate, codeMessage, tr } from '../../core/lang/appLocalizations';
 import { Toast } from '../../core/widget/toast/toast';
-import { useMockBackend, type MockBackend } from '../../test/mockBackend';
+import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { fetchTopicPage, PersonalTopic } from './PersonalTopic';
 
@@ -14,7 +14,7 @@ let toasts: string[];
 
 
 beforeEach(async () => {
-  mb = await useMockBackend({ countryCode: 'CN' });
+  mb = await startMockBackend({ countryCode: 'CN' });
   await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
   // jsdom lays nothing out: give every box a size, so the windowed list draws its first rows.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
@@ -112,9 +112,10 @@ describe('PersonalTopic', () => {
     const jump = vi.spyOn(NavigatorUtil, 'jumpRight').mockResolvedValue(undefined);
     render(<PersonalTopic reqUrl="/theme/hot" />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    const first = (await fetchTopicPage('/theme/hot', null, 1, 10)).rows[0];
-    fireEvent.click(screen.getByText(first.topicTitle));
-    expect(jump).toHaveBeenCalledWith(`/topicDetail?id=${first.topicId}`);
+    const card = cards()[0];
+    const row = (await fetchTopicPage('/theme/hot', null, 1, 10)).rows.find((r) => card.textContent?.startsWith(r.topicTitle))!;
+    fireEvent.click(card);
+    expect(jump).toHaveBeenCalledWith(`/topicDetail?id=${row.topicId}`);
   });
 });
 
@@ -128,7 +129,7 @@ describe('making a topic public', () => {
   }
 
   it('"0000": the list empties at once and page 1 is loaded again', async () => {
-    mb = await useMockBackend({ countryCode: 'CN', loggedUser: JSON.stringify({ token: '101' }) });
+    mb = await startMockBackend({ countryCode: 'CN', loggedUser: JSON.stringify({ token: '101' }) });
     await openStrip();
     const strips = screen.getAllByTestId('custom-fold-text').length;
     await mb.override('/theme/createTheme', { delayMs: 50, times: 1 });
@@ -144,7 +145,7 @@ describe('making a topic public', () => {
     ['another code: nothing changes, nothing shows', { result: '2002' }, []],
     ['no connection: the text of "8000"', { status: 502 }, ['8000']],
   ])('%s', async (_name, o, keys) => {
-    mb = await useMockBackend({ countryCode: 'CN', loggedUser: JSON.stringify({ token: '101' }) });
+    mb = await startMockBackend({ countryCode: 'CN', loggedUser: JSON.stringify({ token: '101' }) });
     await openStrip();
     const loads = (await mb.requests('/theme/createTheme')).length;
     await mb.override('/theme/publicTheme', o);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { XHttp, type PageModel } from '../../core/http/http';
 import { buildPath } from '../../core/http/query';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
@@ -143,6 +143,14 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
   );
 
   const items = useMemo(() => topicList ?? [], [topicList]);
+  // The first rows come on screen with as few cards built as possible; more are kept ready for scrolling after.
+  const [overscan, setOverscan] = useState(1);
+  const hasRows = items.length > 0;
+  useEffect(() => {
+    if (!hasRows || overscan > 1) return;
+    const t = setTimeout(() => setOverscan(4), 300);
+    return () => clearTimeout(t);
+  }, [hasRows, overscan]);
   return (
     <RefreshList<CardRecord>
       className={styles.list}
@@ -150,6 +158,7 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
       items={items}
       itemKey={(r, i) => `${i}:${r.topicId}`}
       estimateSize={AppAdapt.px(430)}
+      overscan={overscan}
       renderItem={(r) => (
         <ItemList
           topicId={r.topicId}

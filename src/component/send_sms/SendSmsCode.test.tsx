@@ -4,7 +4,7 @@ import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations'
 import { FocusNode, TextEditingController } from '../../core/widget/input/controller';
 import { Toast } from '../../core/widget/toast/toast';
 import { Store } from '../../platform/store';
-import { useMockBackend, type MockBackend } from '../../test/mockBackend';
+import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { SendSmsCode, smsMarkerKey } from './SendSmsCode';
 
 const realSetTimeout = globalThis.setTimeout;
@@ -25,7 +25,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  mb = await useMockBackend();
+  mb = await startMockBackend();
   toasts = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (m) => {
     toasts.push(String(m));

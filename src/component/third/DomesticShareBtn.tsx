@@ -6,7 +6,7 @@ import { Toast } from '../../core/widget/toast/toast';
 import { AppFonts } from '../../core/widget/ui/adapt';
 import { socialSdks } from '../../platform/social';
 import { useMounted } from '../../utils/useMounted';
-import { registerSdks } from './thirdLogin';
+import { registerSdks } from './sdkSettings';
 import styles from './DomesticShareBtn.module.css';
 
 /** The toast key of a share answer's code. */

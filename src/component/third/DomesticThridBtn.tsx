@@ -14,12 +14,12 @@ import {
   NOTHING_INSTALLED,
   qqLoginParams,
   qqLoginUsable,
-  registerSdks,
   thirdLogin,
   wechatLoginParams,
   weiboLoginParams,
   type InstallFlags,
 } from './thirdLogin';
+import { registerSdks } from './sdkSettings';
 import styles from './DomesticThridBtn.module.css';
 
 type Platform = 'wechat' | 'qq' | 'weibo' | 'apple';

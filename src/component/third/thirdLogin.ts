@@ -1,7 +1,6 @@
 // Rules of the platform sign-in: what each platform's answer contributes, when Apple is offered, and
 // what the backend's answer leads to.
 import { buildPath } from '../../core/http/query';
-import { config } from '../../config';
 import { isSignInData, signInRecordStep } from '../../page/signInRecord';
 import type { SocialSdks } from '../../platform/social';
 import type { AppleSignInResult, QQLoginAnswer, QQUnionId, QQUserInfo, WeChatUserInfo, WeiboUserInfo } from '../../platform/social';
@@ -91,14 +90,6 @@ export async function initInstallData(sdks: SocialSdks): Promise<InstallFlags> {
   } catch {
     return NOTHING_INSTALLED;
   }
-}
-
-/** Registers the three SDKs with the app's settings (the sign-in and the share rows alike). */
-export function registerSdks(sdks: SocialSdks): void {
-  const quiet = (p: Promise<unknown>) => void p.catch(() => {});
-  quiet(sdks.wechat.register(config.wechatAppId, config.wechatUniversalLink));
-  quiet(sdks.qq.register(config.qqAppId));
-  quiet(sdks.weibo.register(config.weiboAppKey, ['all']));
 }
 
 /** The binding page's path: the type code, the id of the answer and the platform's name for the user. */

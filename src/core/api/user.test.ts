@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMockBackend, ORIGIN, type MockBackend } from '../../test/mockBackend';
+import { startMockBackend, ORIGIN, type MockBackend } from '../../test/mockBackend';
 import { XHttp } from '../http/http';
 import { Store } from '../../platform/store';
 import { getStoredUser, readStoredUserMap } from '../model/UserModel';
@@ -26,7 +26,7 @@ describe('refresh of the stored user', () => {
     const store: Record<string, string> = { countryCode: 'CN', deviceCode: 'dev' };
     if (user) store.loggedUser = JSON.stringify(user);
     if (lastAgo !== null) store.lastRequestTime = String(NOW - lastAgo);
-    mb = await useMockBackend(store);
+    mb = await startMockBackend(store);
     Store.setString('deviceCode', 'dev');
   }
   const refreshes = async () => (await mb.requests('/user/getUserInfo')).length;

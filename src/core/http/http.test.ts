@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMockBackend, type MockBackend } from '../../test/mockBackend';
+import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { XHttp } from './http';
 import { writeQuery } from './query';
 import { md5 } from '../../utils/digest';
@@ -24,7 +24,7 @@ describe('identity headers', () => {
     ],
     ['before the translations load', {}, { deviceCode: '', 'X-Token': '', 'User-Token': '', language: '' }],
   ])('%s', async (_name, store, headers) => {
-    const mb = await useMockBackend(store);
+    const mb = await startMockBackend(store);
     // The device code lookup of init must not race the stored value in this test.
     Store.setString('deviceCode', (store as Record<string, string>).deviceCode ?? '');
     await XHttp.post('/user/getUserInfo', { token: 'x' });
@@ -38,7 +38,7 @@ describe('identity headers', () => {
   });
 
   it('reads a stored record that is not JSON as signed out', async () => {
-    const mb = await useMockBackend({ loggedUser: '{not json', countryCode: 'CN' });
+    const mb = await startMockBackend({ loggedUser: '{not json', countryCode: 'CN' });
     Store.setString('deviceCode', 'd1');
     await XHttp.post('/user/getUserInfo', { token: 'x' });
     const [req] = await mb.requests('/user/getUserInfo');
@@ -60,7 +60,7 @@ describe('query writing', () => {
   });
 
   it('sends the parameters in map order and the body as JSON', async () => {
-    const mb = await useMockBackend();
+    const mb = await startMockBackend();
     await XHttp.post('/user/getUserInfo', { z: 'last one', a: '甲', bare: null });
     await XHttp.postJson('/user/getUserInfo', { token: '101', list: [1, 2] });
     const reqs = await mb.requests('/user/getUserInfo');
@@ -76,7 +76,7 @@ describe('query writing', () => {
 describe('outcomes', () => {
   let mb: MockBackend;
   beforeEach(async () => {
-    mb = await useMockBackend({ countryCode: 'CN' });
+    mb = await startMockBackend({ countryCode: 'CN' });
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {

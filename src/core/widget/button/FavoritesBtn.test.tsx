@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { _AppLocalizationsDelegate } from '../../lang/appLocalizations';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
-import { useMockBackend as openMockBackend, type MockBackend } from '../../../test/mockBackend';
+import { startMockBackend as openMockBackend, type MockBackend } from '../../../test/mockBackend';
 import { Toast } from '../toast/toast';
 import { AppFonts } from '../ui/adapt';
 import { FAVORITE_OFF, FAVORITE_ON, FavoritesBtn } from './FavoritesBtn';

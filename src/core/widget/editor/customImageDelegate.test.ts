@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { _AppLocalizationsDelegate, codeMessage, tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
 import { AppFonts } from '../ui/adapt';
-import { useMockBackend, ORIGIN, type MockBackend } from '../../../test/mockBackend';
+import { startMockBackend, ORIGIN, type MockBackend } from '../../../test/mockBackend';
 import type { ImagePicker, PickedImage } from '../../../platform/camera';
 import { CustomImageDelegate, buildImageElement } from './customImageDelegate';
 
@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  mb = await useMockBackend();
+  mb = await startMockBackend();
   toasts = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (m, size) => void toasts.push({ msg: String(m), size }));
   vi.spyOn(console, 'log').mockImplementation(() => {});

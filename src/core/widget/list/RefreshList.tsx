@@ -52,7 +52,7 @@ const SPINNER = 40;
 const DAMPING = 0.5;
 const RETRACT_MS = 250;
 
-type Pull = { dir: 'down' | 'up'; startX: number; startY: number; dist: number } | null;
+type Pull = { dir: 'down' | 'up'; startX: number; startY: number; dist: number; active: boolean } | null;
 
 function vibrate(): void {
   try {
@@ -271,11 +271,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         pull.current = null;
         return;
       }
+      // Once a pull has begun it follows the finger: the growing footer must not end it.
+      const edge = p.active || (p.dir === 'down' ? atTop(el) : atBottom(el));
       let dist = 0;
-      if (p.dir === 'down' && dy > 0 && atTop(el) && handlers.current.onRefresh && idle(modes.current.header)) dist = dy * DAMPING;
-      else if (p.dir === 'up' && dy < 0 && atBottom(el) && hasFooter && idle(modes.current.footer)) dist = -dy * DAMPING;
+      if (p.dir === 'down' && dy > 0 && edge && handlers.current.onRefresh && idle(modes.current.header)) dist = dy * DAMPING;
+      else if (p.dir === 'up' && dy < 0 && edge && hasFooter && idle(modes.current.footer)) dist = -dy * DAMPING;
       if (dist > 0 && ev && ev.cancelable) ev.preventDefault();
       p.dist = dist;
+      p.active = dist > 0;
       const trigger = p.dir === 'down' ? REFRESH_TRIGGER : loadTrigger;
       if (dist >= trigger && !armedOnce.current) {
         armedOnce.current = true;
@@ -296,7 +299,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     const p = pull.current;
     pull.current = null;
     armedOnce.current = false;
-    if (!p || p.dist <= 0) return;
+    if (!p) return;
+    if (p.dist <= 0) {
+      if (p.dir === 'down' && idle(modes.current.header)) setHeaderMode('inactive');
+      if (p.dir === 'up' && idle(modes.current.footer)) setFooterMode('inactive');
+      setPullDown(0);
+      setPullUp(0);
+      return;
+    }
     if (p.dir === 'down') {
       setPullDown(0);
       if (p.dist >= REFRESH_TRIGGER) void startRefresh();
@@ -313,7 +323,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     if (!el) return;
     // Which way a pull may go is settled by where the list stands when the finger lands.
     const dir = atTop(el) ? 'down' : atBottom(el) ? 'up' : null;
-    pull.current = dir ? { dir, startX: x, startY: y, dist: 0 } : null;
+    pull.current = dir ? { dir, startX: x, startY: y, dist: 0, active: false } : null;
   }, []);
 
   useEffect(() => {
@@ -374,6 +384,12 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     const handle: MineFooterHandle = { loadState: footerMode, success, noMore };
     footerKey.current = handle;
   }, [footerKey, footerMode, success, noMore]);
+
+  // The footer grows with a pull up: keep its growing edge in view.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (el && pullUp > 0) el.scrollTop = el.scrollHeight;
+  }, [pullUp]);
 
   const virtualRows = virtualizer.getVirtualItems();
   // Pulls and footer states re-render the list often: the rows are rebuilt only when the window moves.

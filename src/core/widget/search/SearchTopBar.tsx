@@ -51,6 +51,8 @@ export function SearchTopBar(p: SearchTopBarProps) {
         placeholder={tr('search_interested')}
         value={p.text}
         onChange={(e) => p.onValue(e.target.value)}
+        // Taking the focus places the cursor: a change of the value as well.
+        onFocus={(e) => p.onValue(e.currentTarget.value)}
         onSelect={(e) => p.onValue(e.currentTarget.value)}
         onBlur={(e) => p.onBlur?.(e.currentTarget)}
         onKeyDown={onKey}

@@ -109,7 +109,7 @@ export function BottomSheet({
     setDragging(false);
     const dy = Math.max(0, e.clientY - d.y0);
     const speed = dy / Math.max(1, e.timeStamp - d.t);
-    const height = sheetRef.current?.getBoundingClientRect().height ?? window.innerHeight;
+    const height = sheetRef.current?.getBoundingClientRect().height || window.innerHeight;
     if (!cancelled && (dy > height * closeFraction || (dy > 40 && speed > FLING_PX_PER_MS))) dismiss();
     else setOffset(0);
   };

@@ -1,0 +1,173 @@
+import { readFileSync } from 'node:fs';
+import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
+import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+
+const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
+const toast = (page: Page) => page.locator('.app-toast');
+const screen = (page: Page) => page.getByTestId('topic-detail').last();
+const sidePage = (page: Page, side: string) => screen(page).getByTestId(`side-page-${side}`);
+const composer = (page: Page, side: string) => screen(page).getByTestId(`poss-text-feild-${side}`);
+const sheet = (page: Page) => page.getByTestId('refute-sheet');
+
+interface Topic {
+  id: string;
+  theme: string;
+  /** The side the signed-in user has taken there. */
+  mine: '0' | '1';
+}
+
+async function api(request: APIRequestContext, path: string, query: Record<string, string>, token = USERS.li.token) {
+  const res = await request.post(`/dserver${path}?${new URLSearchParams(query)}`, { headers: { 'X-Token': token } });
+  return (await res.json()) as { result: string; data: ReturnType<typeof JSON.parse> };
+}
+
+/** A topic of the home feed's first page, with the side rule, on which the user has already spoken. */
+async function feedTopic(request: APIRequestContext): Promise<Topic> {
+  const rows = (await api(request, '/theme/hot', { current: '1', pagesize: '10' })).data.data as { id: string; theme: string; leftCount: number; rightCount: number }[];
+  for (const r of rows) {
+    if (r.leftCount > 1000 || r.leftCount === 0 || r.rightCount === 0) continue;
+    const detail = (await api(request, '/theme/qryDtl', { themeId: r.id })).data;
+    const mine = (await api(request, '/theme/qryRaplyRebutInfo', { themeId: r.id })).data;
+    if (detail.nightTopic !== '0' && (mine === '0' || mine === '1')) return { id: r.id, theme: r.theme, mine };
+  }
+  throw new Error('no topic for the test');
+}
+
+const other = (side: string) => (side === '0' ? '1' : '0');
+
+/** Signs in, opens the home feed and the topic's card. */
+async function openFromFeed(page: Page, t: Topic): Promise<void> {
+  await page.getByTestId('topic-card').filter({ hasText: t.theme }).first().click();
+  await expect(screen(page)).toBeVisible();
+  await expect(sidePage(page, '0').getByTestId('answer-item').first()).toBeAttached();
+}
+
+/** Taps a side's reply button as a finger would, wherever the two-page view rests. */
+async function tapReply(page: Page, side: string): Promise<void> {
+  await sidePage(page, side).getByTestId('point-item').getByRole('button').dispatchEvent('click');
+}
+
+/** Writes into a composer's editor; `strong` types the words in bold. */
+async function write(page: Page, box: Locator, words: string, strong = false): Promise<void> {
+  const editor = box.locator('.ql-editor');
+  await editor.click();
+  if (strong) await box.getByRole('button', { name: '粗体' }).click();
+  await page.keyboard.type(words);
+  await expect(editor).toContainText(words);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  await signInBeforeLoad(page, USERS.li);
+  await page.goto('/');
+  await expect(page.getByTestId('topic-card').first()).toBeVisible();
+});
+
+test('a bold reply on one\'s own side shows after the reload; the other side answers "side_alter"', async ({ page, request }) => {
+  const t = await feedTopic(request);
+  await openFromFeed(page, t);
+
+  await tapReply(page, other(t.mine));
+  await expect(toast(page)).toHaveText(zh.side_alter);
+  await expect(composer(page, other(t.mine))).toHaveCount(0);
+
+  await tapReply(page, t.mine);
+  const box = composer(page, t.mine);
+  await expect(box).toBeVisible();
+  await write(page, box, '加粗的新观点', true);
+  await box.getByTestId('composer-quote').fill('example.com/source');
+  await page.screenshot({ path: 'test-results/debate-composer.png' });
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(box).toHaveCount(0);
+
+  const first = sidePage(page, t.mine).getByTestId('answer-item').first();
+  await expect(first).toContainText('加粗的新观点');
+  await expect(first.locator('strong')).toHaveText('加粗的新观点');
+  await expect(first).toContainText('example.com/source');
+  const posted = (await recorded(request, '/theme/reply')).map((r) => r.body as Record<string, string>);
+  expect(posted).toEqual([
+    { themeId: t.id, side: t.mine, replyContent: '<p><strong>加粗的新观点</strong></p>\n', quote: 'example.com/source', anonymous: '1', createUser: USERS.li.userId },
+  ]);
+});
+
+test('a saved draft is there again after leaving the topic and coming back', async ({ page, request }) => {
+  const t = await feedTopic(request);
+  await openFromFeed(page, t);
+  await tapReply(page, t.mine);
+  const box = composer(page, t.mine);
+  await write(page, box, '还没想好的草稿');
+  await box.getByTestId('composer-quote').fill('www.example.com');
+  await box.getByTestId('composer-save').click();
+  await expect(toast(page)).toHaveText(zh.saved);
+  await expect(box).toHaveCount(0);
+
+  await screen(page).getByTestId('topic-back').click();
+  await expect(page.getByTestId('topic-detail')).toHaveCount(0);
+  await openFromFeed(page, t);
+  await tapReply(page, t.mine);
+  const again = composer(page, t.mine);
+  await expect(again.locator('.ql-editor')).toHaveText('还没想好的草稿');
+  await expect(again.getByTestId('composer-quote')).toHaveValue('www.example.com');
+  // What is shown is what is sent.
+  await again.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(sidePage(page, t.mine).getByTestId('answer-item').first()).toContainText('还没想好的草稿');
+});
+
+test('a rebuttal from a reply\'s sheet shows in that reply\'s thread', async ({ page, request }) => {
+  const t = await feedTopic(request);
+  await openFromFeed(page, t);
+  // One rebuts the other side's replies; the rebuttal goes on one's own side.
+  const card = sidePage(page, other(t.mine)).getByTestId('answer-item').first();
+  await card.dispatchEvent('click');
+  await expect(sheet(page)).toBeVisible();
+  const before = await sheet(page).getByTestId('refute-item').count();
+
+  await sheet(page).getByTestId('refute-btn').click();
+  const box = sheet(page).getByTestId('refute-text-feild');
+  await expect(box).toBeVisible();
+  await write(page, box, '我来反驳这一条');
+  await page.screenshot({ path: 'test-results/debate-sheet.png' });
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(sheet(page)).toHaveCount(0);
+  // The topic page is still there.
+  await expect(screen(page)).toBeVisible();
+
+  await card.dispatchEvent('click');
+  await expect(sheet(page)).toBeVisible();
+  const rows = sheet(page).getByTestId('refute-item');
+  await expect(rows).toHaveCount(before + 1);
+  await expect(rows.last()).toContainText('我来反驳这一条');
+  const body = (await recorded(request, '/theme/reply'))[0].body as Record<string, string>;
+  expect(body.side).toBe(t.mine);
+
+  // A tap outside closes the sheet and resets its composer.
+  await sheet(page).getByTestId('refute-btn').click();
+  await expect(sheet(page).getByTestId('refute-text-feild')).toBeVisible();
+  await page.mouse.click(200, 40);
+  await expect(sheet(page)).toHaveCount(0);
+  await card.dispatchEvent('click');
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByTestId('refute-text-feild')).toHaveCount(0);
+});
+
+test('a post answered with a broken body keeps everything written', async ({ page, request }) => {
+  const t = await feedTopic(request);
+  await openFromFeed(page, t);
+  await overridePath(request, '/theme/reply', { brokenBody: true, times: 1 });
+  await tapReply(page, t.mine);
+  const box = composer(page, t.mine);
+  await write(page, box, '网络不好时写的观点');
+  await box.getByTestId('composer-quote').fill('example.org');
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh['8000']);
+  await expect(box).toBeVisible();
+  await expect(box.locator('.ql-editor')).toHaveText('网络不好时写的观点');
+  await expect(box.getByTestId('composer-quote')).toHaveValue('example.org');
+  // The next try goes through.
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  expect((await recorded(request, '/theme/reply')).length).toBe(2);
+});

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startMockBackend, type MockBackend } from '../../../test/mockBackend';
+import { postDeleteHistory, postHistory, postSearch, searchCardProps } from './searchApi';
+
+let mb: MockBackend;
+const LI = { loggedUser: JSON.stringify({ token: '101', userName: '辩手小李' }) };
+
+beforeEach(async () => {
+  mb = await startMockBackend(LI);
+});
+
+describe('postSearch', () => {
+  it('posts keyword, current and pagesize, in that order, and reads rows and page count', async () => {
+    const o = await postSearch('远程 办公&', 2, 10);
+    const [req] = await mb.requests('/theme/hot');
+    expect(Object.entries(req.query)).toEqual([
+      ['keyword', '远程 办公&'],
+      ['current', '2'],
+      ['pagesize', '10'],
+    ]);
+    expect(o).toEqual({ kind: 'ok', value: { rows: [], totalpage: 0 } });
+  });
+
+  it('a keyword of none sends the bare key', async () => {
+    const urls: string[] = [];
+    const real = globalThis.fetch;
+    globalThis.fetch = ((u: string, init?: RequestInit) => {
+      urls.push(String(u));
+      return real(u, init);
+    }) as typeof fetch;
+    const o = await postSearch(null, 1, 10);
+    globalThis.fetch = real;
+    expect(urls.map((u) => u.slice(u.indexOf('?')))).toEqual(['?keyword&current=1&pagesize=10']);
+    const [req] = await mb.requests('/theme/hot');
+    expect(req.query).toEqual({ keyword: '', current: '1', pagesize: '10' });
+    expect(o.kind === 'ok' && o.value.rows.length).toBe(10);
+  });
+
+  it.each([
+    ['"0000" with rows', { result: '0000', data: { data: [{ id: 1 }, 'junk', { id: 2 }], totalpage: 4 } }, { kind: 'ok', value: { rows: [{ id: 1 }, { id: 2 }], totalpage: 4 } }],
+    ['"0000" without a page count', { result: '0000', data: { data: [] } }, { kind: 'ok', value: { rows: [], totalpage: null } }],
+    ['"0000" without rows', { result: '0000', data: { totalpage: 1 } }, { kind: 'empty' }],
+    ['"0000" without data', { result: '0000', data: null }, { kind: 'empty' }],
+    ['another code', { result: '2001' }, { kind: 'code', code: '2001' }],
+    ['no result at all', { result: '' }, { kind: 'empty' }],
+    ['a body that is not JSON', { brokenBody: true }, { kind: 'transport' }],
+    ['a server error', { status: 502 }, { kind: 'transport' }],
+  ])('%s', async (_name, o, outcome) => {
+    await mb.override('/theme/hot', o);
+    expect(await postSearch('AI', 1, 10)).toEqual(outcome);
+  });
+});
+
+describe('history calls', () => {
+  it('lists the history as the backend has it', async () => {
+    const o = await postHistory();
+    expect(o.kind === 'ok' && o.value.map((e) => e.searchContent)).toEqual(['远程办公', '人工智能', '奶茶']);
+  });
+
+  it.each([
+    ['another code', { result: '1001' }, { kind: 'code', code: '1001' }],
+    ['"0000" without a list', { result: '0000', data: { x: 1 } }, { kind: 'empty' }],
+    ['a failed transport', { status: 500 }, { kind: 'transport' }],
+  ])('history: %s', async (_name, o, outcome) => {
+    await mb.override('/theme/getSearchHistory', o);
+    expect(await postHistory()).toEqual(outcome);
+  });
+
+  it.each([
+    ['"0000"', { result: '0000' }, 'answered'],
+    ['another code', { result: '9000' }, 'answered'],
+    ['a failed transport', { status: 500 }, 'transport'],
+  ])('delete: %s', async (_name, o, outcome) => {
+    await mb.override('/theme/delSearchHistory', o);
+    expect(await postDeleteHistory('')).toBe(outcome);
+    const [req] = await mb.requests('/theme/delSearchHistory');
+    expect(req.query).toEqual({ id: '' });
+  });
+});
+
+describe('searchCardProps', () => {
+  it('takes the text forms of a row, "0" for a missing count, and never a private card', () => {
+    expect(searchCardProps({ id: 7, theme: '标题', leftContent: '左', leftCount: 12.5, rightContent: '右', isSecret: '0', validTime: '20240315000000' })).toEqual({
+      topicId: '7',
+      topicTitle: '标题',
+      redPoint: '左',
+      redCount: '12.5',
+      bluePoint: '右',
+      blueCount: '0',
+      isPrivate: false,
+      publishedDate: '',
+      privateLink: '',
+    });
+  });
+});

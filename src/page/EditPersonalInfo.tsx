@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { codeMessage, tr } from '../core/lang/appLocalizations';
+import { getStoredUser } from '../core/model/UserModel';
+import { Toast } from '../core/widget/toast/toast';
+import { AppFonts } from '../core/widget/ui/adapt';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { useMounted } from '../utils/useMounted';
+import { getSelfWordsNum, introduceAlert, isOver as overLimit, saveSelfInfo } from './editPersonalInfoRules';
+import { ChevronLeft, PersonalInfo } from './PersonalInfo';
+import styles from './EditPersonalInfo.module.css';
+
+const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
+
+/** Edits the signed-in user's self-introduction within the length the backend allows. */
+export function EditPersonalInfo() {
+  const mounted = useMounted();
+  // The user as stored when the editor opened.
+  const [opening] = useState(() => {
+    const u = getStoredUser();
+    return { token: u?.token ?? null, intro: u?.selfIntroduction ?? '' };
+  });
+  const [text, setText] = useState(opening.intro);
+  const [wordsNum, setWordsNum] = useState(String(opening.intro.length));
+  const [maxNum, setMaxNum] = useState(0);
+  const [isOver, setIsOver] = useState(false);
+  const [hasIntroduce] = useState(opening.intro !== '');
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  // One save at a time.
+  const saving = useRef(false);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getSelfWordsNum().then((o) => {
+      if (!mounted.current) return;
+      // The counter's colour waits for the next change of the text.
+      if (o.kind === 'ok') {
+        if (o.value !== null) setMaxNum(o.value);
+      } else toast(codeMessage(o.kind === 'code' ? o.code : '8000'));
+    });
+  }, [mounted]);
+
+  const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
+    const v = e.target.value;
+    setText(v);
+    setWordsNum(String(v.length));
+    setIsOver(overLimit(maxNum, v));
+  };
+
+  const modifySelfInfo = async () => {
+    field.current?.blur();
+    const value = field.current?.value ?? text;
+    if (overLimit(maxNum, value)) {
+      toast(introduceAlert(maxNum));
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const o = await saveSelfInfo(value, opening.token);
+      if (!mounted.current) return;
+      if (o.kind === 'ok') void NavigatorUtil.jumpRight('/personalInfo');
+      else toast(codeMessage(o.kind === 'code' ? o.code : '8000'));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  // The back arrow shows the profile page anew; the system's back simply closes the editor.
+  const back = () => void NavigatorUtil.pushPage(() => <PersonalInfo />);
+
+  return (
+    <div className={styles.page} data-testid="edit-personal-info">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={back} data-testid="edit-back">
+          <ChevronLeft />
+        </button>
+        <h1 className={styles.title} style={{ fontSize: AppFonts.navHeaderSize }}>
+          {tr('personal_desc')}
+        </h1>
+        <button
+          type="button"
+          className={styles.finish}
+          style={{ fontSize: AppFonts.fontBigSize }}
+          onClick={() => void modifySelfInfo()}
+          data-testid="edit-finish"
+        >
+          {tr('finish')}
+        </button>
+      </header>
+      <div className={styles.body}>
+        <textarea
+          ref={field}
+          className={styles.field}
+          style={{ fontSize: AppFonts.fontBigSize }}
+          rows={5}
+          value={text}
+          onChange={onChange}
+          placeholder={hasIntroduce ? undefined : tr('no_introduce')}
+          aria-label={tr('personal_desc')}
+          data-testid="edit-field"
+        />
+        <div
+          className={isOver ? `${styles.counter} ${styles.over}` : styles.counter}
+          style={{ fontSize: AppFonts.fontSmallSize }}
+          data-testid="edit-counter"
+        >
+          {`${wordsNum}/${maxNum}`}
+        </div>
+      </div>
+    </div>
+  );
+}

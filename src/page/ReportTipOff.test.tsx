@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { _AppLocalizationsDelegate, codeMessage, tr } from '../core/lang/appLocalizations';
+import { Toast } from '../core/widget/toast/toast';
+import { AppFonts } from '../core/widget/ui/adapt';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { startMockBackend, type MockBackend } from '../test/mockBackend';
+import { ReportTipOff, type ReportTipOffProps } from './ReportTipOff';
+
+let mb: MockBackend;
+let toasts: [string, number | undefined][];
+let home: number;
+let backs: number;
+let logs: string[];
+
+beforeEach(async () => {
+  mb = await startMockBackend({ loggedUser: JSON.stringify({ token: '101' }) });
+  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+  toasts = [];
+  home = 0;
+  backs = 0;
+  logs = [];
+  vi.spyOn(Toast, 'toast').mockImplementation(async (m, size) => void toasts.push([m ?? '', size]));
+  vi.spyOn(NavigatorUtil, 'goToNewIndexRemoveAllRoute').mockImplementation(async () => void home++);
+  vi.spyOn(NavigatorUtil, 'goBack').mockImplementation(() => void backs++);
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const TOPIC: ReportTipOffProps = { themeId: '3', replyId: '', tipOffName: '垃圾广告', firstCode: '4', secondCode: '' };
+const desc = () => screen.getByTestId('report-desc') as HTMLTextAreaElement;
+const send = () => userEvent.click(screen.getByRole('button', { name: tr('tipoff') }));
+const sent = async () => (await mb.requests('/report/saveReport')).map((r) => Object.entries(r.query));
+
+describe('ReportTipOff', () => {
+  it('shows the category as its title and writes its five values to the console', () => {
+    render(<ReportTipOff {...TOPIC} />);
+    expect(screen.getByRole('heading')).toHaveTextContent('垃圾广告');
+    expect(desc().placeholder).toBe(tr('tipoff_desc'));
+    const mark = '>'.repeat(29);
+    expect(logs).toEqual([`${mark} themeId=3`, `${mark} replyId=`, `${mark} tipOffName=垃圾广告`, `${mark} firstCode=4`, `${mark} secondCode=`]);
+  });
+
+  it('sends the fields in order; a topic report has an empty replyId and second code, an empty description is sent as ""', async () => {
+    render(<ReportTipOff {...TOPIC} />);
+    await send();
+    await waitFor(() => expect(home).toBe(1));
+    expect(await sent()).toEqual([
+      [
+        ['themeId', '3'],
+        ['replyId', ''],
+        ['reportCategoryBig', '4'],
+        ['reportCategorySmall', ''],
+        ['reportContent', ''],
+      ],
+    ]);
+    expect(toasts).toEqual([[tr('tip_succ'), AppFonts.alterSize]]);
+  });
+
+  it('a reply report sends the description as typed', async () => {
+    render(<ReportTipOff themeId="3" replyId="77" tipOffName="辱骂 & 嘲讽他人" firstCode="3" secondCode="301" />);
+    await userEvent.type(desc(), ' 他骂人 & 刷屏 ');
+    await mb.override('/report/saveReport', { result: '0000' });
+    await send();
+    await waitFor(() => expect(home).toBe(1));
+    expect(Object.fromEntries((await sent())[0])).toEqual({
+      themeId: '3',
+      replyId: '77',
+      reportCategoryBig: '3',
+      reportCategorySmall: '301',
+      reportContent: ' 他骂人 & 刷屏 ',
+    });
+  });
+
+  it.each([
+    ['refused with a code: its text', { result: '2001' }, () => codeMessage('2001')],
+    ['lost in transport: the text of "8000"', { status: 500 }, () => tr('8000')],
+  ])('a report %s; the page stays with its text, and another try is sent', async (_n, o, text) => {
+    render(<ReportTipOff {...TOPIC} />);
+    await userEvent.type(desc(), '广告刷屏');
+    await mb.override('/report/saveReport', { ...o, times: 1 });
+    await send();
+    await waitFor(() => expect(toasts).toEqual([[text(), AppFonts.alterSize]]));
+    expect(home).toBe(0);
+    expect(desc().value).toBe('广告刷屏');
+    await send();
+    await waitFor(() => expect(home).toBe(1));
+    expect(await sent()).toHaveLength(2);
+  });
+
+  it('taps while the report is on its way send nothing more', async () => {
+    render(<ReportTipOff {...TOPIC} />);
+    await mb.override('/report/saveReport', { delayMs: 150 });
+    await send();
+    await send();
+    await send();
+    await waitFor(() => expect(home).toBe(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await sent()).toHaveLength(1);
+    expect(home).toBe(1);
+  });
+
+  it('"return" and the back arrow close the page without sending', async () => {
+    render(<ReportTipOff {...TOPIC} />);
+    await userEvent.click(screen.getByText(tr('return')));
+    await userEvent.click(screen.getByTestId('report-back'));
+    expect(backs).toBe(2);
+    expect(await sent()).toEqual([]);
+  });
+});

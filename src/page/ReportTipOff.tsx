@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'react';
+import { codeMessage, tr } from '../core/lang/appLocalizations';
+import { CommBtn } from '../core/widget/button/CommBtn';
+import { Toast } from '../core/widget/toast/toast';
+import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { useMounted } from '../utils/useMounted';
+import { saveReport } from './reportTipOffSend';
+import styles from './ReportTipOff.module.css';
+
+export interface ReportTipOffProps {
+  themeId: string;
+  /** "" when the topic itself is reported. */
+  replyId: string;
+  tipOffName: string;
+  firstCode: string;
+  /** "" for a first-level category without sub-categories. */
+  secondCode: string;
+}
+
+const ChevronLeft = () => (
+  <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+    <polyline points="15 5 8 12 15 19" />
+  </svg>
+);
+
+const MARK = '>'.repeat(29);
+
+/** The report form: the chosen category as its title, a free description and the send button. */
+export function ReportTipOff(props: ReportTipOffProps) {
+  const { themeId, replyId, tipOffName, firstCode, secondCode } = props;
+  const mounted = useMounted();
+  const [description, setDescription] = useState('');
+  // One report at a time: taps while it is on its way send nothing more.
+  const sending = useRef(false);
+
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    console.log(`${MARK} themeId=${themeId}`);
+    console.log(`${MARK} replyId=${replyId}`);
+    console.log(`${MARK} tipOffName=${tipOffName}`);
+    console.log(`${MARK} firstCode=${firstCode}`);
+    console.log(`${MARK} secondCode=${secondCode}`);
+  }, [themeId, replyId, tipOffName, firstCode, secondCode]);
+
+  const report = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const outcome = await saveReport({ themeId, replyId, firstCode, secondCode }, description);
+    if (!mounted.current) {
+      sending.current = false;
+      return;
+    }
+    if (outcome.kind === 'ok') {
+      void Toast.toast(tr('tip_succ'), AppFonts.alterSize);
+      // Stays locked: the form is leaving with every other page.
+      void NavigatorUtil.goToNewIndexRemoveAllRoute();
+      return;
+    }
+    sending.current = false;
+    // The description stays in the field for another try.
+    void Toast.toast(codeMessage(outcome.kind === 'code' ? outcome.code : '8000'), AppFonts.alterSize);
+  };
+
+  return (
+    <div className={styles.page} data-testid="report-page">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => NavigatorUtil.goBack()} data-testid="report-back">
+          <ChevronLeft />
+        </button>
+        <h1 className={styles.title} style={{ fontSize: AppFonts.fontBigSize }}>
+          {tipOffName}
+        </h1>
+      </header>
+      <div className={styles.body} style={{ margin: AppAdapt.px(40) }}>
+        <div className={styles.descBox} style={{ width: AppAdapt.px(700), padding: AppAdapt.px(10) }}>
+          <textarea
+            className={styles.desc}
+            style={{ fontSize: AppFonts.fontBigSize }}
+            rows={5}
+            placeholder={tr('tipoff_desc')}
+            value={description}
+            onChange={(e) => setDescription(e.target.value)}
+            data-testid="report-desc"
+          />
+        </div>
+        <div className={styles.buttons}>
+          <CommBtn width={AppAdapt.px(300)} text={tr('return')} bgColor="#EEEEEE" textColor="#9E9E9E" onPressed={() => NavigatorUtil.goBack()} />
+          <CommBtn width={AppAdapt.px(300)} text={tr('tipoff')} onPressed={() => void report()} />
+        </div>
+      </div>
+    </div>
+  );
+}

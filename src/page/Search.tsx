@@ -1,0 +1,135 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ItemList } from '../component/listitem/ItemList';
+import { valueAsText, type ThemeListModel } from '../component/personal/topicRecord';
+import { buildPath } from '../core/http/query';
+import { tr } from '../core/lang/appLocalizations';
+import { getStoredUser } from '../core/model/UserModel';
+import { MineFooter, type MineFooterHandle } from '../core/widget/footer/MineFooter';
+import { RefreshList } from '../core/widget/list/RefreshList';
+import { historyText, searchCardProps, type SearchHistoryModel } from '../core/widget/search/searchApi';
+import { SearchHistoryBlock } from '../core/widget/search/SearchHistoryBlock';
+import { actionsFor, SearchTopBar, type SearchActions } from '../core/widget/search/SearchTopBar';
+import { useSearchHistory } from '../core/widget/search/useSearchHistory';
+import { useSearchResults } from '../core/widget/search/useSearchResults';
+import { Toast } from '../core/widget/toast/toast';
+import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import styles from './Search.module.css';
+
+const NODATA = `${import.meta.env.BASE_URL}assets/images/nodata.png`;
+
+export interface SearchProps {
+  /** The wait before a pull-down or load-more (tests shorten it). */
+  waitMs?: number;
+}
+
+/** The search screen behind the home page's search bar: the history until the first search, then the results. */
+export function Search({ waitMs }: SearchProps = {}) {
+  const footerKey = useRef<MineFooterHandle | null>(null);
+  const [userModel] = useState(getStoredUser);
+  const searchField = useRef<HTMLInputElement | null>(null);
+  const [text, setText] = useState('');
+  // The field's text at this moment, for the requests.
+  const textNow = useRef('');
+  const [actionList, setActionList] = useState<SearchActions>('none');
+  const { historyList, clearHistory } = useSearchHistory(userModel);
+
+  const results = useSearchResults({
+    keyword: () => textNow.current,
+    // searchData: the keyboard closes, and an empty field is not searched.
+    beforeRequest: () => {
+      searchField.current?.blur();
+      if (textNow.current !== '') return true;
+      void Toast.toast(tr('search_condition'), AppFonts.alterSize);
+      return false;
+    },
+    needsTotal: true,
+    waitMs,
+  });
+  const { searchList, search } = results;
+
+  const onValue = useCallback((v: string) => {
+    textNow.current = v;
+    setText(v);
+    setActionList(actionsFor(v));
+  }, []);
+
+  const onSearchIcon = () => {
+    if (textNow.current === '') {
+      void Toast.toast(tr('search_condition'), AppFonts.alterSize);
+      return;
+    }
+    void search();
+  };
+
+  const onPick = (entry: SearchHistoryModel) => {
+    onValue(historyText(entry));
+    void search();
+  };
+
+  const jumps = useRef(new Map<string, () => void>());
+  const jumpDetail = useCallback((id: string) => {
+    let f = jumps.current.get(id);
+    if (!f) {
+      f = () => void NavigatorUtil.jumpRight(buildPath('/topicDetail', { id }));
+      jumps.current.set(id, f);
+    }
+    return f;
+  }, []);
+
+  const footer = new MineFooter({
+    key: footerKey,
+    loadedText: tr(results.totalpage < results.current ? 'load_over' : 'load_finish'),
+  });
+
+  const items = useMemo(() => searchList ?? [], [searchList]);
+
+  return (
+    <div className={styles.page} data-testid="search-page">
+      <SearchTopBar
+        inputRef={searchField}
+        text={text}
+        onValue={onValue}
+        fontSize={AppFonts.fontMediumSize}
+        actions={actionList}
+        onBack={() => NavigatorUtil.goBack()}
+        onClear={() => onValue('')}
+        onSearch={onSearchIcon}
+      />
+      <div className={styles.body}>
+        {userModel && searchList === null && (
+          <SearchHistoryBlock
+            variant="page"
+            historyList={historyList}
+            onPick={onPick}
+            onDelete={(e) => void clearHistory(valueAsText(e.id))}
+            onClearAll={() => void clearHistory('')}
+          />
+        )}
+        {searchList !== null && searchList.length === 0 && (
+          <div className={styles.nodata} data-testid="search-nodata">
+            <img className={styles.nodataImg} src={NODATA} alt="" />
+            <div style={{ fontSize: AppFonts.fontSmallSize }}>{tr('no_data')}</div>
+          </div>
+        )}
+        {searchList !== null && searchList.length > 0 && (
+          <div className={styles.results}>
+            <RefreshList<ThemeListModel>
+              data-testid="search-results"
+              items={items}
+              itemKey={(r, i) => `${i}:${valueAsText(r.id)}`}
+              estimateSize={AppAdapt.px(430)}
+              renderItem={(r) => {
+                const card = searchCardProps(r);
+                return <ItemList {...card} jumpDetail={jumpDetail(card.topicId)} />;
+              }}
+              onRefresh={results.refresh}
+              onLoad={results.loadMore}
+              footer={footer}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+// The report category picker's state and steps, apart from its layout.
+import { XHttp } from '../core/http/http';
+import { buildPath } from '../core/http/query';
+import { codeMessage } from '../core/lang/appLocalizations';
+import { Toast } from '../core/widget/toast/toast';
+import { AppFonts } from '../core/widget/ui/adapt';
+import { valueAsText } from '../component/personal/topicRecord';
+import { NavigatorUtil } from '../router/navigatorUtil';
+
+/** One report category as the backend answers it; only these keys are read. */
+export interface ReportConfigModel {
+  enumId?: unknown;
+  enumVal?: unknown;
+  [key: string]: unknown;
+}
+
+/** The path of the report form for the chosen category; every value is percent-encoded. */
+export function reportFormPath(themeId: string, replyId: string, tipOffName: string, firstCode: string, secondCode: string): string {
+  return buildPath('/reportTipOff', { themeId, replyId, tipOffName, firstCode, secondCode });
+}
+
+export const categoryId = (c: ReportConfigModel): string => valueAsText(c.enumId);
+export const categoryName = (c: ReportConfigModel): string => valueAsText(c.enumVal);
+
+const isRow = (r: unknown): r is ReportConfigModel => !!r && typeof r === 'object' && !Array.isArray(r);
+
+export interface TipOffView {
+  /** Shows these rows. */
+  redraw(categories: ReportConfigModel[]): void;
+  /** Whether the page is still shown. */
+  shown(): boolean;
+}
+
+const failToast = () => void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
+
+/** `_TipOffState`: where the picker stands in the category tree. */
+export class TipOffState {
+  firstCode = '';
+  parentId = '';
+  categories: ReportConfigModel[] = [];
+  depth = 0;
+
+  constructor(
+    readonly themeId: string,
+    readonly replyId: string,
+    private readonly view: TipOffView,
+  ) {}
+
+  private show(categories: ReportConfigModel[]): void {
+    this.categories = categories;
+    this.view.redraw(categories);
+  }
+
+  /** The first level: flag "0" when the page starts, "1" when going back up to it. */
+  async queryAllCategory(flag: '0' | '1'): Promise<void> {
+    let res;
+    try {
+      res = await XHttp.post('/report/findReportConfig', { level: '1' });
+    } catch {
+      if (this.view.shown()) failToast();
+      return;
+    }
+    if (!this.view.shown() || res.result !== '0000' || !Array.isArray(res.data)) return;
+    this.show(res.data.filter(isRow));
+    if (flag === '1') this.depth -= 1;
+  }
+
+  /** Opens a category (direction "0") or goes back up to it ("1"): its sub-categories, or the form for a leaf. */
+  async queryCategoryById(id: string, name: string, direction: '0' | '1'): Promise<void> {
+    console.log('*'.repeat(45));
+    console.log(id);
+    let res;
+    try {
+      res = await XHttp.post('/report/findReportConfigByEnumId', { enumId: id });
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+      if (this.view.shown()) failToast();
+      return;
+    }
+    console.log(JSON.stringify(res));
+    if (!this.view.shown() || res.result !== '0000' || !Array.isArray(res.data)) return;
+    if (this.depth === 0) this.firstCode = id;
+    const subs = res.data.filter(isRow);
+    if (subs.length > 0) {
+      this.parentId = id;
+      this.depth += direction === '0' ? 1 : -1;
+      this.show(subs);
+      return;
+    }
+    const secondCode = this.depth > 0 ? id : '';
+    // The picker stays under the form, as it is.
+    void NavigatorUtil.jumpRight(reportFormPath(this.themeId, this.replyId, name, this.firstCode, secondCode));
+  }
+
+  /** The back arrow and the system's back: up one level, or 'close' at the first level. */
+  back(): 'close' | 'up' {
+    if (this.depth <= 0) return 'close';
+    if (this.depth === 1) void this.queryAllCategory('1');
+    // Deeper: the page keeps only the last opened parent, so it asks for that again and climbs by one.
+    else void this.queryCategoryById(this.parentId, '', '1');
+    return 'up';
+  }
+}
