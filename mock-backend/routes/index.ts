@@ -15,5 +15,6 @@ import * as like from './like.ts';
 import * as detail from './detail.ts';
 import * as debate from './debate.ts';
 import * as personal from './personal.ts';
+import * as hardness from './hardness.ts';
 
-export const areas: { register(api: Hono, root: Hono): void }[] = [personal, user, upload, analysis, pages, account, accountExtra, authoring, search, theme, like, detail, favorites, debate, report];
+export const areas: { register(api: Hono, root: Hono): void }[] = [personal, user, upload, analysis, pages, account, accountExtra, authoring, search, theme, like, detail, favorites, debate, report, hardness];

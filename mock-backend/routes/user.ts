@@ -1,12 +1,17 @@
 import type { Hono } from 'hono';
 import { fail, ok, params } from '../http.ts';
 import { world } from '../world.ts';
-import { userInfo } from '../users.ts';
+import { currentUser, userInfo } from '../users.ts';
 
 export function register(api: Hono): void {
   api.post('/user/getUserInfo', async (c) => {
     const p = await params(c);
     const u = world.users.find((x) => x.id === p.token);
-    return u ? ok(c, userInfo(u)) : fail(c, '1001');
+    if (!u) return fail(c, '1001');
+    // Someone else's space gets the public part of the record only.
+    if (p.pType === '0' && currentUser(c)?.id !== u.id) {
+      return ok(c, { ...userInfo(u), cellphone: null, email: null, invitationCode: null, invitPath: null });
+    }
+    return ok(c, userInfo(u));
   });
 }

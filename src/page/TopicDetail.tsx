@@ -4,6 +4,8 @@ import { Boxing, type BoxingHandle } from '../component/detail/Boxing';
 import { DetailTop } from '../component/detail/DetailTop';
 import { Nodata } from '../component/detail/Nodata';
 import { PointItem } from '../component/detail/PointItem';
+import { PossTextFeild, checkKey, type ComposerProps } from '../component/detail/PossTextFeild';
+import { RefuteSheet } from '../component/detail/RefuteSheet';
 import { tr } from '../core/lang/appLocalizations';
 import { textOf, type ReplyModel, type Side } from '../core/model/themeModels';
 import { MineFooter, type MineFooterHandle } from '../core/widget/footer/MineFooter';
@@ -83,6 +85,8 @@ interface SidePageProps {
   onNodataReply: (side: Side) => void;
   onItem: (index: number, side: Side, replyId: string) => void;
   onHead: (userId: string) => void;
+  /** The side's reply composer while it is shown. */
+  composer: ComposerProps | null;
 }
 
 /** One side's page: its point, then its replies or the placeholder. Redrawn only when its own side changes. */
@@ -102,7 +106,7 @@ const SidePage = memo(function SidePage(props: SidePageProps) {
   return (
     <div className={s.page} data-testid={`side-page-${side}`}>
       <PointItem side={side === '0' ? '0' : undefined} leftPoint={point} rightPoint={point2} onReply={() => onReply(side)} />
-      {/* The reply composer of this side (shown under the point) goes here. */}
+      {props.composer && <PossTextFeild ref={checkKey} {...props.composer} />}
       {empty ? (
         <Nodata onReply={() => onNodataReply(side)} />
       ) : (
@@ -147,9 +151,49 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
   }, [controller]);
 
   const { showPossBoxCon, nodataSpeake, qryRefuteList, showPersonDialog, showHardDialog, shareTopic } = st;
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+
+  // The composers under the points; the right one has no tick box.
+  const { leftBoxShown, rightBoxShown, anonymousAllowed, postAnonymously, posting, onCheckBox, onCancel, onSave, onSubmit } = st;
+  const { leftController, rightController, quoteController, quoteFocusNode } = st;
+  const leftComposer = useMemo<ComposerProps | null>(
+    () =>
+      leftBoxShown
+        ? {
+            side: '0',
+            postController: leftController,
+            textController: quoteController,
+            textFocusNode: quoteFocusNode,
+            showAnonpostValue: anonymousAllowed,
+            anonValue: postAnonymously,
+            check: onCheckBox,
+            onCancel: () => onCancel('0'),
+            onSave: () => void onSave('0'),
+            onSubmit: () => void onSubmit('0'),
+            busy: posting,
+          }
+        : null,
+    [leftBoxShown, leftController, quoteController, quoteFocusNode, anonymousAllowed, postAnonymously, posting, onCheckBox, onCancel, onSave, onSubmit],
+  );
+  const rightComposer = useMemo<ComposerProps | null>(
+    () =>
+      rightBoxShown
+        ? {
+            side: '1',
+            postController: rightController,
+            textController: quoteController,
+            textFocusNode: quoteFocusNode,
+            onCancel: () => onCancel('1'),
+            onSave: () => void onSave('1'),
+            onSubmit: () => void onSubmit('1'),
+            busy: posting,
+          }
+        : null,
+    [rightBoxShown, rightController, quoteController, quoteFocusNode, posting, onCancel, onSave, onSubmit],
+  );
 
   return (
-    <div className={s.screen} data-testid="topic-detail">
+    <div ref={setRoot} className={s.screen} data-testid="topic-detail">
       <header className={s.appBar}>
         <button type="button" className={s.back} onClick={() => NavigatorUtil.goBack()} aria-label="back" data-testid="topic-back">
           <ChevronLeft />
@@ -190,6 +234,7 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
                 onNodataReply={nodataSpeake}
                 onItem={qryRefuteList}
                 onHead={showPersonDialog}
+                composer={leftComposer}
               />
               <SidePage
                 side="1"
@@ -206,12 +251,38 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
                 onNodataReply={nodataSpeake}
                 onItem={qryRefuteList}
                 onHead={showPersonDialog}
+                composer={rightComposer}
               />
             </MyPageView>
           </div>
         </div>
         {/* The rich-text editor's toolbar shows here while a composer's editor has focus. */}
       </div>
+      {st.sheet && (
+        <RefuteSheet
+          key={st.sheet.id}
+          sheetSide={st.sheetSide}
+          sheetReply={st.sheetReply}
+          sheetRefutes={st.sheetRefutes}
+          refuteListShown={st.refuteListShown}
+          refuteBoxShown={st.refuteBoxShown}
+          refuteController={st.refuteController}
+          quoteController={quoteController}
+          quoteFocusNode={quoteFocusNode}
+          anonymousAllowed={anonymousAllowed}
+          postAnonymously={postAnonymously}
+          busy={posting}
+          showPossTextFieldBox={st.showPossTextFieldBox}
+          onRefuteSubmit={st.onRefuteSubmit}
+          onRefuteSave={st.onRefuteSave}
+          onRefuteCancel={st.onRefuteCancel}
+          onRefuteCheckBox={st.onRefuteCheckBox}
+          closeModel={st.closeModel}
+          onDismiss={() => st.onSheetDismiss(st.sheet!.id)}
+          tabRefute={st.tabRefute}
+          container={root}
+        />
+      )}
     </div>
   );
 }

@@ -9,6 +9,8 @@ import { usePagedList, type LoadKind, type PageAnswer, type PagedList } from '..
 import { Toast } from '../core/widget/toast/toast';
 import { useMounted } from '../utils/useMounted';
 import { fetchReplyPage, fetchThemeDetail, replyFailureKey } from './topicDetailLoads';
+import { useTopicComposer, type TopicComposer } from './topicComposer';
+import { useTopicExtras } from '../component/detail/useTopicExtras';
 
 /** The signed-in user as the topic screens see it, read when a topic screen starts; null when signed out. */
 export let userModel: UserModel | null = null;
@@ -53,9 +55,10 @@ export interface SideList {
   list: PagedList<ReplyModel>;
   /** The side has no replies: its page shows the placeholder instead of the list. */
   empty: boolean;
+  setEmpty(empty: boolean): void;
 }
 
-export interface TopicDetailState extends TopicFields {
+export interface TopicDetailState extends TopicFields, TopicComposer {
   themeId: string;
   /** The page the two-page view last reported (0 left, 1 right). */
   pageIndex: number;
@@ -66,15 +69,8 @@ export interface TopicDetailState extends TopicFields {
   scrollController: RefObject<HTMLDivElement | null>;
   left: SideList;
   right: SideList;
-  /** Side of the reply whose rebuttals the sheet shows. */
-  sheetSide: Side;
   hardChoice: number;
   hardValues: readonly number[];
-  anonymousAllowed: boolean;
-  postAnonymously: boolean;
-  leftBoxShown: boolean;
-  rightBoxShown: boolean;
-  refuteBoxShown: boolean;
 
   onPageChanged(index: number): void;
   getThemeDetail(): Promise<void>;
@@ -82,11 +78,7 @@ export interface TopicDetailState extends TopicFields {
   getLeftlist(): Promise<boolean>;
   getRightlist(): Promise<boolean>;
 
-  // Entries of the pieces that come with the composers, the rebuttal sheet and the vote; until
-  // they land these do nothing.
-  showPossBoxCon(side: Side): void;
-  nodataSpeake(side: Side): void;
-  qryRefuteList(index: number, side: Side, replyId: string): void;
+  // What the screen opens on top of itself.
   showHardDialog(): void;
   showPersonDialog(userId: string): void;
   shareTopic(): void;
@@ -116,7 +108,7 @@ function useSideList(themeId: string, side: Side): SideList {
   useEffect(() => {
     rowsRef.current = list.rows;
   });
-  return { side, list, empty };
+  return { side, list, empty, setEmpty };
 }
 
 export function useTopicDetail(themeId: string): TopicDetailState {
@@ -130,13 +122,8 @@ export function useTopicDetail(themeId: string): TopicDetailState {
   const leftFooterKey = useRef<MineFooterHandle>(null);
   const rightFooterKey = useRef<MineFooterHandle>(null);
   const scrollController = useRef<HTMLDivElement>(null);
-  const [sheetSide] = useState<Side>('0');
-  const [hardChoice] = useState(5);
-  const [anonymousAllowed] = useState(false);
-  const [postAnonymously] = useState(false);
-  const [leftBoxShown] = useState(false);
-  const [rightBoxShown] = useState(false);
-  const [refuteBoxShown] = useState(false);
+  const setHardNum = useCallback((hardNum: number) => setTopic((t) => ({ ...t, hardNum })), []);
+  const extras = useTopicExtras({ themeId, hardValues: HARD_VALUES, setHardNum });
 
   const getThemeDetail = useCallback(async () => {
     const outcome = await fetchThemeDetail(themeId);
@@ -161,10 +148,21 @@ export function useTopicDetail(themeId: string): TopicDetailState {
   const getLeftlist = useCallback(() => reloadLeft(), [reloadLeft]);
   const getRightlist = useCallback(() => reloadRight(), [reloadRight]);
 
+  const composer = useTopicComposer({
+    themeId,
+    nightTopic: topic.nightTopic,
+    getUser: () => userModel,
+    scrollController,
+    leftEmpty: left.empty,
+    rightEmpty: right.empty,
+    clearEmpty: (side) => (side === '0' ? left : right).setEmpty(false),
+    reloadSide: (side) => void (side === '0' ? getLeftlist : getRightlist)(),
+  });
+
   const onPageChanged = useCallback((i: number) => setPageIndex(i), []);
-  const nothing = useCallback(() => {}, []);
 
   return {
+    ...composer,
     themeId,
     ...topic,
     pageIndex,
@@ -174,23 +172,14 @@ export function useTopicDetail(themeId: string): TopicDetailState {
     scrollController,
     left,
     right,
-    sheetSide,
-    hardChoice,
+    hardChoice: extras.hardChoice.current,
     hardValues: HARD_VALUES,
-    anonymousAllowed,
-    postAnonymously,
-    leftBoxShown,
-    rightBoxShown,
-    refuteBoxShown,
     onPageChanged,
     getThemeDetail,
     getLeftlist,
     getRightlist,
-    showPossBoxCon: nothing,
-    nodataSpeake: nothing,
-    qryRefuteList: nothing,
-    showHardDialog: nothing,
-    showPersonDialog: nothing,
-    shareTopic: nothing,
+    showHardDialog: extras.showHardDialog,
+    showPersonDialog: extras.showPersonDialog,
+    shareTopic: extras.shareTopic,
   };
 }

@@ -1,0 +1,2 @@
+// Browser tests import the app's own modules from the dev server inside page.evaluate.
+declare module '/src/*';

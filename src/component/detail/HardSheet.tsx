@@ -1,0 +1,87 @@
+// The hardness vote over the topic screen: eleven tiles from entertaining (0) to hardcore (10).
+import { useRef, useState } from 'react';
+import { tr } from '../../core/lang/appLocalizations';
+import { BottomSheet } from '../../core/widget/ui/BottomSheet';
+import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
+import { hardLabel, voteHardness } from './hardVote';
+import { useOverlayClose } from './useOverlayClose';
+import s from './HardSheet.module.css';
+
+const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
+
+export interface HardSheetProps {
+  themeId: string;
+  hardValues: readonly number[];
+  /** The tile marked when the sheet opens. */
+  hardChoice: number;
+  /** A tap marked this tile: the screen keeps it for the next opening. */
+  onChoice: (v: number) => void;
+  /** Whether the topic screen is still shown. */
+  screenShown: () => boolean;
+  setHardNum: (n: number) => void;
+}
+
+/** The sheet's content; it redraws by itself when a tile is marked. Drawn on a page of its own. */
+export function HardSheet({ themeId, hardValues, hardChoice, onChoice, screenShown, setHardNum }: HardSheetProps) {
+  const [choice, setChoice] = useState(hardChoice);
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  const close = useOverlayClose();
+  // One vote at a time: taps while a vote waits for its answer are not taken.
+  const sending = useRef(false);
+
+  const tap = (v: number) => {
+    if (sending.current) return;
+    sending.current = true;
+    setChoice(v);
+    onChoice(v);
+    void voteHardness(themeId, v, { screenShown, closeSheet: close, setHardNum }).finally(() => {
+      sending.current = false;
+    });
+  };
+
+  const tile = AppAdapt.px(50);
+  return (
+    <div ref={setHost} className={s.host}>
+      {host && (
+        <BottomSheet onDismiss={close} container={host} testId="hard-sheet">
+          <div className={s.box} style={{ height: AppAdapt.px(400) }}>
+            <div className={s.title} style={{ height: AppAdapt.px(80), fontSize: AppFonts.contextSize }}>
+              {tr('hard_trable')}
+            </div>
+            <div className={s.tiles} style={{ margin: AppAdapt.px(30), padding: AppAdapt.px(20) }}>
+              {hardValues.map((v) => (
+                <button
+                  key={v}
+                  type="button"
+                  className={`${s.tile} ${v === choice ? s.marked : ''}`}
+                  style={{ width: tile, height: tile }}
+                  aria-pressed={v === choice}
+                  data-testid={`hard-tile-${v}`}
+                  onClick={() => tap(v)}
+                >
+                  {hardLabel(v)}
+                </button>
+              ))}
+            </div>
+            <div className={s.ends} style={{ marginLeft: AppAdapt.px(30), marginRight: AppAdapt.px(30) }}>
+              <End image="yule.png" text={tr('ent')} />
+              <End image="yinghe.png" text={tr('hardcore')} />
+            </div>
+          </div>
+        </BottomSheet>
+      )}
+    </div>
+  );
+}
+
+function End({ image, text }: { image: string; text: string }) {
+  const size = AppAdapt.px(40);
+  return (
+    <div className={s.end}>
+      <img src={IMAGES + image} alt="" width={size} height={size} className={s.endIcon} draggable={false} />
+      <span className={s.endText} style={{ fontSize: AppFonts.smallSize }}>
+        {text}
+      </span>
+    </div>
+  );
+}

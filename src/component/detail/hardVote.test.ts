@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
+import { Toast } from '../../core/widget/toast/toast';
+import { AppFonts } from '../../core/widget/ui/adapt';
+import { startMockBackend, type MockBackend } from '../../test/mockBackend';
+import { hardLabel, readHardNum, voteHardness, type HardVoteTarget } from './hardVote';
+
+let mb: MockBackend;
+let toasts: { text: string; size: number | undefined }[];
+
+beforeAll(async () => {
+  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+});
+
+beforeEach(async () => {
+  mb = await startMockBackend();
+  toasts = [];
+  vi.spyOn(Toast, 'toast').mockImplementation(async (m, size) => void toasts.push({ text: String(m), size }));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function target(shown = true) {
+  const calls: string[] = [];
+  const t: HardVoteTarget = {
+    screenShown: () => shown,
+    closeSheet: () => void calls.push('close'),
+    setHardNum: (n) => void calls.push(`hardNum ${n}`),
+  };
+  return { t, calls };
+}
+
+describe('the scale', () => {
+  it('labels the tiles by their distance from the middle', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(hardLabel)).toEqual([5, 4, 3, 2, 1, 0, 1, 2, 3, 4, 5]);
+  });
+
+  test.each([
+    ['6', 6],
+    [6, 6],
+    ['10', 10],
+    ['0', 0],
+    ['6.5', null],
+    [6.5, null],
+    ['', null],
+    [' 6', null],
+    ['六', null],
+    [null, null],
+    [{ hardness: 6 }, null],
+  ])('answer data %j reads as %j', (data, n) => {
+    expect(readHardNum(data)).toBe(n);
+  });
+});
+
+describe('a vote against the stand-in', () => {
+  it('sends themeid then hardness as text; on success shows the toast, closes the sheet and shows the new hardness', async () => {
+    const { t, calls } = target();
+    // Topic "2" starts at 4; the vote of 8 makes the mean 6.
+    const outcome = await voteHardness('2', 8, t);
+    expect(outcome).toEqual({ kind: 'voted', hardNum: 6 });
+    const [req] = await mb.requests('/theme/hardness');
+    expect(Object.entries(req.query)).toEqual([
+      ['themeid', '2'],
+      ['hardness', '8'],
+    ]);
+    expect(toasts).toEqual([{ text: tr('hard_succ'), size: AppFonts.alterSize }]);
+    expect(calls).toEqual(['close', 'hardNum 6']);
+  });
+
+  test.each([
+    ['a known code shows its own text', { result: '2001' }, '2001'],
+    ['an unknown code shows the generic failure', { result: '7777' }, '9000'],
+    ['no result at all shows the generic failure', { result: '' }, '9000'],
+    ['a failed transport shows the generic failure', { status: 500 }, '9000'],
+    ['a body that is not JSON counts as a failed transport', { brokenBody: true }, '9000'],
+  ])('%s and leaves the sheet open', async (_name, o, key) => {
+    await mb.override('/theme/hardness', o);
+    const { t, calls } = target();
+    await voteHardness('2', 3, t);
+    expect(toasts).toEqual([{ text: tr(key), size: AppFonts.alterSize }]);
+    expect(tr(key)).not.toBe('');
+    expect(calls).toEqual([]);
+  });
+
+  it('"0000" whose data is not a whole number: success toast and close, then the failure toast; the hardness stays', async () => {
+    await mb.override('/theme/hardness', { result: '0000', data: '6.5' });
+    const { t, calls } = target();
+    await voteHardness('2', 8, t);
+    expect(toasts.map((x) => x.text)).toEqual([tr('hard_succ'), tr('9000')]);
+    expect(calls).toEqual(['close']);
+  });
+
+  it('an answer after the screen has closed changes nothing', async () => {
+    const { t, calls } = target(false);
+    await voteHardness('2', 8, t);
+    expect(toasts).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+});
