@@ -204,7 +204,11 @@ async function bigTopic(browser) {
   const swipe = await frameProbe.stop(page);
   const longRight = await scrollSide('1');
   const longest = Math.max(longLeft, longRight);
-  row('1,000 replies a side: longest task while scrolling', `${longest.toFixed(0)} ms`, '≤ 50 ms', longest <= 50);
+  const asked = await (await fetch(`${BASE}/__mock/requests?path=/theme/qryReply`)).json();
+  const pages = (side) => new Set(asked.filter((r) => r.query.themeId !== undefined && String(r.query.type ?? r.query.side ?? '') === side).map((r) => r.query.current)).size;
+  console.log(`  reply pages loaded: left ${pages('0')}, right ${pages('1')} (of 100 each)`);
+  // The long-task observer reports only tasks over 50 ms.
+  row('1,000 replies a side: longest task while scrolling', longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms', '≤ 50 ms', longest <= 50);
   row('1,000 replies a side: most reply cards in the DOM', String(maxCards), 'bounded (≤ 60)', maxCards > 0 && maxCards <= 60);
 
   const dropped = (fs) => fs.filter((f) => f > 20).length;
