@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
+import { test, expect, type APIRequestContext, type BrowserContext, type Page, type Locator } from '@playwright/test';
 import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
@@ -25,7 +25,7 @@ async function api(request: APIRequestContext, path: string, query: Record<strin
 async function feedTopic(request: APIRequestContext): Promise<Topic> {
   const rows = (await api(request, '/theme/hot', { current: '1', pagesize: '10' })).data.data as { id: string; theme: string; leftCount: number; rightCount: number }[];
   for (const r of rows) {
-    if (r.leftCount > 1000 || r.leftCount === 0 || r.rightCount === 0) continue;
+    if (r.leftCount > 200 || r.leftCount === 0 || r.rightCount === 0) continue;
     const detail = (await api(request, '/theme/qryDtl', { themeId: r.id })).data;
     const mine = (await api(request, '/theme/qryRaplyRebutInfo', { themeId: r.id })).data;
     if (detail.nightTopic !== '0' && (mine === '0' || mine === '1')) return { id: r.id, theme: r.theme, mine };
@@ -42,9 +42,40 @@ async function openFromFeed(page: Page, t: Topic): Promise<void> {
   await expect(sidePage(page, '0').getByTestId('answer-item').first()).toBeAttached();
 }
 
-/** Taps a side's reply button as a finger would, wherever the two-page view rests. */
+/** The two-page view's scroll offset, read back from its transform. */
+async function pagerOffset(page: Page): Promise<number> {
+  const t = await screen(page)
+    .getByTestId('my-page-view')
+    .evaluate((el) => (el.firstElementChild as HTMLElement).style.transform);
+  return -Number(/translate3d\((-?[\d.e+-]+)px/.exec(t)?.[1] ?? NaN) + 0;
+}
+
+/** Swipes the two-page view with a finger until the side's page fills the screen. */
+async function showSide(page: Page, context: BrowserContext, side: string): Promise<void> {
+  const width = await page.evaluate(() => window.innerWidth);
+  const target = side === '1' ? width : 0;
+  // Wait for the view to rest: between the pages after the opening swing, or on a page.
+  const resting = async () => {
+    const at = await pagerOffset(page);
+    return [(370 * width) / 750, 0, width].some((v) => Math.abs(v - at) < 1) ? at : NaN;
+  };
+  await expect.poll(resting, { timeout: 5000 }).not.toBeNaN();
+  if (Math.abs((await pagerOffset(page)) - target) < 1) return;
+  const cdp = await context.newCDPSession(page);
+  const box = (await screen(page).getByTestId('my-page-view').boundingBox())!;
+  const y = box.y + 40;
+  const [from, to] = side === '1' ? [box.width * 0.8, box.width * 0.2] : [box.width * 0.2, box.width * 0.8];
+  const t0 = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }], timestamp: t0 });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }], timestamp: t0 + (0.2 * i) / 10 });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.21 });
+  await expect.poll(() => pagerOffset(page), { timeout: 5000 }).toBeCloseTo(target, 0);
+}
+
 async function tapReply(page: Page, side: string): Promise<void> {
-  await sidePage(page, side).getByTestId('point-item').getByRole('button').dispatchEvent('click');
+  await sidePage(page, side).getByTestId('point-item').getByRole('button').click();
 }
 
 /** Writes into a composer's editor; `strong` types the words in bold. */
@@ -63,20 +94,23 @@ test.beforeEach(async ({ page, request }) => {
   await expect(page.getByTestId('topic-card').first()).toBeVisible();
 });
 
-test('a bold reply on one\'s own side shows after the reload; the other side answers "side_alter"', async ({ page, request }) => {
+test('a bold reply on one\'s own side shows after the reload; the other side answers "side_alter"', async ({ page, request, context }) => {
   const t = await feedTopic(request);
   await openFromFeed(page, t);
 
+  await showSide(page, context, other(t.mine));
   await tapReply(page, other(t.mine));
   await expect(toast(page)).toHaveText(zh.side_alter);
   await expect(composer(page, other(t.mine))).toHaveCount(0);
 
+  await showSide(page, context, t.mine);
   await tapReply(page, t.mine);
   const box = composer(page, t.mine);
   await expect(box).toBeVisible();
   await write(page, box, '加粗的新观点', true);
   await box.getByTestId('composer-quote').fill('example.com/source');
-  await page.screenshot({ path: 'test-results/debate-composer.png' });
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+  await page.screenshot({ path: test.info().outputPath('debate-composer.png') });
   await box.getByTestId('composer-submit').click();
   await expect(toast(page)).toHaveText(zh.submit_success);
   await expect(box).toHaveCount(0);
@@ -91,9 +125,10 @@ test('a bold reply on one\'s own side shows after the reload; the other side ans
   ]);
 });
 
-test('a saved draft is there again after leaving the topic and coming back', async ({ page, request }) => {
+test('a saved draft is there again after leaving the topic and coming back', async ({ page, request, context }) => {
   const t = await feedTopic(request);
   await openFromFeed(page, t);
+  await showSide(page, context, t.mine);
   await tapReply(page, t.mine);
   const box = composer(page, t.mine);
   await write(page, box, '还没想好的草稿');
@@ -105,6 +140,7 @@ test('a saved draft is there again after leaving the topic and coming back', asy
   await screen(page).getByTestId('topic-back').click();
   await expect(page.getByTestId('topic-detail')).toHaveCount(0);
   await openFromFeed(page, t);
+  await showSide(page, context, t.mine);
   await tapReply(page, t.mine);
   const again = composer(page, t.mine);
   await expect(again.locator('.ql-editor')).toHaveText('还没想好的草稿');
@@ -115,12 +151,13 @@ test('a saved draft is there again after leaving the topic and coming back', asy
   await expect(sidePage(page, t.mine).getByTestId('answer-item').first()).toContainText('还没想好的草稿');
 });
 
-test('a rebuttal from a reply\'s sheet shows in that reply\'s thread', async ({ page, request }) => {
+test('a rebuttal from a reply\'s sheet shows in that reply\'s thread', async ({ page, request, context }) => {
   const t = await feedTopic(request);
   await openFromFeed(page, t);
   // One rebuts the other side's replies; the rebuttal goes on one's own side.
+  await showSide(page, context, other(t.mine));
   const card = sidePage(page, other(t.mine)).getByTestId('answer-item').first();
-  await card.dispatchEvent('click');
+  await card.getByTestId('answer-name').click();
   await expect(sheet(page)).toBeVisible();
   const before = await sheet(page).getByTestId('refute-item').count();
 
@@ -128,18 +165,20 @@ test('a rebuttal from a reply\'s sheet shows in that reply\'s thread', async ({ 
   const box = sheet(page).getByTestId('refute-text-feild');
   await expect(box).toBeVisible();
   await write(page, box, '我来反驳这一条');
-  await page.screenshot({ path: 'test-results/debate-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('debate-sheet.png') });
   await box.getByTestId('composer-submit').click();
   await expect(toast(page)).toHaveText(zh.submit_success);
   await expect(sheet(page)).toHaveCount(0);
   // The topic page is still there.
   await expect(screen(page)).toBeVisible();
 
-  await card.dispatchEvent('click');
+  await card.getByTestId('answer-name').click();
   await expect(sheet(page)).toBeVisible();
   const rows = sheet(page).getByTestId('refute-item');
   await expect(rows).toHaveCount(before + 1);
   await expect(rows.last()).toContainText('我来反驳这一条');
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+  await page.screenshot({ path: test.info().outputPath('debate-sheet-thread.png') });
   const body = (await recorded(request, '/theme/reply'))[0].body as Record<string, string>;
   expect(body.side).toBe(t.mine);
 
@@ -148,15 +187,25 @@ test('a rebuttal from a reply\'s sheet shows in that reply\'s thread', async ({ 
   await expect(sheet(page).getByTestId('refute-text-feild')).toBeVisible();
   await page.mouse.click(200, 40);
   await expect(sheet(page)).toHaveCount(0);
-  await card.dispatchEvent('click');
+  await card.getByTestId('answer-name').click();
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByTestId('refute-text-feild')).toHaveCount(0);
+
+  // So does a drag downwards from the sheet's head.
+  const head = (await sheet(page).getByTestId('answer-list-title').boundingBox())!;
+  await page.mouse.move(head.x + 20, head.y + 5);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(head.x + 20, head.y + 5 + i * 40);
+  await page.mouse.up();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(screen(page)).toBeVisible();
 });
 
-test('a post answered with a broken body keeps everything written', async ({ page, request }) => {
+test('a post answered with a broken body keeps everything written', async ({ page, request, context }) => {
   const t = await feedTopic(request);
   await openFromFeed(page, t);
   await overridePath(request, '/theme/reply', { brokenBody: true, times: 1 });
+  await showSide(page, context, t.mine);
   await tapReply(page, t.mine);
   const box = composer(page, t.mine);
   await write(page, box, '网络不好时写的观点');

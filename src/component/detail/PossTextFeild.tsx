@@ -1,4 +1,4 @@
-import { createRef, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
+import { createRef, useImperativeHandle, useState, useSyncExternalStore, type MouseEvent, type Ref } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
 import { RichTextEditor } from '../../core/widget/editor/RichTextEditor';
 import type { FocusNode, TextEditingController } from '../../core/widget/input/controller';
@@ -53,6 +53,10 @@ export function ComposerBox(props: ComposerProps & { tone: SubmitTone; testId: s
   const checkBox = (value: boolean) => setAnonChecked(!value);
   useImperativeHandle(props.ref, () => ({ check: (value: boolean) => setAnonChecked(!value) }), []);
 
+  // A press on a button keeps the focus where it is: losing it would hide the editor's toolbar and move
+  // the button away from under the finger before the tap completes.
+  const keepFocus = (e: MouseEvent) => e.preventDefault();
+
   const onTick = () => {
     const before = shown;
     checkBox(before);
@@ -95,10 +99,17 @@ export function ComposerBox(props: ComposerProps & { tone: SubmitTone; testId: s
         </label>
       )}
       <div className={s.buttons}>
-        <button type="button" className={`${s.btn} ${s.plain}`} onClick={onCancel} data-testid="composer-cancel">
+        <button type="button" className={`${s.btn} ${s.plain}`} onClick={onCancel} onMouseDown={keepFocus} data-testid="composer-cancel">
           {tr('cancel')}
         </button>
-        <button type="button" className={`${s.btn} ${s.plain}`} onClick={onSave} aria-disabled={busy || undefined} data-testid="composer-save">
+        <button
+          type="button"
+          className={`${s.btn} ${s.plain}`}
+          onClick={onSave}
+          aria-disabled={busy || undefined}
+          onMouseDown={keepFocus}
+          data-testid="composer-save"
+        >
           {tr('save_draft')}
         </button>
         <button
@@ -106,6 +117,7 @@ export function ComposerBox(props: ComposerProps & { tone: SubmitTone; testId: s
           className={`${s.btn} ${tone === 'red' ? s.red : s.blue}`}
           onClick={onSubmit}
           aria-disabled={busy || undefined}
+          onMouseDown={keepFocus}
           data-testid="composer-submit"
         >
           {tr('submit_resp')}

@@ -157,8 +157,8 @@ export function RefuteSheet(props: RefuteSheetProps) {
       radius={20}
       testId="refute-sheet"
     >
-      <div className={s.ground} onClick={(e) => e.target === e.currentTarget && props.onDismiss()} style={{ paddingTop: top }}>
-        <div className={s.panel} style={{ height: panelHeight }} onClick={(e) => e.stopPropagation()}>
+      <div className={s.ground} data-sheet-outside="" style={{ paddingTop: top }}>
+        <div className={s.panel} style={{ height: panelHeight }}>
           <AnswerListItem
             id={replyId}
             side={sheetSide}

@@ -133,8 +133,8 @@ export function BottomSheet({
         role="dialog"
         aria-modal="true"
         onClick={(e) => {
-          // A tap on the sheet's own ground, outside its content, counts as a tap outside.
-          if (e.target === e.currentTarget) dismiss();
+          // A tap on the sheet's own ground, or on a part its content marks as ground, counts as a tap outside.
+          if (e.target === e.currentTarget || (e.target as Element).hasAttribute?.('data-sheet-outside')) dismiss();
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

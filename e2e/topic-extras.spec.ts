@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+import { test, expect, type Page, type Locator } from '@playwright/test';
+import { clearOverride, overridePath, recorded, resetBackend } from './helpers';
+
+const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
+/** A screenshot kept with the test's results, to compare with the design. */
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
+
+const top = (page: Page) => page.getByTestId('topic-detail').last();
+const meter = (screen: Locator) => screen.getByTestId('detail-top').getByTestId('interval-progress-bar');
+const tile = (page: Page, v: number) => page.getByTestId(`hard-tile-${v}`);
+
+/** Opens a topic screen by its route, as a card does. */
+async function openTopic(page: Page, id: string): Promise<Locator> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeAttached();
+  await page.evaluate(
+    async ([mod, path]) => {
+      const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
+      void m.NavigatorUtil.jumpRight(path);
+    },
+    ['/src/router/navigatorUtil.ts', `/topicDetail?id=${encodeURIComponent(id)}`],
+  );
+  const screen = top(page);
+  await expect(screen).toBeVisible();
+  // The header has its record.
+  await expect(screen.getByTestId('detail-top')).not.toContainText('--');
+  return screen;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('votes on a topic\'s hardness and sees the meter change; the next opening marks the vote', async ({ page, request }) => {
+  // Topic "2" is rated 4.
+  const screen = await openTopic(page, '2');
+  await expect(meter(screen)).toHaveAttribute('data-progress', '4');
+
+  await screen.getByTestId('harditem').click();
+  const sheet = page.getByTestId('hard-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText(zh.hard_trable);
+  await expect(tile(page, 5)).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.locator('[data-testid^="hard-tile-"]')).toHaveText(['5', '4', '3', '2', '1', '0', '1', '2', '3', '4', '5']);
+  await page.waitForTimeout(300);
+  await shot(page, 'hard-sheet.png');
+
+  // The tile labelled 3 right of the middle.
+  await tile(page, 8).click();
+  await expect(page.locator('.app-toast')).toContainText(zh.hard_succ);
+  await expect(sheet).toHaveCount(0);
+  await expect(meter(screen)).toHaveAttribute('data-progress', '6');
+  const [req] = await recorded(request, '/theme/hardness');
+  expect(req.query).toEqual({ themeid: '2', hardness: '8' });
+
+  await screen.getByTestId('harditem').click();
+  await expect(tile(page, 8)).toHaveAttribute('aria-pressed', 'true');
+  await expect(tile(page, 5)).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a refused vote keeps the sheet open; a tap outside closes only the sheet', async ({ page, request }) => {
+  const screen = await openTopic(page, '2');
+  await overridePath(request, '/theme/hardness', { result: '2001', times: 1 });
+  await screen.getByTestId('harditem').click();
+  await tile(page, 1).click();
+  await expect(page.locator('.app-toast')).toContainText(zh['2001']);
+  await expect(page.getByTestId('hard-sheet')).toBeVisible();
+  await expect(tile(page, 1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(meter(screen)).toHaveAttribute('data-progress', '4');
+  await clearOverride(request, '/theme/hardness');
+
+  await page.getByTestId('hard-sheet-barrier').click({ position: { x: 200, y: 100 } });
+  await expect(page.getByTestId('hard-sheet')).toHaveCount(0);
+  await expect(top(page)).toBeVisible();
+});
+
+test('the author\'s avatar leads to their space; coming back shows the dialog again, cancel closes only it', async ({ page, request }) => {
+  const screen = await openTopic(page, '2');
+  await screen.getByTestId('detail-top').locator('button').first().click();
+  const dialog = page.getByTestId('person-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(zh.jump_confirm);
+  await expect(dialog).toContainText(zh.jump_confirm_text);
+  await page.waitForTimeout(300);
+  await shot(page, 'person-dialog.png');
+
+  const author = await (await request.post('/dserver/theme/qryDtl', { params: { themeId: '2' } })).json();
+  await dialog.getByRole('button', { name: zh.confirm }).click();
+  const space = page.getByTestId('personal-space');
+  await expect(space).toBeVisible();
+  await expect(space.getByTestId('space-name')).toContainText(author.data.createUsername);
+  const asked = await recorded(request, '/user/getUserInfo');
+  expect(asked.some((r) => r.query.token === author.data.createUser)).toBe(true);
+
+  // The dialog stays under the space. (The space's own back leads home; here the space is taken off the stack.)
+  await expect(dialog).toBeAttached();
+  await page.evaluate(async (mod) => {
+    const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { goBack(): void } };
+    m.NavigatorUtil.goBack();
+  }, '/src/router/navigatorUtil.ts');
+  await expect(space).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: zh.cancel }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(top(page)).toBeVisible();
+});
+
+test('a reply card\'s avatar opens the same dialog; an anonymous one opens none', async ({ page }) => {
+  const screen = await openTopic(page, '3');
+  // At rest the page view shows the inner halves of both pages: the right cards' avatars are in view.
+  const cards = screen.getByTestId('reply-list-1').getByTestId('answer-item');
+  await expect(cards.first()).toBeVisible();
+  const named = cards.filter({ hasNot: page.getByTestId('answer-name').getByText(zh.anon_post, { exact: true }) }).first();
+  await named.locator('button').first().click();
+  await expect(page.getByTestId('person-dialog')).toBeVisible();
+  await page.getByTestId('person-dialog-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('person-dialog')).toHaveCount(0);
+  await expect(top(page)).toBeVisible();
+
+  const anonymous = cards.filter({ has: page.getByTestId('answer-name').getByText(zh.anon_post, { exact: true }) });
+  expect(await anonymous.count()).toBeGreaterThan(0);
+  await anonymous.first().locator('button').first().click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('person-dialog')).toHaveCount(0);
+  await expect(top(page)).toBeVisible();
+});
+
+test('the share icon opens the share sheet with its three buttons', async ({ page }) => {
+  const screen = await openTopic(page, '2');
+  await screen.getByTestId('topic-share').click();
+  const sheet = page.getByTestId('share-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('share-row').getByRole('button')).toHaveCount(3);
+  for (const name of ['微信', 'QQ', '微博']) await expect(sheet.getByRole('button', { name })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'share-sheet.png');
+
+  // Back closes the sheet and leaves the topic.
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(top(page)).toBeVisible();
+});
