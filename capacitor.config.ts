@@ -5,6 +5,8 @@ const config = {
   webDir: 'dist',
   plugins: {
     StatusBar: { style: 'LIGHT' },
+    // The backend's cookies live in the native cookie store and persist across runs.
+    CapacitorCookies: { enabled: true },
   },
 };
 
