@@ -191,8 +191,11 @@ test('a rebuttal from a reply\'s sheet shows in that reply\'s thread', async ({ 
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByTestId('refute-text-feild')).toHaveCount(0);
 
-  // So does a drag downwards from the sheet's head.
-  const head = (await sheet(page).getByTestId('answer-list-title').boundingBox())!;
+  // So does a drag downwards from the sheet's head, once it has slid in.
+  const title = sheet(page).getByTestId('answer-list-title');
+  await expect.poll(async () => (await title.boundingBox())!.y, { timeout: 3000 }).toBeLessThan(page.viewportSize()!.height / 2);
+  await page.waitForTimeout(250);
+  const head = (await title.boundingBox())!;
   await page.mouse.move(head.x + 20, head.y + 5);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(head.x + 20, head.y + 5 + i * 40);

@@ -111,6 +111,22 @@ describe('TipOff', () => {
     expect(outcome).toBe('exit');
   });
 
+  it('two backs before the first level answers still leave the picker at the first level, and the next report carries the right codes', async () => {
+    await openPicker();
+    await tap('违法违规');
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await mb.override('/report/findReportConfig', { delayMs: 100, times: 2 });
+    await userEvent.click(screen.getByTestId('tipoff-back'));
+    await userEvent.click(screen.getByTestId('tipoff-back'));
+    await waitFor(async () => expect(await mb.requests('/report/findReportConfig')).toHaveLength(3));
+    await waitFor(() => expect(rows()).toEqual(FIRST));
+    await tap('人身攻击');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await tap('辱骂 & 嘲讽他人');
+    await waitFor(() => expect(jumps).toHaveLength(1));
+    expect(form()).toMatchObject({ firstCode: ['3'], secondCode: ['301'] });
+  });
+
   it('a choice after going back overwrites the first code', async () => {
     await openPicker();
     await tap('违法违规');

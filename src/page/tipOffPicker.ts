@@ -62,7 +62,9 @@ export class TipOffState {
     }
     if (!this.view.shown() || res.result !== '0000' || !Array.isArray(res.data)) return;
     this.show(res.data.filter(isRow));
-    if (flag === '1') this.depth -= 1;
+    // The first level is never below 0: two backs answered after each other must not leave the next
+    // choice taken for a sub-category.
+    if (flag === '1') this.depth = Math.max(0, this.depth - 1);
   }
 
   /** Opens a category (direction "0") or goes back up to it ("1"): its sub-categories, or the form for a leaf. */

@@ -1,5 +1,6 @@
 import { Component, createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BackButton } from '../platform/backButton';
+import { pendingLoad } from './routeUtil';
 import styles from './pageStack.module.css';
 
 /** How a page comes in (and goes out again the same way). */
@@ -14,8 +15,11 @@ export interface PushOptions {
 }
 
 export const TRANSITION_MS: Record<PageTransition, number> = { right: 250, bottom: 250, ios: 350, none: 0 };
+/** How long a pushed page waits for its code before it slides in anyway (with a blank sheet until the code is in). */
+export const LOAD_WAIT_MS = 300;
 
-type Phase = 'entering' | 'idle' | 'leaving';
+/** 'waiting': pushed, its code still loading; not drawn yet, but the pages below no longer take input. */
+type Phase = 'waiting' | 'entering' | 'idle' | 'leaving';
 
 interface PageEntry {
   readonly id: number;
@@ -91,17 +95,36 @@ export const PageStack = {
         })
       : entries;
     const ms = TRANSITION_MS[transition];
-    commit([...below, { id, node, transition, opaque: opts.opaque ?? true, phase: ms > 0 ? 'entering' : 'idle', removed: false }]);
-    for (const d of dropped) settle(d, undefined);
-    later(ms, () => {
+    const load = pendingLoad(node);
+    const settleIn = () => {
       const at = entries.findIndex((e) => e.id === id);
       if (at < 0) return;
       commit(
         entries
           .filter((e, i) => !(e.removed && i < at))
-          .map((e) => (e.id === id && e.phase === 'entering' ? { ...e, phase: 'idle' } : e)),
+          .map((e) => (e.id === id && (e.phase === 'entering' || e.phase === 'waiting') ? { ...e, phase: 'idle' } : e)),
       );
-    });
+    };
+    const slideIn = () => {
+      if (ms > 0) commit(entries.map((e) => (e.id === id && e.phase === 'waiting' ? { ...e, phase: 'entering' } : e)));
+      later(ms, settleIn);
+    };
+    const first: Phase = load ? 'waiting' : ms > 0 ? 'entering' : 'idle';
+    commit([...below, { id, node, transition, opaque: opts.opaque ?? true, phase: first, removed: false }]);
+    for (const d of dropped) settle(d, undefined);
+    if (!load) {
+      later(ms, settleIn);
+      return promise;
+    }
+    let started = false;
+    const go = () => {
+      if (started || !entries.some((e) => e.id === id && e.phase === 'waiting')) return;
+      started = true;
+      slideIn();
+    };
+    // A failed load goes on too: the page's boundary shows the failure, and back closes it.
+    load().then(go, go);
+    later(LOAD_WAIT_MS, go);
     return promise;
   },
 
@@ -111,7 +134,8 @@ export const PageStack = {
     if (live.length <= 1) return false;
     const top = live[live.length - 1];
     settle(top.id, result);
-    const ms = TRANSITION_MS[top.transition];
+    // A page still waiting for its code was never drawn: it goes without a transition.
+    const ms = top.phase === 'waiting' ? 0 : TRANSITION_MS[top.transition];
     const drop = () => commit(entries.filter((e) => e.id !== top.id));
     if (ms <= 0) drop();
     else {
@@ -124,6 +148,8 @@ export const PageStack = {
   /** A press of the system's back: the newest back handler that answers true takes it, else the top page closes. */
   backPress(): BackOutcome {
     const top = topIdOf(entries);
+    // A page is on its way in: the press is dropped rather than closing what is under it.
+    if (top !== null && entries.some((e) => e.id === top && e.phase === 'waiting')) return 'handled';
     const chain = [...(backHandlers.get(OUTSIDE) ?? [])].reverse();
     if (top !== null) chain.push(...[...(backHandlers.get(top) ?? [])].reverse());
     for (const h of chain) if (h.fn()) return 'handled';
@@ -224,6 +250,7 @@ function installBackSources(): () => void {
 function entryClass(e: PageEntry, above: PageEntry | undefined, covered: boolean): string {
   const c = [styles.page];
   if (!e.opaque) c.push(styles.overlay);
+  if (e.phase === 'waiting') c.push(styles[`enter_${e.transition}`], styles.waiting);
   if (e.phase === 'entering') c.push(styles[`enter_${e.transition}`]);
   if (e.phase === 'leaving') c.push(styles[`leave_${e.transition}`]);
   if (above?.transition === 'ios' && above.opaque) {
@@ -256,7 +283,10 @@ export function PageStackHost({ home }: { home: ReactNode }) {
           >
             <PageIdContext.Provider value={e.id}>
               <PageBoundary>
-                <Suspense fallback={<div className={styles.blank} />}>{e.id === HOME_ID ? home : e.node}</Suspense>
+                {/* A page that lets the one below show through must not hide it behind a white sheet. */}
+                <Suspense fallback={e.opaque ? <div className={styles.blank} /> : null}>
+                  {e.id === HOME_ID ? home : e.phase === 'waiting' ? null : e.node}
+                </Suspense>
               </PageBoundary>
             </PageIdContext.Provider>
           </div>

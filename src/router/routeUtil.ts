@@ -1,12 +1,53 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { Handler, RouteParams } from './routers';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page's props
 type AnyPage = ComponentType<any>;
 
-/** A page component taken from its module on first use. */
-export function lazyPage<M extends Record<K, AnyPage>, K extends keyof M>(load: () => Promise<M>, name: K): LazyExoticComponent<M[K]> {
-  return lazy(async () => ({ default: (await load())[name] }));
+/** What the page stack reads of a lazily loaded page: it loads the code before the page slides in. */
+export interface Preloadable {
+  preload(): Promise<void>;
+  isLoaded(): boolean;
+}
+
+/**
+ * A page component taken from its module on first use. Once the module is in, the page renders without
+ * suspending, so the stack can load it first and slide it in with its content instead of a blank sheet.
+ */
+export function lazyPage<M extends Record<K, AnyPage>, K extends keyof M>(load: () => Promise<M>, name: K): M[K] & Preloadable {
+  let loaded: M[K] | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = (): Promise<void> =>
+    (pending ??= load().then(
+      (m) => {
+        loaded = m[name];
+      },
+      (e: unknown) => {
+        // A failed fetch may be tried again by the next push.
+        pending = null;
+        throw e;
+      },
+    ));
+  const Suspending = lazy(async () => {
+    await preload();
+    return { default: loaded as M[K] };
+  });
+  function LazyPage(props: object) {
+    // Chosen once per page: switching later would mount the page anew and lose its state.
+    const [direct] = useState(() => loaded);
+    return createElement((direct ?? Suspending) as ComponentType<object>, props);
+  }
+  return Object.assign(LazyPage as unknown as M[K], { preload, isLoaded: () => loaded !== null });
+}
+
+/** The preload of a page element made by `lazyPage`, or null when its code needs no loading. */
+export function pendingLoad(node: unknown): (() => Promise<void>) | null {
+  if (!node || typeof node !== 'object' || !('type' in node)) return null;
+  const type: unknown = (node as { type: unknown }).type;
+  if (typeof type !== 'function') return null;
+  const p = type as Partial<Preloadable>;
+  if (typeof p.preload !== 'function' || typeof p.isLoaded !== 'function') return null;
+  return p.isLoaded() ? null : p.preload;
 }
 
 /** The first value given for a key ("" when the path gave none). */
