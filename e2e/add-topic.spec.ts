@@ -162,6 +162,10 @@ test('typing in the description brings the form back to 500 design pixels', asyn
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.keyboard.type('二');
   await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(target));
+  // Moving the caret without typing does the same.
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(target));
 });
 
 test('empty texts are reported in order and nothing is sent', async ({ page, request }) => {

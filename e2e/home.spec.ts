@@ -61,7 +61,7 @@ test('opens on the hot tab with cards, and scrolling to the end pages through to
   expect((await pages(request, '/theme/hot')).slice(0, total + 1)).toEqual(Array.from({ length: total + 1 }, (_, i) => String(i + 1)));
 });
 
-test('switching tabs loads each feed once and keeps each list where it was', async ({ page, request }) => {
+test('switching tabs loads each feed; a tab that comes back starts again at page 1', async ({ page, request }) => {
   await page.goto('/');
   const hot = list(page, '/theme/hot');
   await expect(cards(page, '/theme/hot').first()).toBeVisible();
@@ -71,21 +71,27 @@ test('switching tabs loads each feed once and keeps each list where it was', asy
   await expect(page.getByRole('tab', { name: zh.new })).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page, '/theme/latest').first()).toBeInViewport();
   expect(await pages(request, '/theme/latest')).toEqual(['1']);
+  // The list of a tab out of view is gone.
+  await expect(hot).toHaveCount(0);
   // The tab passed on the way is not loaded.
   await page.getByRole('tab', { name: zh.hardcore }).click();
   await expect(cards(page, '/theme/hardcore').first()).toBeInViewport();
   expect(await pages(request, '/theme/recreation')).toEqual([]);
+  await expect(list(page, '/theme/latest')).toHaveCount(0);
 
   await page.getByRole('tab', { name: zh.hot }).click();
-  await expect(cards(page, '/theme/hot').first()).toBeAttached();
-  await expect.poll(() => scroller(hot).evaluate((el) => el.scrollTop)).toBe(600);
-  expect(await pages(request, '/theme/hot')).toEqual(['1']);
+  await expect(cards(page, '/theme/hot').first()).toBeInViewport();
+  expect(await scroller(hot).evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await pages(request, '/theme/hot')).toEqual(['1', '1']);
 
-  // Moving the view sideways, as a swipe does, selects the next tab.
+  // Moving the view sideways, as a swipe does, selects the next tab and creates its list.
   const view = page.getByTestId('new-index-page').locator('[role="tabpanel"]').first().locator('..');
   await expect.poll(() => view.evaluate((el) => el.scrollLeft)).toBe(0);
   await view.evaluate((el) => el.scrollBy({ left: el.clientWidth }));
   await expect(page.getByRole('tab', { name: zh.new })).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page, '/theme/latest').first()).toBeInViewport();
+  await expect(hot).toHaveCount(0);
+  expect(await pages(request, '/theme/latest')).toEqual(['1', '1']);
 });
 
 test('pulling down reloads page 1', async ({ page, request }) => {
@@ -102,21 +108,27 @@ for (const [name, o, key] of [
   ['a broken answer', { brokenBody: true }, '8000'],
   ['another code', { result: '2001' }, '2001'],
 ] as const) {
-  test(`a failed feed (${name}) shows its toast, keeps the page usable, and a pull-down tries again`, async ({ page, request }) => {
+  test(`a failed feed (${name}) shows its toast, keeps the page usable, and loads again when its tab comes back`, async ({ page, request }) => {
     await overridePath(request, '/theme/hot', o);
     await page.goto('/');
     await expect(toast(page)).toHaveText(zh[key]);
     const hot = list(page, '/theme/hot');
     await expect(cards(page, '/theme/hot')).toHaveCount(0);
-    // Another tab still works.
-    await page.getByRole('tab', { name: zh.new }).click();
-    await expect(cards(page, '/theme/latest').first()).toBeInViewport();
-    await page.getByRole('tab', { name: zh.hot }).click();
-    await expect(page.getByRole('tab', { name: zh.hot })).toHaveAttribute('aria-selected', 'true');
     await clearOverride(request, '/theme/hot');
+    // The empty area offers no pull-down.
     await page.waitForTimeout(400);
     await pullDown(page, hot);
-    await expect(cards(page, '/theme/hot').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await pages(request, '/theme/hot')).toEqual(['1']);
+    await expect(cards(page, '/theme/hot')).toHaveCount(0);
+    // Another tab still works, and coming back creates the list anew.
+    await page.getByRole('tab', { name: zh.new }).click();
+    await expect(cards(page, '/theme/latest').first()).toBeInViewport();
+    await expect(hot).toHaveCount(0);
+    await page.getByRole('tab', { name: zh.hot }).click();
+    await expect(page.getByRole('tab', { name: zh.hot })).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page, '/theme/hot').first()).toBeInViewport();
+    expect(await pages(request, '/theme/hot')).toEqual(['1', '1']);
   });
 }
 

@@ -59,3 +59,17 @@ test('a restored draft shows in the editor and is its Markdown', async ({ page }
   await expect(page.getByTestId('markdown')).toHaveText(`草稿**正文**\n\n![Image${Z}](${origin}/image/draft.png)\n\n`, { useInnerText: true });
   await expect(page.locator('.ql-editor img')).toHaveJSProperty('complete', true);
 });
+
+test('on a narrow phone every toolbar button stays on screen', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('/e2e/fixtures/rich-text.html');
+  await expect(page.locator('.ql-editor')).toBeVisible();
+  const host = await page.getByTestId('rich-text-editor').boundingBox();
+  const buttons = page.locator('.ql-toolbar button');
+  expect(await buttons.count()).toBe(12);
+  for (const b of await buttons.all()) {
+    const box = await b.boundingBox();
+    expect(box && host && box.x >= host.x && box.x + box.width <= host.x + host.width).toBe(true);
+  }
+  await expect(page.getByRole('button', { name: '相册' })).toBeInViewport({ ratio: 1 });
+});

@@ -1,8 +1,10 @@
-import type { Hono } from 'hono';
-import { fail, ok } from '../http.ts';
+import type { Context, Hono } from 'hono';
 import { world } from '../world.ts';
 
 let counter = 0;
+
+// Unlike every other call, the upload answers its envelope as plain text; the client decodes it itself.
+const answer = (c: Context, result: string, data: unknown = null) => c.text(JSON.stringify({ result, data }));
 
 // Raster types only: an upload is served from the app's own origin, so SVG or HTML under an image name must not pass.
 const RASTER: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', bmp: 'image/bmp', heic: 'image/heic', heif: 'image/heif' };
@@ -20,14 +22,13 @@ export function register(api: Hono, root: Hono): void {
   api.post('/images/uploadAvatar', async (c) => {
     const form = await c.req.parseBody();
     const file = form.batchFile;
-    if (!file || typeof file === 'string' || Array.isArray(file)) return fail(c, '3001');
+    if (!file || typeof file === 'string' || Array.isArray(file)) return answer(c, '3001');
     const type = imageType(file.type, file.name);
-    if (!type) return fail(c, '3002');
+    if (!type) return answer(c, '3002');
     const safe = file.name.replace(/[^\w.-]/g, '_').slice(-64) || 'image';
     const path = `/image/upload/${Date.now().toString(36)}${(counter++).toString(36)}-${safe}`;
     world.images.set(path, { type, bytes: new Uint8Array(await file.arrayBuffer()) });
-    // The answer travels as JSON text; the client decodes it itself.
-    return ok(c, path);
+    return answer(c, '0000', path);
   });
 
   root.get('/image/*', (c) => {

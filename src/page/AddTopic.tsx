@@ -93,7 +93,7 @@ export function AddTopic() {
     });
   }, [lang, mounted]);
 
-  // Every change of the description brings the editor back into view above the keyboard.
+  // Every change of the description or of its selection brings the editor back into view above the keyboard.
   const onDescriptionChange = useCallback(() => animateScroll(AppAdapt.px(SCROLL_TO), SCROLL_MS), [animateScroll]);
 
   // The texts and options as they are at the moment of the tap.
@@ -185,7 +185,13 @@ export function AddTopic() {
             />
             <div className={styles.heading}>{tr('topic_description')}</div>
             <div className={styles.description}>
-              <RichTextEditor ref={editorRef} height="calc(400 * var(--px))" toolbar="always" onChange={onDescriptionChange} />
+              <RichTextEditor
+                ref={editorRef}
+                height="calc(400 * var(--px))"
+                toolbar="always"
+                onChange={onDescriptionChange}
+                onSelectionChange={onDescriptionChange}
+              />
             </div>
             <div className={styles.categoryRow}>
               <span className={styles.heading}>{tr('topic_type')}</span>

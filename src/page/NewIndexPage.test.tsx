@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
 import { AppFonts } from '../core/widget/ui/adapt';
 import { Toast } from '../core/widget/toast/toast';
@@ -50,6 +50,20 @@ describe('top bar', () => {
     fireEvent.click(avatar);
     expect(jump).toHaveBeenCalledWith('/personalSpace?userId=10+1');
     expect(screen.queryByText(tr('login'))).toBeNull();
+  });
+
+  it('a tab that comes back gets a new list, which loads page 1 again; a tab left has no list', async () => {
+    const mb = await startMockBackend({ countryCode: 'CN' });
+    await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+    render(<NewIndexPage />);
+    const pages = async (path: string) => (await mb.requests(path)).map((r) => r.query.current);
+    await waitFor(async () => expect(await pages('/theme/hot')).toEqual(['1']));
+    fireEvent.click(screen.getByRole('tab', { name: tr('new') }));
+    await waitFor(async () => expect(await pages('/theme/latest')).toEqual(['1']));
+    expect(screen.queryByTestId('topic-list:/theme/hot')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: tr('hot') }));
+    await waitFor(async () => expect(await pages('/theme/hot')).toEqual(['1', '1']));
+    expect(screen.queryByTestId('topic-list:/theme/latest')).toBeNull();
   });
 
   it('shows the four tabs in order, the first one selected', async () => {

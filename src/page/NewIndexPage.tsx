@@ -42,22 +42,29 @@ function openSearch(): void {
 export function NewIndexPage() {
   const [userModel] = useState(getStoredUser);
   const [index, setIndex] = useState(0);
-  // A tab's list is created when the tab first comes into view and then kept, with its scroll.
+  // A tab's list lives while its page is in view: a tab that comes back gets a new list, which loads page 1.
   const [shown, setShown] = useState<readonly boolean[]>(() => HOME_TABS.map((_, i) => i === 0));
   const view = useRef<HTMLDivElement | null>(null);
   // Set while a tap on a tab scrolls the view: the pages passed on the way are not created.
   const target = useRef<number | null>(null);
   const lastBackPress = useRef(createBackPress());
 
-  const show = useCallback((...tabs: number[]) => {
-    setShown((s) => (tabs.every((t) => s[t]) ? s : s.map((v, i) => v || tabs.includes(i))));
+  const keepShown = useCallback((keep: (tab: number, was: boolean) => boolean) => {
+    setShown((s) => {
+      const next = s.map((v, i) => keep(i, v));
+      return next.every((v, i) => v === s[i]) ? s : next;
+    });
   }, []);
 
   const selectTab = (i: number) => {
     const el = view.current;
-    show(i);
     setIndex(i);
-    if (!el || el.clientWidth === 0 || Math.abs(el.scrollLeft - i * el.clientWidth) < 1) return;
+    if (!el || el.clientWidth === 0 || Math.abs(el.scrollLeft - i * el.clientWidth) < 1) {
+      keepShown((t) => t === i);
+      return;
+    }
+    // The page on screen stays until it has slid out of view.
+    keepShown((t, was) => t === i || was);
     target.current = i;
     el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
@@ -66,11 +73,15 @@ export function NewIndexPage() {
     const el = view.current;
     if (!el || el.clientWidth === 0) return;
     const pos = el.scrollLeft / el.clientWidth;
+    // A page is in view while any strip of it shows.
+    const inView = (t: number) => Math.abs(pos - t) < 0.995;
     if (target.current !== null) {
-      if (Math.abs(pos - target.current) < 0.01) target.current = null;
+      const t = target.current;
+      keepShown((i, was) => i === t || (was && inView(i)));
+      if (Math.abs(pos - t) < 0.01) target.current = null;
       return;
     }
-    show(Math.floor(pos), Math.min(HOME_TABS.length - 1, Math.ceil(pos)));
+    keepShown(inView);
     setIndex(Math.round(pos));
   };
 

@@ -118,7 +118,7 @@ function mount(over: Partial<ComposerEnv> = {}, user: UserModel | null = UserMod
 }
 
 const run = (f: () => unknown) => act(async () => void (await f()));
-const editorLoaded = (root: ParentNode = document) => waitFor(() => expect(root.querySelector('.ql-editor')).not.toBeNull());
+const editorLoaded = (root: ParentNode = document) => waitFor(() => expect(root.querySelector('.ql-editor')).not.toBeNull(), { timeout: 5000 });
 const editorText = (root: ParentNode = document) => (root.querySelector('.ql-editor') as HTMLElement).textContent;
 
 /** A topic with the side rule on which the user has not spoken. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Application } from './application';
 import { NavigatorUtil } from './navigatorUtil';
-import { PageStack, PageStackHost, TRANSITION_MS, useBackHandler, usePageActive } from './pageStack';
+import { LOAD_WAIT_MS, PageStack, PageStackHost, TRANSITION_MS, useBackHandler, usePageActive } from './pageStack';
 import { RouteTable, Routes } from './routers';
 import { lazyPage, param } from './routeUtil';
 
@@ -149,20 +149,68 @@ describe('page stack', () => {
     expect(PageStack.backPress()).toBe('exit');
   });
 
-  it('shows a blank page while a lazily loaded page arrives', async () => {
-    vi.useRealTimers();
-    let arrive!: () => void;
-    const gate = new Promise<void>((r) => (arrive = r));
-    const Late = lazyPage(async () => {
-      await gate;
-      return { Late: () => <p>late page</p> };
-    }, 'Late');
-    mount();
-    act(() => void NavigatorUtil.pushPage(() => <Late />, { transition: 'none' }));
-    expect(screen.queryByText('late page')).toBeNull();
-    expect(pages()[1].firstElementChild).toHaveClass('blank');
-    await act(async () => arrive());
-    expect(await screen.findByText('late page')).toBeInTheDocument();
+  describe('a lazily loaded page', () => {
+    function latePage() {
+      let arrive!: () => void;
+      const gate = new Promise<void>((r) => (arrive = r));
+      const Late = lazyPage(async () => {
+        await gate;
+        return { Late: () => <p>late page</p> };
+      }, 'Late');
+      return { Late, arrive };
+    }
+
+    it('waits unseen for its code, then slides in with its content, never as a blank sheet', async () => {
+      const { Late, arrive } = latePage();
+      mount();
+      act(() => void NavigatorUtil.pushPage(() => <Late />, { transition: 'right' }));
+      const [home, top] = pages();
+      // Held at its first frame and hidden; the page below is still drawn but no longer takes input.
+      expect(top).toHaveClass('waiting', 'enter_right');
+      expect(top.querySelector('.blank')).toBeNull();
+      expect(home).not.toHaveClass('covered');
+      expect(home).toHaveAttribute('aria-hidden', 'true');
+      await act(async () => arrive());
+      expect(pages()[1]).not.toHaveClass('waiting');
+      expect(pages()[1]).toHaveClass('enter_right');
+      expect(screen.getByText('late page')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(TRANSITION_MS.right));
+      expect(pages()[0]).toHaveClass('covered');
+      // Once its code is in, the next push of it does not wait.
+      act(() => void NavigatorUtil.pushPage(() => <Late />, { transition: 'right' }));
+      expect(pages()[2]).toHaveClass('enter_right');
+      expect(pages()[2]).not.toHaveClass('waiting');
+    });
+
+    it('slides in after the wait when its code is slow, with a blank sheet until the code is in', async () => {
+      const { Late, arrive } = latePage();
+      mount();
+      act(() => void NavigatorUtil.pushPage(() => <Late />, { transition: 'right' }));
+      act(() => vi.advanceTimersByTime(LOAD_WAIT_MS));
+      expect(pages()[1]).not.toHaveClass('waiting');
+      expect(pages()[1].querySelector('.blank')).not.toBeNull();
+      await act(async () => arrive());
+      // React may hold the reveal a moment after a fallback.
+      await act(async () => vi.advanceTimersByTimeAsync(500));
+      expect(screen.getByText('late page')).toBeInTheDocument();
+    });
+
+    it('drops a back press while it waits, and goes at once when closed in code', async () => {
+      const { Late } = latePage();
+      mount();
+      let p!: Promise<unknown>;
+      act(() => {
+        p = NavigatorUtil.pushPage(() => <Late />);
+      });
+      expect(press()).toBe('handled');
+      expect(pages()).toHaveLength(2);
+      act(() => NavigatorUtil.goBack('x'));
+      expect(pages()).toHaveLength(1);
+      await expect(p).resolves.toBe('x');
+      // Its timer finds it gone and does nothing.
+      act(() => vi.advanceTimersByTime(LOAD_WAIT_MS));
+      expect(pages()).toHaveLength(1);
+    });
   });
 });
 

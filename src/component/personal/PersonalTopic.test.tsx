@@ -88,11 +88,23 @@ describe('PersonalTopic', () => {
     expect(screen.getAllByTestId('custom-fold-text')).toHaveLength(2);
   });
 
-  it('a home tab with no rows shows the no-data view without a button', async () => {
+  it('a home tab with no rows shows the no-data view without a button, and offers no pull-down', async () => {
     await mb.override('/theme/latest', { result: '0000', data: { totalpage: 0, data: [] } });
     render(<PersonalTopic reqUrl="/theme/latest" />);
     await screen.findByText(tr('no_data'));
     expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+  });
+
+  it('a list of cards offers the pull-down; a failed first page does not', async () => {
+    const { unmount } = render(<PersonalTopic reqUrl="/theme/hot" />);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.getByTestId('refresh-header')).toBeInTheDocument();
+    unmount();
+    await mb.override('/theme/hot', { status: 502 });
+    render(<PersonalTopic reqUrl="/theme/hot" />);
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
   });
 
   it.each([

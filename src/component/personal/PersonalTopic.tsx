@@ -143,6 +143,18 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
   );
 
   const items = useMemo(() => topicList ?? [], [topicList]);
+  // Only a list of cards can be pulled down; the empty area and the no-data view cannot. A pull that
+  // empties the list keeps its spinner until the answer.
+  const [refreshing, setRefreshing] = useState(false);
+  const { refresh } = paged;
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      return await refresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [refresh, mounted]);
   // The first rows come on screen with as few cards built as possible; more are kept ready for scrolling after.
   const [overscan, setOverscan] = useState(1);
   const hasRows = items.length > 0;
@@ -175,7 +187,7 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
         />
       )}
       empty={empty}
-      onRefresh={paged.refresh}
+      onRefresh={items.length > 0 || refreshing ? onRefresh : undefined}
       onLoad={paged.loadMore}
       footer={footer}
     />

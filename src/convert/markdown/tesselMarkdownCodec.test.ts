@@ -131,4 +131,24 @@ describe('TesselMarkdownCodec', () => {
     // The budget is 2 ms in the browser; the bound here only catches work that grows faster than the text.
     expect(times[15]).toBeLessThan(10);
   });
+
+  test('a long paragraph whose marks close after spaces costs no more than short lines', () => {
+    const words: { insert: string; attributes?: Record<string, unknown> }[] = [];
+    for (let i = 0; i < 4000; i++) words.push(i % 2 ? { insert: '论点论点 ', attributes: { b: true } } : { insert: '论点论点 ' });
+    const oneLine = [...words, { insert: '\n' }];
+    const shortLines = words.flatMap((w, i) => (i % 40 === 39 ? [w, { insert: '\n' }] : [w]));
+    const median = (doc: ChangeSet) => {
+      for (let i = 0; i < 10; i++) TesselMarkdownCodec.encode(doc);
+      const t: number[] = [];
+      for (let i = 0; i < 21; i++) {
+        const t0 = performance.now();
+        TesselMarkdownCodec.encode(doc);
+        t.push(performance.now() - t0);
+      }
+      return t.sort((a, b) => a - b)[10];
+    };
+    expect(TesselMarkdownCodec.encode(oneLine)).toMatch(/^论点论点 \*\*论点论点\*\* 论点论点 /);
+    // Cutting the spaces before a closing mark must not copy the whole line each time.
+    expect(median(oneLine)).toBeLessThan(3 * median(shortLines) + 0.3);
+  });
 });

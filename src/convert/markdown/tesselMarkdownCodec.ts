@@ -33,14 +33,39 @@ type Style = readonly Attribute[];
 const EMPTY_STYLE: Style = [];
 const LINE_KEYS = new Set(['heading', 'block']);
 
-/** A growable text; `_trimRight` replaces its content. */
+/** A growable text kept as pieces, so that cutting its end touches only the last pieces. */
 class StringBuffer {
-  text = '';
+  private parts: string[] = [];
+  get text(): string {
+    if (this.parts.length > 1) this.parts = [this.parts.join('')];
+    return this.parts.length ? this.parts[0] : '';
+  }
+  get isEmpty(): boolean {
+    return this.parts.length === 0;
+  }
   write(s: string): void {
-    this.text += s;
+    if (s) this.parts.push(s);
   }
   clear(): void {
-    this.text = '';
+    this.parts = [];
+  }
+  /** When the text ends with a space: cuts all trailing whitespace and gives how many characters were cut. */
+  cutTrailingWhitespace(): number {
+    const parts = this.parts;
+    const last = parts[parts.length - 1];
+    if (last === undefined || last.charCodeAt(last.length - 1) !== 32) return 0;
+    let cut = 0;
+    while (parts.length) {
+      const p = parts[parts.length - 1];
+      const t = p.trimEnd();
+      cut += p.length - t.length;
+      if (t) {
+        parts[parts.length - 1] = t;
+        break;
+      }
+      parts.pop();
+    }
+    return cut;
   }
 }
 
@@ -169,7 +194,7 @@ export class _TesselMarkdownEncoder {
       if (start < text.length) handleSpan(text.slice(start), attributes);
     }
     // A change-set that does not end in a line feed still keeps its last line.
-    if (lineBuffer.text !== '' || currentInlineStyle.length > 0) {
+    if (!lineBuffer.isEmpty || currentInlineStyle.length > 0) {
       handleSpan('', null);
       handleLine(null);
     }
@@ -211,11 +236,8 @@ export class _TesselMarkdownEncoder {
 
   /** Cuts the trailing whitespace when the text ends in a space; gives that many spaces back. */
   _trimRight(buffer: StringBuffer): string {
-    const t = buffer.text;
-    if (t.length === 0 || t.charCodeAt(t.length - 1) !== 32) return '';
-    const trimmed = t.trimEnd();
-    buffer.text = trimmed;
-    return ' '.repeat(t.length - trimmed.length);
+    const cut = buffer.cutTrailingWhitespace();
+    return cut ? ' '.repeat(cut) : '';
   }
 
   _writeAttribute(buffer: StringBuffer, attribute: Attribute, close = false): void {

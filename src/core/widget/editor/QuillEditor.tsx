@@ -88,6 +88,7 @@ export interface QuillEditorProps {
   /** Every change of the content, typed or set. */
   onChange(doc: EditorDocument): void;
   onFocusChange(focused: boolean): void;
+  onSelectionChange(): void;
   placeholder?: string;
   height: string;
   toolbar: 'always' | 'focus';
@@ -231,6 +232,11 @@ export default function QuillEditor(props: QuillEditorProps) {
     show(initial);
     const onText = () => propsRef.current.onChange(getDocument());
     quill.on('text-change', onText);
+    // A blur gives no range: only a caret or selection in the text counts.
+    const onSelection = (range: unknown) => {
+      if (range) propsRef.current.onSelectionChange();
+    };
+    quill.on('selection-change', onSelection);
     // HTML given at mount became a document the caller has not seen yet.
     if (isHtmlContent(initial)) p.onChange(getDocument());
 
@@ -261,6 +267,7 @@ export default function QuillEditor(props: QuillEditorProps) {
       host.removeEventListener('focusin', onFocusIn);
       host.removeEventListener('focusout', onFocusOut);
       quill.off('text-change', onText);
+      quill.off('selection-change', onSelection);
       quillRef.current = null;
       host.replaceChildren();
     };

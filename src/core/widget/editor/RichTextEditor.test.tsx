@@ -22,7 +22,8 @@ function fakeDelegate() {
 }
 
 const editorText = () => (document.querySelector('.ql-editor') as HTMLElement).textContent;
-const loaded = () => waitFor(() => expect(document.querySelector('.ql-editor')).not.toBeNull());
+// The first test also waits for the editor's chunk to load.
+const loaded = () => waitFor(() => expect(document.querySelector('.ql-editor')).not.toBeNull(), { timeout: 5000 });
 
 beforeAll(() => {
   // jsdom lays nothing out; Quill measures the selection to scroll it into view.

@@ -30,6 +30,8 @@ export interface RichTextEditorProps {
   /** After every change of the content: typing, an inserted image, setDocument, clear. */
   onChange?: (doc: EditorDocument) => void;
   onFocusChange?: (focused: boolean) => void;
+  /** After the caret or the selection moves inside the editor. */
+  onSelectionChange?: () => void;
   placeholder?: string;
   /** CSS height of the writing area (without the toolbar). */
   height?: string;
@@ -79,6 +81,7 @@ export function RichTextEditor({
   initialDocument,
   onChange,
   onFocusChange,
+  onSelectionChange,
   placeholder,
   height = 'calc(300 * var(--px))',
   toolbar = 'always',
@@ -95,9 +98,9 @@ export function RichTextEditor({
   const pendingRef = useRef<EditorContent | null>(start.pending);
   const apiRef = useRef<EditorApi | null>(null);
   const wantFocus = useRef(false);
-  const callbacks = useRef({ onChange, onFocusChange });
+  const callbacks = useRef({ onChange, onFocusChange, onSelectionChange });
   useLayoutEffect(() => {
-    callbacks.current = { onChange, onFocusChange };
+    callbacks.current = { onChange, onFocusChange, onSelectionChange };
   });
 
   const [inner] = useState(() => ({
@@ -119,6 +122,9 @@ export function RichTextEditor({
     },
     onFocusChange(f: boolean) {
       callbacks.current.onFocusChange?.(f);
+    },
+    onSelectionChange() {
+      callbacks.current.onSelectionChange?.();
     },
   }));
 
@@ -177,6 +183,7 @@ export function RichTextEditor({
           bind={inner.bind}
           onChange={inner.onChange}
           onFocusChange={inner.onFocusChange}
+          onSelectionChange={inner.onSelectionChange}
           placeholder={placeholder}
           height={height}
           toolbar={toolbar}
