@@ -1,0 +1,21 @@
+import { chromium, devices } from '@playwright/test';
+const base = 'http://localhost:5341';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ ...devices['Pixel 7'] });
+const page = await ctx.newPage();
+await page.request.post(base + '/__mock/reset');
+await page.addInitScript(() => {
+  localStorage.setItem('CapacitorStorage.loggedUser', JSON.stringify({ token: '101', userId: 'u101', userName: '辩手小李', avatorPath: '', invitationCode: 'AB12CD', invitationPath: '', cellphone: '', email: '', selfIntroduction: '', status: '1' }));
+  localStorage.setItem('CapacitorStorage.lastRequestTime', String(Date.now()));
+});
+await page.goto(base + '/');
+await page.getByRole('tab', { name: '最新' }).click();
+const strip = page.getByTestId('topic-list:/theme/latest').getByTestId('custom-fold-text').first();
+await strip.waitFor();
+await strip.scrollIntoViewIfNeeded();
+await page.waitForTimeout(500);
+await page.screenshot({ path: '/tmp/rvw59/private.png' });
+await strip.click();
+await page.waitForTimeout(500);
+await page.screenshot({ path: '/tmp/rvw59/private-open.png' });
+await browser.close();
