@@ -156,15 +156,19 @@ test('a rebuttal from a reply\'s sheet shows in that reply\'s thread', async ({ 
   await openFromFeed(page, t);
   // One rebuts the other side's replies; the rebuttal goes on one's own side.
   await showSide(page, context, other(t.mine));
-  const card = sidePage(page, other(t.mine)).getByTestId('answer-item').first();
+  // A reply that has rebuttals already, so the sheet holds a list under the composer.
+  const card = sidePage(page, other(t.mine)).getByTestId('answer-item').filter({ has: page.getByTestId('answer-preview') }).first();
   await card.getByTestId('answer-name').click();
   await expect(sheet(page)).toBeVisible();
   const before = await sheet(page).getByTestId('refute-item').count();
+  expect(before).toBeGreaterThan(0);
 
   await sheet(page).getByTestId('refute-btn').click();
   const box = sheet(page).getByTestId('refute-text-feild');
   await expect(box).toBeVisible();
   await write(page, box, '我来反驳这一条');
+  // The list gives way to the composer: its buttons are in view, not scrolled away inside it.
+  await expect(box.getByTestId('composer-submit')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('debate-sheet.png') });
   await box.getByTestId('composer-submit').click();
   await expect(toast(page)).toHaveText(zh.submit_success);

@@ -267,6 +267,23 @@ describe('drafts', () => {
     expect(toasts.at(-1)).toBe(tr('submit_success'));
   });
 
+  test('a second tap on the reply button of an open composer keeps what is being written over the saved draft', async () => {
+    const h = mount({ themeId: '5', nightTopic: '0' });
+    await mb.override('/drifts/query', { result: '0000', data: { replyContent: '<p>旧稿</p>', quote: 'old.cn', anonymous: 1 } });
+    await run(() => h.c().showPossBoxCon('0'));
+    await editorLoaded();
+    await waitFor(() => expect(editorText()).toBe('旧稿'));
+    act(() => h.c().leftController.setContent(plain('旧稿加上新写的论证')));
+    act(() => void (h.c().quoteController.text = 'new.cn'));
+    act(() => h.c().onCheckBox(false));
+    await run(() => h.c().showPossBoxCon('0'));
+    expect(await count('/drifts/query')).toBe(2);
+    expect(editorText()).toBe('旧稿加上新写的论证');
+    expect(h.c().leftController.markdown()).toBe('旧稿加上新写的论证\n\n');
+    expect(h.c().quoteController.text).toBe('new.cn');
+    expect(h.c().postAnonymously).toBe(true);
+  });
+
   test.each([
     [0, true],
     [1, false],
@@ -278,7 +295,7 @@ describe('drafts', () => {
     expect(h.c().postAnonymously).toBe(anon);
   });
 
-  test('a rebuttal draft restores its content, quote and anonymity; another reply gets a clean composer', async () => {
+  test('a rebuttal draft restores its content, quote and anonymity; another reply\'s composer keeps the editor\'s text', async () => {
     const h = mount({ themeId: '5', nightTopic: '0' });
     const [a, b] = replies().filter((r) => r.themeId === '5' && r.side === '0');
     await run(() => h.c().qryRefuteList(0, '0', a.id));
@@ -295,11 +312,12 @@ describe('drafts', () => {
     expect(saved).toMatchObject({ supReplyId: a.id, themeId: '5', side: '0', quote: 'a.cn', anonymous: '0' });
     expect(h.c().sheet).toBeNull();
 
-    // Another reply of the same side: no draft, nothing of the first one's text.
+    // Another reply of the same side: no draft; what the editor holds is not thrown away.
     await run(() => h.c().qryRefuteList(1, '0', b.id));
     await run(() => h.c().showPossTextFieldBox('0', b.id));
     await editorLoaded(screen.getByTestId('refute-sheet'));
-    expect(h.c().refuteController.markdown()).toBe('\n\n');
+    expect(h.c().refuteController.markdown()).toBe('反驳草稿\n\n');
+    expect(h.c().quoteController.text).toBe('');
     expect(h.c().postAnonymously).toBe(false);
 
     await run(() => h.c().closeModel());

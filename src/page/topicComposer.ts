@@ -274,8 +274,6 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const [refuteList, setRefuteList] = useState<ReplyModel[]>([]);
   const [refuteReply, setRefuteReply] = useState<ReplyModel | null>(null);
   const [refuteListShown, setRefuteListShown] = useState(false);
-  // The reply the rebuttal document was last opened for.
-  const refuteFor = useRef<string | null>(null);
 
   const user = () => envRef.current.getUser();
   const createUser = () => String(user()?.userId ?? '');
@@ -301,6 +299,8 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
 
   const showPossBoxCon = async (side: Side) => {
     const e = envRef.current;
+    // A composer already open on this side holds what the user is writing: no draft overwrites it.
+    const editing = side === '0' ? leftBoxShown : rightBoxShown;
     if (!runComposingGuard(e.getUser())) return;
     void getAnonymous();
     animateScrollTop(e.scrollController.current, AppAdapt.px(400));
@@ -314,7 +314,9 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     const draft = await fetchDraft(e.themeId, '', side);
     if (!live()) return;
     if (!draft.ok) return toast(draft.message);
-    if (draft.value) {
+    if (editing) {
+      // Left as the user has it.
+    } else if (draft.value) {
       // The draft is shown in the editor, and so is what a submit sends.
       sideController(side).setContent({ html: draft.value.replyContent });
       quoteController.text = draft.value.quote;
@@ -491,6 +493,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const showPossTextFieldBox = async (side: Side, replyId: string) => {
     const opened = sheetRef.current;
     const e = envRef.current;
+    const editing = refuteBoxShown;
     if (!opened) return;
     if (!runComposingGuard(e.getUser())) return;
     void getAnonymous();
@@ -506,17 +509,17 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     const draft = await fetchDraft(e.themeId, replyId, side);
     if (!stillOpen()) return;
     if (!draft.ok) return toast(draft.message);
-    if (draft.value) {
+    if (editing) {
+      // The open composer keeps what is being written.
+    } else if (draft.value) {
       refuteController.setContent({ html: draft.value.replyContent });
       quoteController.text = draft.value.quote;
       setPostAnonymously(draftIsAnonymous(draft.value));
     } else {
-      // Text typed for another reply's rebuttal does not carry over to this one.
-      if (refuteFor.current !== replyId) refuteController.clear();
+      // No draft: the editor keeps what it holds, even text begun for another reply (never thrown away unasked).
       quoteController.text = '';
       setPostAnonymously(false);
     }
-    refuteFor.current = replyId;
     setRefuteBoxShown(true);
   };
 

@@ -71,7 +71,8 @@ export function ComposerBox(props: ComposerProps & { tone: SubmitTone; testId: s
           initialDocument={postController.initialContent}
           onChange={postController.onChange}
           height="calc(300 * var(--px))"
-          toolbar="focus"
+          // Shown throughout: a toolbar that vanished on blur would move the page under the tap that blurred it.
+          toolbar="always"
           className={s.editor}
         />
       </div>
