@@ -299,8 +299,9 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
 
   const showPossBoxCon = async (side: Side) => {
     const e = envRef.current;
-    // A composer already open on this side holds what the user is writing: no draft overwrites it.
-    const editing = side === '0' ? leftBoxShown : rightBoxShown;
+    // A composer already open on this side, or one whose text the user changed before it was hidden,
+    // holds what the user is writing: no draft overwrites it.
+    const editing = (side === '0' ? leftBoxShown : rightBoxShown) || sideController(side).edited;
     if (!runComposingGuard(e.getUser())) return;
     void getAnonymous();
     animateScrollTop(e.scrollController.current, AppAdapt.px(400));

@@ -6,6 +6,10 @@ import { emptyDocument, encodeDocument, isHtmlContent, type EditorContent, type 
 export class RichTextController {
   private content: EditorContent = emptyDocument();
   private handle: RichTextEditorHandle | null = null;
+  /** The Markdown of the document as it was last set; null while restored HTML awaits its editor. */
+  private baseline: string | null = markdownOf(emptyDocument());
+  /** The next change report is the editor taking in what was set, not the user's typing. */
+  private awaitingEcho = false;
 
   /** What an editor shows when it mounts. */
   get initialContent(): EditorContent {
@@ -20,11 +24,28 @@ export class RichTextController {
   /** The editor's change listener: the document as it now is. */
   readonly onChange = (doc: EditorDocument): void => {
     this.content = doc;
+    if (this.awaitingEcho) {
+      this.awaitingEcho = false;
+      this.baseline = markdownOf(doc);
+    }
   };
+
+  /** Whether the user has changed the document since it was last set (restored, cleared, posted). */
+  get edited(): boolean {
+    if (this.awaitingEcho || this.baseline === null || isHtmlContent(this.content)) return false;
+    return markdownOf(this.content) !== this.baseline;
+  }
 
   /** Replaces the document (a restored draft's HTML, or a new document); a shown editor follows at once. */
   setContent(content: EditorContent): void {
     this.content = content;
+    if (isHtmlContent(content)) {
+      this.baseline = null;
+      this.awaitingEcho = true;
+    } else {
+      this.baseline = markdownOf(content);
+      this.awaitingEcho = this.handle !== null;
+    }
     this.handle?.setDocument(content);
   }
 
@@ -43,5 +64,13 @@ export class RichTextController {
 
   unfocus(): void {
     this.handle?.blur();
+  }
+}
+
+function markdownOf(doc: EditorDocument): string {
+  try {
+    return encodeDocument(doc);
+  } catch {
+    return JSON.stringify(doc);
   }
 }
