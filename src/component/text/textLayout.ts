@@ -1,4 +1,5 @@
 // Lays a text out off-screen at a given width and tells whether it needs more lines than allowed.
+import { offscreenProbe } from '../../utils/offscreenProbe';
 
 export interface TextLayoutStyle {
   /** CSS pixels. */
@@ -14,20 +15,11 @@ let probe: HTMLDivElement | null = null;
 
 function probeElement(): HTMLDivElement {
   if (probe && probe.isConnected) return probe;
-  probe = document.createElement('div');
-  probe.setAttribute('aria-hidden', 'true');
+  probe = offscreenProbe(null);
   const s = probe.style;
-  s.position = 'absolute';
-  s.left = '-10000px';
-  s.top = '0';
-  s.visibility = 'hidden';
-  s.pointerEvents = 'none';
   s.whiteSpace = 'pre-wrap';
   s.overflowWrap = 'anywhere';
-  s.boxSizing = 'content-box';
-  s.padding = '0';
   s.contain = 'layout style';
-  document.body.appendChild(probe);
   return probe;
 }
 

@@ -2,6 +2,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import styles from './ExpandableText.module.css';
+import { offscreenProbe } from '../../../utils/offscreenProbe';
 
 export interface TextCut {
   /** The whole text needs more lines than allowed. */
@@ -34,20 +35,7 @@ export const ELLIPSIS = '\u2026 ';
 let probe: HTMLDivElement | null = null;
 
 function probeFor(host: HTMLElement, width: number): HTMLDivElement {
-  if (!probe || !probe.isConnected) {
-    probe = document.createElement('div');
-    probe.setAttribute('aria-hidden', 'true');
-    const s = probe.style;
-    s.position = 'absolute';
-    s.left = '-10000px';
-    s.top = '0';
-    s.visibility = 'hidden';
-    s.pointerEvents = 'none';
-    s.padding = '0';
-    s.border = '0';
-    s.boxSizing = 'content-box';
-    document.body.appendChild(probe);
-  }
+  probe = offscreenProbe(probe);
   const cs = getComputedStyle(host);
   const s = probe.style;
   s.width = `${width}px`;
