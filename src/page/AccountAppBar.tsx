@@ -1,11 +1,6 @@
+import { PageBar } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import styles from './AccountPages.module.css';
-
-const ChevronLeft = () => (
-  <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-    <polyline points="15 5 8 12 15 19" />
-  </svg>
-);
 
 const ArrowBack = () => (
   <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
@@ -25,20 +20,17 @@ export interface AccountAppBarProps {
 /** White app bar without shadow whose back button closes the page. */
 export function AccountAppBar({ title, fontSize, look, greyTitle = false }: AccountAppBarProps) {
   const chevron = look === 'chevron';
-  const titleClass = [styles.title, greyTitle ? styles.titleGrey : '', chevron ? '' : styles.titleStart].filter(Boolean).join(' ');
   return (
-    <header className={chevron ? `${styles.appBar} ${styles.centred}` : styles.appBar}>
-      <button
-        type="button"
-        className={chevron ? styles.back : `${styles.back} ${styles.backBlack}`}
-        aria-label="返回"
-        onClick={() => NavigatorUtil.goBack()}
-      >
-        {chevron ? <ChevronLeft /> : <ArrowBack />}
-      </button>
-      <h1 className={titleClass} style={{ fontSize }}>
-        {title}
-      </h1>
-    </header>
+    <PageBar
+      title={title}
+      fontSize={fontSize}
+      onBack={() => NavigatorUtil.goBack()}
+      centred={chevron}
+      icon={chevron ? undefined : <ArrowBack />}
+      tone={{
+        back: chevron ? styles.back : `${styles.back} ${styles.backBlack}`,
+        title: greyTitle ? `${styles.title} ${styles.titleGrey}` : styles.title,
+      }}
+    />
   );
 }

@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { forwardRef, useImperativeHandle } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
-import { Toast } from '../core/widget/toast/toast';
+import { tr } from '../core/lang/appLocalizations';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { startMockBackend as startMockBackend, type MockBackend } from '../test/mockBackend';
 import { AddTopic } from './AddTopic';
+import { loadTranslations, recordToasts, settle, signedInStore } from '../test/helpers';
 
 // The editor stands in as its handle: the Markdown it gives is set per test.
 const editor = vi.hoisted(() => ({ markdown: (): string => '一段描述\n\n' }));
@@ -20,33 +19,21 @@ let mb: MockBackend;
 let toasts: string[];
 let jumps: string[];
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
+beforeAll(loadTranslations);
 
 beforeEach(async () => {
-  mb = await startMockBackend({
-    loggedUser: JSON.stringify({ token: '101', userId: 'u101', userName: '辩手小李', invitationCode: 'AB12CD', status: '1' }),
-    lastRequestTime: String(Date.now()),
-    countryCode: 'CN',
-  });
-  toasts = [];
+  mb = await startMockBackend(
+    signedInStore({ token: '101', userId: 'u101', userName: '辩手小李', invitationCode: 'AB12CD', status: '1' }, { countryCode: 'CN' }),
+  );
   jumps = [];
   editor.markdown = () => '一段描述\n\n';
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));
+  toasts = recordToasts();
   vi.spyOn(NavigatorUtil, 'jumpRightWithRemoveAllRoute').mockImplementation(async (p) => void jumps.push(p));
 });
 
 afterEach(() => vi.restoreAllMocks());
 
-async function settle(until: () => boolean) {
-  for (let i = 0; i < 200; i++) {
-    await act(() => new Promise<void>((r) => setTimeout(r, 2)));
-    if (until()) return;
-  }
-  throw new Error('condition never held');
-}
 
 const select = () => screen.getByLabelText(tr('topic_type')) as HTMLSelectElement;
 const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });

@@ -4,6 +4,7 @@ import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
 import { AppFonts } from '../core/widget/ui/adapt';
+import { pageColumn } from '../core/widget/ui/PageBar';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
 import { useMounted } from '../utils/useMounted';
 import { accountCall, accountToast, toastFailure, useSubmitOnce } from './accountCall';
@@ -56,7 +57,7 @@ function useBindAccount({ type, id, name }: BindAccountProps) {
 export function BindAccount(props: BindAccountProps) {
   const { bindPhoneEmail, fields: f } = useBindAccount(props);
   return (
-    <div className={styles.page} data-testid="bind-account-page">
+    <div className={`${pageColumn} ${styles.page}`} data-testid="bind-account-page">
       <AccountAppBar title={tr('bindThird')} fontSize={AppFonts.navBarSize} look="arrow" />
       <div className={styles.column}>
         <TextItemWithClear controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" />

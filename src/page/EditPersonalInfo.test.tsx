@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { _AppLocalizationsDelegate, AppLocalizations, codeMessage, tr } from '../core/lang/appLocalizations';
-import { clearStoredUser, getStoredUser, LAST_REQUEST_TIME, LOGGED_USER } from '../core/model/UserModel';
-import { Toast } from '../core/widget/toast/toast';
+import { AppLocalizations, codeMessage, tr } from '../core/lang/appLocalizations';
+import { clearStoredUser, getStoredUser, LOGGED_USER } from '../core/model/UserModel';
 import { Store } from '../platform/store';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { PageStack } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { introduceAlert, isOver, limitKey, saveSelfInfo } from './editPersonalInfoRules';
 import { EditPersonalInfo } from './EditPersonalInfo';
+import { loadTranslations, recordJumps, recordToasts, signedInStore } from '../test/helpers';
 
 let mb: MockBackend;
 let toasts: string[];
@@ -19,18 +18,16 @@ const LI = { token: '101', userId: 'u101', userName: '辩手小李', avatorPath:
 const TWELVE = '一二三四五六七八九十百千';
 
 async function open(intro = '', limit: Record<string, unknown> | null = null) {
-  mb = await startMockBackend({ [LOGGED_USER]: JSON.stringify({ ...LI, selfIntroduction: intro }), [LAST_REQUEST_TIME]: String(Date.now()), countryCode: 'CN' });
+  mb = await startMockBackend(signedInStore({ ...LI, selfIntroduction: intro }, { countryCode: 'CN' }));
   if (limit) await mb.override('/config/getSettingConfigByKey', limit);
   render(<EditPersonalInfo />);
 }
 
 beforeEach(async () => {
   PageStack.resetForTests();
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-  toasts = [];
-  jumps = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(m ?? ''));
-  vi.spyOn(NavigatorUtil, 'jumpRight').mockImplementation(async (p) => void jumps.push(p));
+  await loadTranslations();
+  toasts = recordToasts();
+  jumps = recordJumps();
 });
 
 afterEach(() => {
@@ -64,7 +61,7 @@ describe('rules', () => {
   });
 
   it('a save answered after a sign-out signs nobody back in', async () => {
-    mb = await startMockBackend({ [LOGGED_USER]: JSON.stringify(LI), [LAST_REQUEST_TIME]: String(Date.now()) });
+    mb = await startMockBackend(signedInStore(LI));
     await mb.override('/user/updSelfInfo', { delayMs: 30, result: '0000' });
     const pending = saveSelfInfo('新的', '101');
     clearStoredUser();

@@ -3,6 +3,7 @@ import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
+import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
 import { getSelfWordsNum, introduceAlert, isOver as overLimit, saveSelfInfo } from './editPersonalInfoRules';
@@ -71,14 +72,15 @@ export function EditPersonalInfo() {
   const back = () => void NavigatorUtil.pushPage(() => <PersonalInfo />);
 
   return (
-    <div className={styles.page} data-testid="edit-personal-info">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={back} data-testid="edit-back">
-          <ChevronLeft />
-        </button>
-        <h1 className={styles.title} style={{ fontSize: AppFonts.navHeaderSize }}>
-          {tr('personal_desc')}
-        </h1>
+    <div className={`${pageColumn} ${styles.page}`} data-testid="edit-personal-info">
+      <PageBar
+        title={tr('personal_desc')}
+        fontSize={AppFonts.navHeaderSize}
+        onBack={back}
+        backTestId="edit-back"
+        icon={<ChevronLeft />}
+        tone={{ back: styles.back, title: styles.title }}
+      >
         <button
           type="button"
           className={styles.finish}
@@ -88,7 +90,7 @@ export function EditPersonalInfo() {
         >
           {tr('finish')}
         </button>
-      </header>
+      </PageBar>
       <div className={styles.body}>
         <textarea
           ref={field}

@@ -2,15 +2,16 @@ import { useCallback } from 'react';
 import { tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
-import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
+import { PasswordField } from '../core/widget/input/PasswordField';
 import { AccountLogin } from '../core/widget/ui/AccountLogin';
 import { AppFonts } from '../core/widget/ui/adapt';
-import { UserPrivacy } from '../core/widget/ui/UserPrivacy';
+import { pageColumn } from '../core/widget/ui/PageBar';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
-import { accountCall, accountToast, toastFailure, useSubmitOnce } from './accountCall';
+import { accountCall, accountToast, toLoginOnSuccess, useSubmitOnce } from './accountCall';
 import { AccountAppBar } from './AccountAppBar';
+import { AccountFormBody } from './AccountFormBody';
 import { forgetPassCheck, forgetPassParams } from './accountRules';
 import styles from './AccountPages.module.css';
 
@@ -37,14 +38,7 @@ function useForgetPassword() {
     submitOnce(async () => {
       const o = await accountCall('/user/forgetPass', forgetPassParams(f));
       if (!mounted.current) return true;
-      if (o.kind !== 'ok') {
-        toastFailure(o);
-        return true;
-      }
-      accountToast(tr('modify_succ'));
-      // This page stays under the sign-in page.
-      await NavigatorUtil.jumpRight('/login');
-      return true;
+      return toLoginOnSuccess(o, tr('modify_succ'));
     });
   }, [account, code, password, passwordAgain, accountFocus, codeFocus, passwordFocus, passwordAgainFocus, submitOnce, mounted]);
 
@@ -55,35 +49,16 @@ function useForgetPassword() {
 export function ForgetPassword() {
   const { forgetPass, fields: f } = useForgetPassword();
   return (
-    <div className={styles.page} data-testid="forget-password-page">
+    <div className={`${pageColumn} ${styles.page}`} data-testid="forget-password-page">
       <AccountAppBar title={tr('retrieve_pwd')} fontSize={AppFonts.navHeaderSize} look="chevron" greyTitle />
-      <div className={`${styles.body} ${styles.resetBody}`}>
-        <div className={styles.scroll}>
-          <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
-          <div className={styles.gap20} />
-          <TextItemWithClear
-            controller={f.password}
-            focusNode={f.passwordFocus}
-            hintText={tr('enter_pwd')}
-            textInputType="visiblePassword"
-            isCanSee={true}
-            isPwd={true}
-          />
-          <TextItemWithClear
-            controller={f.passwordAgain}
-            focusNode={f.passwordAgainFocus}
-            hintText={tr('enter_pwd_again')}
-            textInputType="visiblePassword"
-            isCanSee={true}
-            isPwd={true}
-          />
-          <CommBtn text={tr('submit')} onPressed={forgetPass} />
-          <AccountLogin onTap={() => void NavigatorUtil.jumpRight('/login')} />
-        </div>
-        <div className={styles.foot}>
-          <UserPrivacy />
-        </div>
-      </div>
+      <AccountFormBody className={styles.resetBody}>
+        <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
+        <div className={styles.gap20} />
+        <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} />
+        <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('enter_pwd_again')} />
+        <CommBtn text={tr('submit')} onPressed={forgetPass} />
+        <AccountLogin onTap={() => void NavigatorUtil.jumpRight('/login')} />
+      </AccountFormBody>
     </div>
   );
 }

@@ -1,68 +1,42 @@
-import { readFileSync } from 'node:fs';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { _AppLocalizationsDelegate, codeMessage, tr } from '../core/lang/appLocalizations';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { LAST_REQUEST_TIME, LOGGED_USER, readStoredUserMap } from '../core/model/UserModel';
-import { Toast } from '../core/widget/toast/toast';
 import { Store } from '../platform/store';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { startMockBackend, ORIGIN, type MockBackend } from '../test/mockBackend';
 import { sha1 } from '../utils/digest';
 import { Login } from './Login';
+import { buttonColour, DISABLED, ENABLED, field, flush, type } from '../test/accountHarness';
+import { loadTranslations, recordToasts, settle } from '../test/helpers';
 
 let mb: MockBackend;
 let toasts: string[];
 let jumps: string[];
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
+beforeAll(loadTranslations);
 
 beforeEach(async () => {
   mb = await startMockBackend();
-  toasts = [];
   jumps = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));
+  toasts = recordToasts();
   vi.spyOn(NavigatorUtil, 'jumpRightWithRemoveAllRoute').mockImplementation(async (p) => void jumps.push(p));
 });
 
 afterEach(() => vi.restoreAllMocks());
 
-async function settle(until: () => boolean) {
-  for (let i = 0; i < 200; i++) {
-    await act(() => new Promise<void>((r) => setTimeout(r, 2)));
-    if (until()) return;
-  }
-  throw new Error('condition never held');
-}
-const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
-
-const field = (hint: string) => screen.getByPlaceholderText(tr(hint)) as HTMLInputElement;
-const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
 const loginButton = () => screen.getByRole('button', { name: tr('login') });
 const tapLogin = () => fireEvent.click(loginButton());
 const toCodeForm = () => fireEvent.click(screen.getByRole('button', { name: tr('log_ your_verification_code') }));
 const toPasswordForm = () => fireEvent.click(screen.getByRole('button', { name: tr('login_uname') }));
 const sent = async (path: string) => (await mb.requests(path)).map((r) => r.query);
 
-/** Colour the sign-in button is drawn in (the button or its frame). */
-function buttonColour(): string {
-  let el: HTMLElement | null = loginButton();
-  while (el) {
-    const bg = el.style.backgroundColor || el.style.background;
-    if (bg) return bg;
-    el = el.parentElement;
-  }
-  return '';
-}
-const DISABLED = 'rgb(142, 162, 185)';
-const ENABLED = 'rgb(67, 101, 139)';
 
 describe('Login: the submit rules', () => {
   it('opens on the password form with the button disabled; a tap does nothing', async () => {
     render(<Login />);
     expect(screen.getByRole('heading')).toHaveTextContent(tr('login'));
     expect(screen.getByRole('checkbox')).not.toBeChecked();
-    expect(buttonColour()).toBe(DISABLED);
+    expect(buttonColour('login')).toBe(DISABLED);
     tapLogin();
     await flush();
     expect(toasts).toEqual([]);
@@ -73,11 +47,11 @@ describe('Login: the submit rules', () => {
     render(<Login />);
     type('enter_pwd', 'abc12345');
     type('login_account', '13800138000');
-    expect(buttonColour()).toBe(DISABLED);
+    expect(buttonColour('login')).toBe(DISABLED);
     type('enter_pwd', 'abc123456');
-    expect(buttonColour()).toBe(ENABLED);
+    expect(buttonColour('login')).toBe(ENABLED);
     type('login_account', '');
-    expect(buttonColour()).toBe(ENABLED);
+    expect(buttonColour('login')).toBe(ENABLED);
     tapLogin();
     expect(toasts).toEqual([tr('please_username')]);
     type('login_account', '13800138000');
@@ -92,15 +66,15 @@ describe('Login: the submit rules', () => {
     render(<Login />);
     type('login_account', '13800138000');
     type('enter_pwd', 'abc12345');
-    expect(buttonColour()).toBe(ENABLED);
+    expect(buttonColour('login')).toBe(ENABLED);
     toCodeForm();
     expect(screen.getByRole('heading')).toHaveTextContent(tr('log_ your_verification_code'));
-    expect(buttonColour()).toBe(DISABLED);
+    expect(buttonColour('login')).toBe(DISABLED);
     type('login_tel_email', '13900139000');
     type('enter_verify_code', '123456');
-    expect(buttonColour()).toBe(ENABLED);
+    expect(buttonColour('login')).toBe(ENABLED);
     toPasswordForm();
-    expect(buttonColour()).toBe(DISABLED);
+    expect(buttonColour('login')).toBe(DISABLED);
     expect(field('login_account').value).toBe('13800138000');
     expect(field('enter_pwd').value).toBe('abc12345');
     toCodeForm();
@@ -179,7 +153,7 @@ describe('Login: password sign-in', () => {
     expect(jumps).toEqual([]);
     expect(field('login_account').value).toBe('13800138000');
     expect(field('enter_pwd').value).toBe('abc12345');
-    expect(buttonColour()).toBe(ENABLED);
+    expect(buttonColour('login')).toBe(ENABLED);
     // and the page takes the next try
     tapLogin();
     await settle(() => jumps.length > 0);

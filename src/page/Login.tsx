@@ -3,23 +3,23 @@ import { XHttp, type ResponseModel } from '../core/http/http';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
+import { PasswordField } from '../core/widget/input/PasswordField';
 import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
 import { Toast } from '../core/widget/toast/toast';
 import { AccountLogin } from '../core/widget/ui/AccountLogin';
 import { AppFonts } from '../core/widget/ui/adapt';
+import { pageColumn } from '../core/widget/ui/PageBar';
 import { RegisterLogin } from '../core/widget/ui/RegisterLogin';
-import { UserPrivacy } from '../core/widget/ui/UserPrivacy';
 import { VerificationCodeLogin } from '../core/widget/ui/VerificationCodeLogin';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
 import { DomesticThridBtn } from '../component/third/DomesticThridBtn';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { sha1 } from '../utils/digest';
 import { useMounted } from '../utils/useMounted';
+import { AccountAppBar } from './AccountAppBar';
+import { AccountFormBody, submitColour } from './AccountFormBody';
 import { isSignInData, signInRecordStep, type SignInData } from './signInRecord';
 import styles from './Login.module.css';
-
-const ENABLED = '#43658B';
-const DISABLED = '#8EA2B9';
 
 const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
 
@@ -119,89 +119,64 @@ function useLoginState() {
   };
 }
 
-const ChevronLeft = () => (
-  <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-    <polyline points="15 5 8 12 15 19" />
-  </svg>
-);
-
 /** The sign-in page: a password form and a verification-code form. */
 export function Login() {
   const s = useLoginState();
   const f = s.fields;
 
   return (
-    <div className={styles.page} data-testid="login-page">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => NavigatorUtil.goBack()}>
-          <ChevronLeft />
-        </button>
-        <h1 className={styles.title} style={{ fontSize: AppFonts.fontBigSize }}>
-          {tr(s.passwordMode ? 'login' : 'log_ your_verification_code')}
-        </h1>
-      </header>
-      <div className={styles.body}>
-        <div className={styles.scroll}>
-          <div className={styles.logoRow}>
-            <img className={styles.logo} src={`${import.meta.env.BASE_URL}assets/images/logo.png`} alt="" />
-          </div>
-          {s.passwordMode ? (
-            <>
-              <TextItemWithClear
-                controller={f.account}
-                focusNode={f.accountFocus}
-                hintText={tr('login_account')}
-                textInputType="text"
-                isCanSee={false}
-                isPwd={false}
-              />
-              <TextItemWithClear
-                controller={f.password}
-                focusNode={f.passwordFocus}
-                hintText={tr('enter_pwd')}
-                textInputType="visiblePassword"
-                isCanSee={true}
-                isPwd={true}
-              />
-              <div className={styles.keepRow}>
-                <label>
-                  <input
-                    type="checkbox"
-                    className={styles.check}
-                    checked={s.keepLogin}
-                    onChange={(e) => s.setKeepLogin(e.target.checked)}
-                  />
-                  <span style={{ fontSize: AppFonts.fontMediumSize }}>{tr('keep_login')}</span>
-                </label>
-              </div>
-            </>
-          ) : (
-            <>
-              <SendSmsCode
-                accountController={f.codeAccount}
-                accountFocusNode={f.codeAccountFocus}
-                codeController={f.code}
-                codeFocusNode={f.codeFocus}
-              />
-              <div className={styles.gap} />
-            </>
-          )}
-          <CommBtn text={tr('login')} bgColor={s.canSubmit ? ENABLED : DISABLED} onPressed={s.onTapLogin} />
-          {s.passwordMode ? (
-            <VerificationCodeLogin
-              onForgot={() => void NavigatorUtil.jumpRight('/forgetPwd')}
-              onCodeLogin={() => s.switchMode(false)}
+    <div className={`${pageColumn} ${styles.page}`} data-testid="login-page">
+      <AccountAppBar title={tr(s.passwordMode ? 'login' : 'log_ your_verification_code')} fontSize={AppFonts.fontBigSize} look="chevron" />
+      <AccountFormBody className={styles.body}>
+        <div className={styles.logoRow}>
+          <img className={styles.logo} src={`${import.meta.env.BASE_URL}assets/images/logo.png`} alt="" />
+        </div>
+        {s.passwordMode ? (
+          <>
+            <TextItemWithClear
+              controller={f.account}
+              focusNode={f.accountFocus}
+              hintText={tr('login_account')}
+              textInputType="text"
+              isCanSee={false}
+              isPwd={false}
             />
-          ) : (
-            <AccountLogin onTap={() => s.switchMode(true)} />
-          )}
-          <RegisterLogin text="login" />
-          <DomesticThridBtn />
-        </div>
-        <div className={styles.foot}>
-          <UserPrivacy />
-        </div>
-      </div>
+            <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} />
+            <div className={styles.keepRow}>
+              <label>
+                <input
+                  type="checkbox"
+                  className={styles.check}
+                  checked={s.keepLogin}
+                  onChange={(e) => s.setKeepLogin(e.target.checked)}
+                />
+                <span style={{ fontSize: AppFonts.fontMediumSize }}>{tr('keep_login')}</span>
+              </label>
+            </div>
+          </>
+        ) : (
+          <>
+            <SendSmsCode
+              accountController={f.codeAccount}
+              accountFocusNode={f.codeAccountFocus}
+              codeController={f.code}
+              codeFocusNode={f.codeFocus}
+            />
+            <div className={styles.gap} />
+          </>
+        )}
+        <CommBtn text={tr('login')} bgColor={submitColour(s.canSubmit)} onPressed={s.onTapLogin} />
+        {s.passwordMode ? (
+          <VerificationCodeLogin
+            onForgot={() => void NavigatorUtil.jumpRight('/forgetPwd')}
+            onCodeLogin={() => s.switchMode(false)}
+          />
+        ) : (
+          <AccountLogin onTap={() => s.switchMode(true)} />
+        )}
+        <RegisterLogin text="login" />
+        <DomesticThridBtn />
+      </AccountFormBody>
     </div>
   );
 }

@@ -1,23 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { tr } from '../core/lang/appLocalizations';
 import { clearStoredUser } from '../core/model/UserModel';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
-import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
+import { PasswordField } from '../core/widget/input/PasswordField';
 import { AppFonts } from '../core/widget/ui/adapt';
+import { pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
-import { accountCall, accountToast, toastFailure, useSubmitOnce } from './accountCall';
+import { accountCall, accountToast, toastFailure, useRepetitionGate, useSubmitOnce } from './accountCall';
 import { AccountAppBar } from './AccountAppBar';
+import { submitColour } from './AccountFormBody';
 import { modifyPwdCanSubmit, modifyPwdCheck, updPassParams } from './accountRules';
 import styles from './AccountPages.module.css';
 
-const ENABLED = '#43658B';
-const DISABLED = '#8EA2B9';
-
 function useModifyPwd() {
   const mounted = useMounted();
-  const [canSubmit, setCanSubmit] = useState(false);
   const oldPassword = useTextController();
   const password = useTextController();
   const passwordAgain = useTextController();
@@ -31,14 +29,7 @@ function useModifyPwd() {
     [oldPassword, password, passwordAgain],
   );
 
-  // Only the repetition of the new password re-evaluates the button.
-  useEffect(() => {
-    const onChange = () => {
-      if (mounted.current) setCanSubmit(modifyPwdCanSubmit(form()));
-    };
-    passwordAgain.addListener(onChange);
-    return () => passwordAgain.removeListener(onChange);
-  }, [passwordAgain, form, mounted]);
+  const canSubmit = useRepetitionGate(passwordAgain, form, modifyPwdCanSubmit);
 
   const modifyPwd = useCallback(() => {
     for (const n of [oldPasswordFocus, passwordFocus, passwordAgainFocus]) n.unfocus();
@@ -74,15 +65,14 @@ function useModifyPwd() {
 export function ModifyPwd() {
   const s = useModifyPwd();
   const f = s.fields;
-  const pwd = { textInputType: 'visiblePassword', isCanSee: true, isPwd: true } as const;
   return (
-    <div className={styles.page} data-testid="modify-pwd-page">
+    <div className={`${pageColumn} ${styles.page}`} data-testid="modify-pwd-page">
       <AccountAppBar title={tr('modify_pwd')} fontSize={AppFonts.navBarSize} look="arrow" />
       <div className={`${styles.column} ${styles.columnRight}`}>
-        <TextItemWithClear controller={f.oldPassword} focusNode={f.oldPasswordFocus} hintText={tr('enter_old_pwd')} {...pwd} />
-        <TextItemWithClear controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_new_pwd')} {...pwd} />
-        <TextItemWithClear controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('confirm_new_pwd')} {...pwd} />
-        <CommBtn text={tr('modify_pwd')} bgColor={s.canSubmit ? ENABLED : DISABLED} onPressed={s.onTap} />
+        <PasswordField controller={f.oldPassword} focusNode={f.oldPasswordFocus} hintText={tr('enter_old_pwd')} />
+        <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_new_pwd')} />
+        <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('confirm_new_pwd')} />
+        <CommBtn text={tr('modify_pwd')} bgColor={submitColour(s.canSubmit)} onPressed={s.onTap} />
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
+import { tr } from '../core/lang/appLocalizations';
 import { AppFonts } from '../core/widget/ui/adapt';
 import { Toast } from '../core/widget/toast/toast';
 import { BackButton } from '../platform/backButton';
@@ -11,6 +10,7 @@ import { PageStack } from '../router/pageStack';
 import { startMockBackend as startMockBackend } from '../test/mockBackend';
 import { NewIndexPage } from './NewIndexPage';
 import { pushLogin } from './pushLogin';
+import { loadTranslations } from '../test/helpers';
 
 vi.mock('./pushLogin', () => ({ pushLogin: vi.fn(async () => undefined) }));
 
@@ -19,7 +19,7 @@ let jump: ReturnType<typeof vi.spyOn>;
 
 async function open(user?: Record<string, string>) {
   await startMockBackend({ countryCode: 'CN', ...(user ? { loggedUser: JSON.stringify(user) } : {}) });
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+  await loadTranslations();
   render(<NewIndexPage />);
 }
 
@@ -54,7 +54,7 @@ describe('top bar', () => {
 
   it('a tab that comes back gets a new list, which loads page 1 again; a tab left has no list', async () => {
     const mb = await startMockBackend({ countryCode: 'CN' });
-    await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+    await loadTranslations();
     render(<NewIndexPage />);
     const pages = async (path: string) => (await mb.requests(path)).map((r) => r.query.current);
     await waitFor(async () => expect(await pages('/theme/hot')).toEqual(['1']));

@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { _AppLocalizationsDelegate, codeMessage, tr } from '../core/lang/appLocalizations';
-import { getStoredUser, LAST_REQUEST_TIME, LOGGED_USER } from '../core/model/UserModel';
-import { Toast } from '../core/widget/toast/toast';
+import { codeMessage, tr } from '../core/lang/appLocalizations';
+import { getStoredUser, LOGGED_USER } from '../core/model/UserModel';
 import { setImagePickerForTests, type ImageSource, type PickedImage } from '../platform/camera';
 import { AppClipboard } from '../platform/clipboard';
 import { Store } from '../platform/store';
@@ -11,6 +9,7 @@ import { NavigatorUtil } from '../router/navigatorUtil';
 import { PageStack, PageStackHost } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { PersonalInfo } from './PersonalInfo';
+import { loadTranslations, recordJumps, recordToasts, signedInStore } from '../test/helpers';
 
 let mb: MockBackend;
 let toasts: string[];
@@ -27,20 +26,18 @@ const BARE = { ...FULL, invitationCode: '', invitationPath: '', cellphone: '', e
 const image: PickedImage = { path: '/DCIM/me.png', name: 'me.png', blob: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) };
 
 async function open(user: Record<string, string>) {
-  mb = await startMockBackend({ [LOGGED_USER]: JSON.stringify(user), [LAST_REQUEST_TIME]: String(Date.now()), countryCode: 'CN' });
+  mb = await startMockBackend(signedInStore(user, { countryCode: 'CN' }));
   render(<PageStackHost home={<PersonalInfo />} />);
 }
 
 beforeEach(async () => {
   PageStack.resetForTests();
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-  toasts = [];
+  await loadTranslations();
   copied = [];
-  jumps = [];
   picks = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(m ?? ''));
+  toasts = recordToasts();
   AppClipboard.setForTests({ writeText: async (t) => void copied.push(t) });
-  vi.spyOn(NavigatorUtil, 'jumpRight').mockImplementation(async (p) => void jumps.push(p));
+  jumps = recordJumps();
   setImagePickerForTests((source) => {
     picks.push(source);
     return new Promise((r) => (answerPick = r));

@@ -7,6 +7,7 @@ import { TextSpanItem } from '../core/widget/span/TextSpanItem';
 import { Toast } from '../core/widget/toast/toast';
 import { BottomSheet } from '../core/widget/ui/BottomSheet';
 import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
+import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { pickImage } from '../platform/camera';
 import { AppClipboard } from '../platform/clipboard';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -117,15 +118,15 @@ export function PersonalInfo() {
   const notHave = tr('not_have');
   const u = userModel;
   return (
-    <div className={styles.page} data-testid="personal-info">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={back} data-testid="info-back">
-          <ChevronLeft />
-        </button>
-        <h1 className={styles.title} style={{ fontSize: AppFonts.navHeaderSize }}>
-          {tr('personal_info')}
-        </h1>
-      </header>
+    <div className={`${pageColumn} ${styles.page}`} data-testid="personal-info">
+      <PageBar
+        title={tr('personal_info')}
+        fontSize={AppFonts.navHeaderSize}
+        onBack={back}
+        backTestId="info-back"
+        icon={<ChevronLeft />}
+        tone={{ back: styles.back, title: styles.title }}
+      />
       {u && (
         <div className={styles.body}>
           <div className={styles.avatarRow}>

@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { _AppLocalizationsDelegate, codeMessage, tr } from '../core/lang/appLocalizations';
-import { LAST_REQUEST_TIME, LOGGED_USER } from '../core/model/UserModel';
-import { Toast } from '../core/widget/toast/toast';
+import { codeMessage, tr } from '../core/lang/appLocalizations';
+import { LOGGED_USER } from '../core/model/UserModel';
 import { AppClipboard } from '../platform/clipboard';
 import { Store } from '../platform/store';
 import { Subject } from '../platform/subject';
@@ -11,6 +9,7 @@ import { NavigatorUtil } from '../router/navigatorUtil';
 import { PageStack } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { PersonalSpace } from './PersonalSpace';
+import { loadTranslations, recordJumps, recordToasts, signedInStore, sizeBoxes } from '../test/helpers';
 
 vi.mock('./AddTopic', () => ({ AddTopic: () => <div>authoring</div> }));
 
@@ -20,7 +19,7 @@ let copied: string[];
 let jumps: string[];
 
 const LI = { token: '101', userId: 'u101', userName: '辩手小李', avatorPath: '', invitationCode: 'AB12CD', status: '1' };
-const SIGNED_IN = { [LOGGED_USER]: JSON.stringify(LI), [LAST_REQUEST_TIME]: String(Date.now()), countryCode: 'CN' };
+const SIGNED_IN = signedInStore(LI, { countryCode: 'CN' });
 
 async function open(userId: string, store: Record<string, string> = SIGNED_IN) {
   mb = await startMockBackend(store);
@@ -28,15 +27,12 @@ async function open(userId: string, store: Record<string, string> = SIGNED_IN) {
 }
 
 beforeEach(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
-  toasts = [];
+  await loadTranslations();
+  sizeBoxes();
   copied = [];
-  jumps = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(m ?? ''));
+  toasts = recordToasts();
   AppClipboard.setForTests({ writeText: async (t) => void copied.push(t) });
-  vi.spyOn(NavigatorUtil, 'jumpRight').mockImplementation(async (p) => void jumps.push(p));
+  jumps = recordJumps();
 });
 
 afterEach(() => {

@@ -1,26 +1,23 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
+import { PasswordField } from '../core/widget/input/PasswordField';
 import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
 import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
 import { RegisterLogin } from '../core/widget/ui/RegisterLogin';
-import { UserPrivacy } from '../core/widget/ui/UserPrivacy';
+import { pageColumn } from '../core/widget/ui/PageBar';
 import { SendSmsCode, smsMarkerKey } from '../component/send_sms/SendSmsCode';
 import { Store } from '../platform/store';
-import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
-import { accountCall, accountToast, toastFailure, useSubmitOnce } from './accountCall';
+import { accountCall, accountToast, toastFailure, toLoginOnSuccess, useRepetitionGate, useSubmitOnce } from './accountCall';
 import { AccountAppBar } from './AccountAppBar';
+import { AccountFormBody, submitColour } from './AccountFormBody';
 import { registerCanSubmit, registerCheckAfterVetting, registerLocalCheck, registParams, type RegisterForm } from './accountRules';
 import styles from './AccountPages.module.css';
 
-const ENABLED = '#43658B';
-const DISABLED = '#8EA2B9';
-
 function useRegisterState() {
   const mounted = useMounted();
-  const [canSubmit, setCanSubmit] = useState(false);
   const userName = useTextController();
   const invitationCode = useTextController();
   const account = useTextController();
@@ -47,14 +44,7 @@ function useRegisterState() {
     [userName, invitationCode, account, code, password, passwordAgain],
   );
 
-  // Only the repetition of the password re-evaluates the button.
-  useEffect(() => {
-    const onChange = () => {
-      if (mounted.current) setCanSubmit(registerCanSubmit(form()));
-    };
-    passwordAgain.addListener(onChange);
-    return () => passwordAgain.removeListener(onChange);
-  }, [passwordAgain, form, mounted]);
+  const canSubmit = useRepetitionGate(passwordAgain, form, registerCanSubmit);
 
   const putAwayTheKeyboard = useCallback(() => {
     for (const f of [userNameFocus, invitationCodeFocus, accountFocus, codeFocus, passwordFocus, passwordAgainFocus]) f.unfocus();
@@ -65,14 +55,7 @@ function useRegisterState() {
     async (f: RegisterForm): Promise<boolean> => {
       const o = await accountCall('/user/regist', registParams(f));
       if (!mounted.current) return true;
-      if (o.kind !== 'ok') {
-        toastFailure(o);
-        return true;
-      }
-      accountToast(tr('new_user'));
-      // This page stays under the sign-in page; it takes a submission again once that page has closed.
-      await NavigatorUtil.jumpRight('/login');
-      return true;
+      return toLoginOnSuccess(o, tr('new_user'));
     },
     [mounted],
   );
@@ -142,42 +125,23 @@ export function Register() {
   const s = useRegisterState();
   const f = s.fields;
   return (
-    <div className={styles.page} data-testid="register-page">
+    <div className={`${pageColumn} ${styles.page}`} data-testid="register-page">
       <AccountAppBar title={tr('register')} fontSize={AppFonts.fontBigSize} look="chevron" />
-      <div className={`${styles.body} ${styles.registerBody}`}>
-        <div className={styles.scroll}>
-          <TextItemWithClear controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" />
-          <TextItemWithClear
-            controller={f.invitationCode}
-            focusNode={f.invitationCodeFocus}
-            hintText={tr('invitation_code_optional')}
-            textInputType="text"
-          />
-          <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
-          <TextItemWithClear
-            controller={f.password}
-            focusNode={f.passwordFocus}
-            hintText={tr('enter_pwd')}
-            textInputType="visiblePassword"
-            isCanSee={true}
-            isPwd={true}
-          />
-          <TextItemWithClear
-            controller={f.passwordAgain}
-            focusNode={f.passwordAgainFocus}
-            hintText={tr('enter_pwd_again')}
-            textInputType="visiblePassword"
-            isCanSee={true}
-            isPwd={true}
-          />
-          <CommBtn text={tr('register')} marginTop={AppAdapt.px(60)} bgColor={s.canSubmit ? ENABLED : DISABLED} onPressed={s.onTap} />
-          <div className={styles.gap40} />
-          <RegisterLogin text="register" />
-        </div>
-        <div className={styles.foot}>
-          <UserPrivacy />
-        </div>
-      </div>
+      <AccountFormBody className={styles.registerBody}>
+        <TextItemWithClear controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" />
+        <TextItemWithClear
+          controller={f.invitationCode}
+          focusNode={f.invitationCodeFocus}
+          hintText={tr('invitation_code_optional')}
+          textInputType="text"
+        />
+        <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
+        <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} />
+        <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('enter_pwd_again')} />
+        <CommBtn text={tr('register')} marginTop={AppAdapt.px(60)} bgColor={submitColour(s.canSubmit)} onPressed={s.onTap} />
+        <div className={styles.gap40} />
+        <RegisterLogin text="register" />
+      </AccountFormBody>
     </div>
   );
 }

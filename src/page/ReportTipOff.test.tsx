@@ -1,13 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { _AppLocalizationsDelegate, codeMessage, tr } from '../core/lang/appLocalizations';
+import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { ReportTipOff, type ReportTipOffProps } from './ReportTipOff';
+import { loadTranslations } from '../test/helpers';
 
 let mb: MockBackend;
 let toasts: [string, number | undefined][];
@@ -17,7 +17,7 @@ let logs: string[];
 
 beforeEach(async () => {
   mb = await startMockBackend({ loggedUser: JSON.stringify({ token: '101' }) });
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+  await loadTranslations();
   toasts = [];
   home = 0;
   backs = 0;

@@ -3,6 +3,7 @@ import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { Toast } from '../core/widget/toast/toast';
 import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
+import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
 import { saveReport } from './reportTipOffSend';
@@ -17,12 +18,6 @@ export interface ReportTipOffProps {
   /** "" for a first-level category without sub-categories. */
   secondCode: string;
 }
-
-const ChevronLeft = () => (
-  <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-    <polyline points="15 5 8 12 15 19" />
-  </svg>
-);
 
 const MARK = '>'.repeat(29);
 
@@ -65,15 +60,15 @@ export function ReportTipOff(props: ReportTipOffProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="report-page">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => NavigatorUtil.goBack()} data-testid="report-back">
-          <ChevronLeft />
-        </button>
-        <h1 className={styles.title} style={{ fontSize: AppFonts.fontBigSize }}>
-          {tipOffName}
-        </h1>
-      </header>
+    <div className={`${pageColumn} ${styles.page}`} data-testid="report-page">
+      <PageBar
+        title={tipOffName}
+        fontSize={AppFonts.fontBigSize}
+        onBack={() => NavigatorUtil.goBack()}
+        backTestId="report-back"
+        raised
+        tone={{ appBar: styles.appBar, back: styles.back, title: styles.title }}
+      />
       <div className={styles.body} style={{ margin: AppAdapt.px(40) }}>
         <div className={styles.descBox} style={{ width: AppAdapt.px(700), padding: AppAdapt.px(10) }}>
           <textarea

@@ -1,13 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../config';
-import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
+import { tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { resetRootForTests, Root } from './Root';
 import { gateStep, isAccessCode } from './rootGate';
+import { loadTranslations } from '../test/helpers';
 
 const CODE = 'abc1234';
 let toasts: [string, number | undefined][];
@@ -15,7 +15,7 @@ let opened: string[];
 const saved = config.accessCode;
 
 beforeEach(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+  await loadTranslations();
   config.accessCode = CODE;
   resetRootForTests();
   toasts = [];

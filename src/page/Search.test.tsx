@@ -1,13 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { _AppLocalizationsDelegate, codeMessage, tr } from '../core/lang/appLocalizations';
+import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
-import { NavigatorUtil } from '../router/navigatorUtil';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { Search } from './Search';
+import { loadTranslations, recordJumps, sizeBoxes } from '../test/helpers';
 
 let mb: MockBackend;
 let toasts: [string, number | undefined][];
@@ -18,13 +17,11 @@ const LI = { loggedUser: JSON.stringify({ token: '101', userName: '辩手小李'
 const open = () => render(<Search waitMs={0} />);
 
 beforeEach(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  await loadTranslations();
+  sizeBoxes();
   toasts = [];
-  jumps = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (m, size) => void toasts.push([m ?? '', size]));
-  vi.spyOn(NavigatorUtil, 'jumpRight').mockImplementation(async (p) => void jumps.push(p));
+  jumps = recordJumps();
 });
 
 afterEach(() => {

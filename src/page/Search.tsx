@@ -1,19 +1,19 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ItemList } from '../component/listitem/ItemList';
-import { valueAsText, type ThemeListModel } from '../component/personal/topicRecord';
-import { buildPath } from '../core/http/query';
 import { tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
 import { MineFooter, type MineFooterHandle } from '../core/widget/footer/MineFooter';
-import { RefreshList } from '../core/widget/list/RefreshList';
-import { historyText, searchCardProps, type SearchHistoryModel } from '../core/widget/search/searchApi';
+import { historyText, type SearchHistoryModel } from '../core/widget/search/searchApi';
 import { SearchHistoryBlock } from '../core/widget/search/SearchHistoryBlock';
+import { SearchResultList } from '../core/widget/search/SearchResultList';
+import screenStyles from '../core/widget/search/searchScreen.module.css';
 import { actionsFor, SearchTopBar, type SearchActions } from '../core/widget/search/SearchTopBar';
 import { useSearchHistory } from '../core/widget/search/useSearchHistory';
 import { useSearchResults } from '../core/widget/search/useSearchResults';
 import { Toast } from '../core/widget/toast/toast';
-import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts } from '../core/widget/ui/adapt';
+import { pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
+import { useTopicJump } from '../router/useTopicJump';
 import styles from './Search.module.css';
 
 const NODATA = `${import.meta.env.BASE_URL}assets/images/nodata.png`;
@@ -67,15 +67,7 @@ export function Search({ waitMs }: SearchProps = {}) {
     void search();
   };
 
-  const jumps = useRef(new Map<string, () => void>());
-  const jumpDetail = useCallback((id: string) => {
-    let f = jumps.current.get(id);
-    if (!f) {
-      f = () => void NavigatorUtil.jumpRight(buildPath('/topicDetail', { id }));
-      jumps.current.set(id, f);
-    }
-    return f;
-  }, []);
+  const jumpDetail = useTopicJump();
 
   const footer = new MineFooter({
     key: footerKey,
@@ -85,7 +77,7 @@ export function Search({ waitMs }: SearchProps = {}) {
   const items = useMemo(() => searchList ?? [], [searchList]);
 
   return (
-    <div className={styles.page} data-testid="search-page">
+    <div className={`${pageColumn} ${styles.page}`} data-testid="search-page">
       <SearchTopBar
         inputRef={searchField}
         text={text}
@@ -96,15 +88,9 @@ export function Search({ waitMs }: SearchProps = {}) {
         onClear={() => onValue('')}
         onSearch={onSearchIcon}
       />
-      <div className={styles.body}>
+      <div className={`${screenStyles.body} ${styles.body}`}>
         {userModel && searchList === null && (
-          <SearchHistoryBlock
-            variant="page"
-            historyList={historyList}
-            onPick={onPick}
-            onDelete={(e) => void clearHistory(valueAsText(e.id))}
-            onClearAll={() => void clearHistory('')}
-          />
+          <SearchHistoryBlock variant="page" historyList={historyList} onPick={onPick} clearHistory={clearHistory} />
         )}
         {searchList !== null && searchList.length === 0 && (
           <div className={styles.nodata} data-testid="search-nodata">
@@ -114,19 +100,7 @@ export function Search({ waitMs }: SearchProps = {}) {
         )}
         {searchList !== null && searchList.length > 0 && (
           <div className={styles.results}>
-            <RefreshList<ThemeListModel>
-              data-testid="search-results"
-              items={items}
-              itemKey={(r, i) => `${i}:${valueAsText(r.id)}`}
-              estimateSize={AppAdapt.px(430)}
-              renderItem={(r) => {
-                const card = searchCardProps(r);
-                return <ItemList {...card} jumpDetail={jumpDetail(card.topicId)} />;
-              }}
-              onRefresh={results.refresh}
-              onLoad={results.loadMore}
-              footer={footer}
-            />
+            <SearchResultList items={items} onRefresh={results.refresh} onLoad={results.loadMore} footer={footer} jumpDetail={jumpDetail} />
           </div>
         )}
       </div>

@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { parseQuery } from '../core/http/query';
-import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
+import { tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -11,6 +10,7 @@ import { PageStack } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { TipOff } from './TipOff';
 import { reportFormPath } from './tipOffPicker';
+import { loadTranslations, recordJumps } from '../test/helpers';
 
 let mb: MockBackend;
 let toasts: [string, number | undefined][];
@@ -19,12 +19,11 @@ let backs: number;
 
 beforeEach(async () => {
   mb = await startMockBackend({ loggedUser: JSON.stringify({ token: '101' }) });
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+  await loadTranslations();
   toasts = [];
-  jumps = [];
   backs = 0;
   vi.spyOn(Toast, 'toast').mockImplementation(async (m, size) => void toasts.push([m ?? '', size]));
-  vi.spyOn(NavigatorUtil, 'jumpRight').mockImplementation(async (p) => void jumps.push(p));
+  jumps = recordJumps();
   vi.spyOn(NavigatorUtil, 'goBack').mockImplementation(() => void backs++);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

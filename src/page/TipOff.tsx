@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../core/lang/appLocalizations';
 import { AppFonts } from '../core/widget/ui/adapt';
+import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useBackHandler } from '../router/pageStack';
 import { useMounted } from '../utils/useMounted';
@@ -12,12 +13,6 @@ export interface TipOffProps {
   /** "" when the topic itself is reported. */
   replyId: string;
 }
-
-const ChevronLeft = () => (
-  <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-    <polyline points="15 5 8 12 15 19" />
-  </svg>
-);
 
 const ChevronRight = () => (
   <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
@@ -61,15 +56,15 @@ export function TipOff({ themeId, replyId }: TipOffProps) {
     ));
 
   return (
-    <div className={styles.page} data-testid="tipoff-page">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={onBack} data-testid="tipoff-back">
-          <ChevronLeft />
-        </button>
-        <h1 className={styles.title} style={{ fontSize: AppFonts.fontBigSize }}>
-          {tr('tipoff')}
-        </h1>
-      </header>
+    <div className={`${pageColumn} ${styles.page}`} data-testid="tipoff-page">
+      <PageBar
+        title={tr('tipoff')}
+        fontSize={AppFonts.fontBigSize}
+        onBack={onBack}
+        backTestId="tipoff-back"
+        raised
+        tone={{ back: styles.back, title: styles.title }}
+      />
       <ul className={styles.list}>{renderList()}</ul>
     </div>
   );

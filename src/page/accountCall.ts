@@ -1,8 +1,11 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { XHttp } from '../core/http/http';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
+import type { TextEditingController } from '../core/widget/input/controller';
 import { AppFonts } from '../core/widget/ui/adapt';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { useMounted } from '../utils/useMounted';
 
 /** The three ways a backend call ends. */
 export type CallOutcome =
@@ -46,4 +49,36 @@ export function useSubmitOnce(): (task: () => Promise<boolean>) => void {
       },
     );
   };
+}
+
+/**
+ * The end of a call whose success leads to the sign-in page: the failure's toast, or the success text
+ * and that page. Answers whether the page takes another submission.
+ */
+export async function toLoginOnSuccess(o: CallOutcome, successText: string): Promise<boolean> {
+  if (o.kind !== 'ok') {
+    toastFailure(o);
+    return true;
+  }
+  accountToast(successText);
+  // The page stays under the sign-in page; it takes a submission again once that page has closed.
+  await NavigatorUtil.jumpRight('/login');
+  return true;
+}
+
+/**
+ * Whether the button takes a tap: false at first, then `rule` of the form at each change of `trigger`
+ * (the repetition of the password) and of no other field.
+ */
+export function useRepetitionGate<F>(trigger: TextEditingController, form: () => F, rule: (f: F) => boolean): boolean {
+  const mounted = useMounted();
+  const [canSubmit, setCanSubmit] = useState(false);
+  useEffect(() => {
+    const onChange = () => {
+      if (mounted.current) setCanSubmit(rule(form()));
+    };
+    trigger.addListener(onChange);
+    return () => trigger.removeListener(onChange);
+  }, [trigger, form, rule, mounted]);
+  return canSubmit;
 }

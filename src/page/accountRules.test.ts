@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
+import { tr } from '../core/lang/appLocalizations';
 import { memoryBackend, Store } from '../platform/store';
 import { sha1 } from '../utils/digest';
 import {
@@ -15,10 +14,11 @@ import {
   updPassParams,
   type RegisterForm,
 } from './accountRules';
+import { loadTranslations } from '../test/helpers';
 
 beforeAll(async () => {
   await Store.open(memoryBackend({}));
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+  await loadTranslations();
 });
 
 const good: RegisterForm = {

@@ -1,11 +1,12 @@
 // What the account page tests share: the stand-in backend, recorded toasts and navigation, and field helpers.
-import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
-import { Toast } from '../core/widget/toast/toast';
+import { tr } from '../core/lang/appLocalizations';
 import { NavigatorUtil } from '../router/navigatorUtil';
 // Not a React hook, whatever its name says.
 import { startMockBackend as openMockBackend, type MockBackend } from './mockBackend';
+import { recordToasts, settle } from './helpers';
+
+export { loadTranslations, settle } from './helpers';
 
 export const SMS_CODE = process.env.MOCK_SMS_CODE || '123456';
 
@@ -16,27 +17,13 @@ export interface Harness {
   navigations: string[];
 }
 
-export async function loadTranslations(): Promise<void> {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-}
-
 /** A fresh stand-in and store, with toasts and navigation recorded instead of shown. */
 export async function startHarness(initialStore: Record<string, string> = {}): Promise<Harness> {
-  const h: Harness = { mb: await openMockBackend(initialStore), toasts: [], navigations: [] };
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void h.toasts.push(String(m)));
+  const h: Harness = { mb: await openMockBackend(initialStore), toasts: recordToasts(), navigations: [] };
   vi.spyOn(NavigatorUtil, 'jumpRight').mockImplementation(async (p) => void h.navigations.push(`jumpRight ${p}`));
   vi.spyOn(NavigatorUtil, 'jumpRightWithRemoveAllRoute').mockImplementation(async (p) => void h.navigations.push(`removeAll ${p}`));
   vi.spyOn(NavigatorUtil, 'goToNewIndexRemoveAllRoute').mockImplementation(async () => void h.navigations.push('newIndexRemoveAll'));
   return h;
-}
-
-/** Lets answers and redraws happen until the condition holds. */
-export async function settle(until: () => boolean): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    await act(() => new Promise<void>((r) => setTimeout(r, 2)));
-    if (until()) return;
-  }
-  throw new Error('condition never held');
 }
 
 export const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 25)));

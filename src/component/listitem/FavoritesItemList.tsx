@@ -1,7 +1,8 @@
-import { memo, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { memo, type SyntheticEvent } from 'react';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import type { FavoritesCard } from './personalCards';
+import { linkCardProps } from './linkCard';
 import styles from './FavoritesItemList.module.css';
 
 const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}assets/images/default.png`;
@@ -17,15 +18,8 @@ export interface FavoritesItemListProps extends FavoritesCard {
 
 /** One favourite reply: its author, the reply folded to one line, and the topic it belongs to. */
 export const FavoritesItemList = memo(function FavoritesItemList(props: FavoritesItemListProps) {
-  const { jumpDetail } = props;
-  const onKey = (e: KeyboardEvent) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      jumpDetail();
-    }
-  };
   return (
-    <div className={styles.card} role="link" tabIndex={0} onClick={jumpDetail} onKeyDown={onKey} data-testid="favorites-card">
+    <div className={styles.card} {...linkCardProps(props.jumpDetail)} data-testid="favorites-card">
       <div className={styles.author}>
         <img className={styles.avatar} src={props.replyUserHeadUrl || DEFAULT_AVATAR} onError={onAvatarError} alt="" />
         <span className={styles.name} style={{ fontSize: AppFonts.fontMediumSize }}>

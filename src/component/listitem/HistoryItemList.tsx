@@ -1,8 +1,9 @@
-import { memo, useMemo, type KeyboardEvent } from 'react';
+import { memo, useMemo } from 'react';
 import { XHttp } from '../../core/http/http';
 import { tr } from '../../core/lang/appLocalizations';
 import { AppFonts } from '../../core/widget/ui/adapt';
 import { excerptSource, formatText, type HistoryCard } from './personalCards';
+import { linkCardProps } from './linkCard';
 import styles from './HistoryItemList.module.css';
 
 export interface HistoryItemListProps extends HistoryCard {
@@ -41,15 +42,8 @@ function ContentLayout({ content }: { content: string }) {
 
 /** One topic of the reading history: title, the author and an excerpt, and the comment count. */
 export const HistoryItemList = memo(function HistoryItemList(props: HistoryItemListProps) {
-  const { jumpDetail } = props;
-  const onKey = (e: KeyboardEvent) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      jumpDetail();
-    }
-  };
   return (
-    <div className={styles.card} role="link" tabIndex={0} onClick={jumpDetail} onKeyDown={onKey} data-testid="history-card">
+    <div className={styles.card} {...linkCardProps(props.jumpDetail)} data-testid="history-card">
       <div className={styles.title}>
         <BookIcon />
         <span className={styles.titleText} style={{ fontSize: AppFonts.fontBigSize }}>

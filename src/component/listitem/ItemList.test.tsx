@@ -1,14 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
+import { tr } from '../../core/lang/appLocalizations';
 import { memoryBackend, Store } from '../../platform/store';
 import { ItemList, type ItemListProps } from './ItemList';
 import { countText, stripDate } from './itemListText';
+import { loadTranslations } from '../../test/helpers';
 
 beforeAll(async () => {
   await Store.open(memoryBackend({}));
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+  await loadTranslations();
 });
 
 const base: ItemListProps = {

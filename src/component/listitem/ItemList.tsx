@@ -1,7 +1,8 @@
-import { memo, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
 import { CustomFoldText } from '../../core/widget/text/CustomFoldText';
 import { countText, stripDate } from './itemListText';
+import { linkCardProps } from './linkCard';
 import styles from './ItemList.module.css';
 
 export interface ItemListProps {
@@ -25,16 +26,9 @@ const keepInside = (e: MouseEvent) => e.stopPropagation();
 
 /** The card of one topic: title, private strip, the two sides and the versus badge. */
 export const ItemList = memo(function ItemList(props: ItemListProps) {
-  const { jumpDetail } = props;
-  const onKey = (e: KeyboardEvent) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      jumpDetail();
-    }
-  };
   const date = props.isPrivate ? stripDate(props.publishedDate) : null;
   return (
-    <div className={styles.card} role="link" tabIndex={0} onClick={jumpDetail} onKeyDown={onKey} data-testid="topic-card">
+    <div className={styles.card} {...linkCardProps(props.jumpDetail)} data-testid="topic-card">
       <div className={styles.head}>
         <div className={styles.title}>{props.topicTitle}</div>
         {date && (

@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { _AppLocalizationsDelegate, codeMessage, tr } from '../../core/lang/appLocalizations';
-import { Toast } from '../../core/widget/toast/toast';
+import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { fetchTopicPage, PersonalTopic } from './PersonalTopic';
+import { loadTranslations, recordToasts, sizeBoxes } from '../../test/helpers';
 
 vi.mock('../../page/AddTopic', () => ({ AddTopic: () => <div>authoring</div> }));
 
@@ -15,12 +14,9 @@ let toasts: string[];
 
 beforeEach(async () => {
   mb = await startMockBackend({ countryCode: 'CN' });
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-  // jsdom lays nothing out: give every box a size, so the windowed list draws its first rows.
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(m ?? ''));
+  await loadTranslations();
+  sizeBoxes();
+  toasts = recordToasts();
 });
 
 afterEach(() => {

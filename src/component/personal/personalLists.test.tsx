@@ -1,28 +1,22 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { _AppLocalizationsDelegate, codeMessage, tr } from '../../core/lang/appLocalizations';
-import { LAST_REQUEST_TIME, LOGGED_USER } from '../../core/model/UserModel';
-import { Toast } from '../../core/widget/toast/toast';
-import { NavigatorUtil } from '../../router/navigatorUtil';
+import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { ORIGIN, startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { FavoritesReply } from './FavoritesReply';
 import { HistoryTopic } from './HistoryTopic';
+import { loadTranslations, recordJumps, recordToasts, signedInStore, sizeBoxes } from '../../test/helpers';
 
 let mb: MockBackend;
 let toasts: string[];
 let jumps: string[];
 
 beforeEach(async () => {
-  mb = await startMockBackend({ [LOGGED_USER]: JSON.stringify({ token: '101', userName: '辩手小李' }), [LAST_REQUEST_TIME]: String(Date.now()) });
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
-  toasts = [];
-  jumps = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(m ?? ''));
-  vi.spyOn(NavigatorUtil, 'jumpRight').mockImplementation(async (p) => void jumps.push(p));
+  mb = await startMockBackend(signedInStore({ token: '101', userName: '辩手小李' }));
+  await loadTranslations();
+  sizeBoxes();
+  toasts = recordToasts();
+  jumps = recordJumps();
 });
 
 afterEach(() => {

@@ -1,12 +1,9 @@
 // One page of the favourites or the reading history, for the paged-list hook.
-import { useCallback, useRef } from 'react';
 import { XHttp } from '../../core/http/http';
-import { buildPath } from '../../core/http/query';
 import { codeMessage } from '../../core/lang/appLocalizations';
 import type { PageAnswer } from '../../core/widget/list/usePagedList';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppFonts } from '../../core/widget/ui/adapt';
-import { NavigatorUtil } from '../../router/navigatorUtil';
 
 export type Row = Record<string, unknown>;
 
@@ -32,17 +29,4 @@ export async function fetchPersonalPage(path: string, token: string, current: nu
 /** The toast of a failed page: the refusal's code, else "8000". */
 export function pageFailureToast(e: unknown): void {
   void Toast.toast(codeMessage(e instanceof PageRefused ? e.code : '8000'), AppFonts.alterSize);
-}
-
-/** Opens a topic; one function per topic, so cards keep their callback between renders. */
-export function useTopicJump(): (topicId: string) => () => void {
-  const jumps = useRef(new Map<string, () => void>());
-  return useCallback((topicId: string) => {
-    let f = jumps.current.get(topicId);
-    if (!f) {
-      f = () => void NavigatorUtil.jumpRight(buildPath('/topicDetail', { id: topicId }));
-      jumps.current.set(topicId, f);
-    }
-    return f;
-  }, []);
 }

@@ -1,11 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
+import { tr } from '../../core/lang/appLocalizations';
 import { FocusNode, TextEditingController } from '../../core/widget/input/controller';
 import { Toast } from '../../core/widget/toast/toast';
 import { Store } from '../../platform/store';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { SendSmsCode, smsMarkerKey } from './SendSmsCode';
+import { loadTranslations } from '../../test/helpers';
 
 const realSetTimeout = globalThis.setTimeout;
 /** Lets pending answers arrive without moving the faked interval clock. */
@@ -20,9 +20,7 @@ async function settle(until: () => boolean = () => true) {
 let mb: MockBackend;
 let toasts: string[];
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
+beforeAll(loadTranslations);
 
 beforeEach(async () => {
   mb = await startMockBackend();

@@ -1,15 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
+import { tr } from '../../core/lang/appLocalizations';
 import { XHttp } from '../../core/http/http';
 import { FoldableTextItem, formatText, isExpansion } from './FoldableTextItem';
 import { loadSanitizer } from './sanitize';
+import { loadTranslations } from '../../test/helpers';
 
 const ORIGIN = 'https://api.test';
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
+beforeAll(loadTranslations);
 
 beforeEach(() => {
   XHttp.envPath = ORIGIN;

@@ -1,18 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { tr } from '../../core/lang/appLocalizations';
-import { Toast } from '../../core/widget/toast/toast';
 import { setSocialSdks } from '../../platform/social';
 import { FakeSocial } from '../../platform/social/fake';
 import { flush, loadTranslations } from '../../test/accountHarness';
 import { DomesticShareBtn, shareMessageKey } from './DomesticShareBtn';
+import { recordToasts } from '../../test/helpers';
 
 let toasts: string[];
 let fake: FakeSocial;
 
 beforeAll(loadTranslations);
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));
+  toasts = recordToasts();
   fake = new FakeSocial({ installed: { wechat: false, qq: false, weibo: false } });
   setSocialSdks(fake.sdks);
 });

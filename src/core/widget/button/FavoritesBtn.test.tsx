@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { _AppLocalizationsDelegate } from '../../lang/appLocalizations';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { startMockBackend as openMockBackend, type MockBackend } from '../../../test/mockBackend';
 import { Toast } from '../toast/toast';
 import { AppFonts } from '../ui/adapt';
 import { FAVORITE_OFF, FAVORITE_ON, FavoritesBtn } from './FavoritesBtn';
+import { loadTranslations } from '../../../test/helpers';
 
 // The page stack is not under test here.
 vi.mock('../../../router/navigatorUtil', () => ({ NavigatorUtil: { jumpRight: vi.fn(() => Promise.resolve(undefined)) } }));
@@ -14,9 +13,7 @@ const USER_101 = JSON.stringify({ token: '101', userId: 'u101', userName: 'è¾©æ‰
 const PATH = '/favorites/clickFavoritesBtn';
 let mb: MockBackend;
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
+beforeAll(loadTranslations);
 afterEach(() => vi.restoreAllMocks());
 
 async function replyRows(): Promise<{ id: string; isCollect: string }[]> {

@@ -1,17 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { _AppLocalizationsDelegate, codeMessage, tr } from '../../lang/appLocalizations';
+import { codeMessage, tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
 import { AppFonts } from '../ui/adapt';
 import { startMockBackend, ORIGIN, type MockBackend } from '../../../test/mockBackend';
 import type { ImagePicker, PickedImage } from '../../../platform/camera';
 import { CustomImageDelegate, buildImageElement } from './customImageDelegate';
+import { loadTranslations } from '../../../test/helpers';
 
 let mb: MockBackend;
 let toasts: { msg: string; size?: number }[];
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
+beforeAll(loadTranslations);
 
 beforeEach(async () => {
   mb = await startMockBackend();

@@ -1,13 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { _AppLocalizationsDelegate, codeMessage, tr } from '../../lang/appLocalizations';
-import { NavigatorUtil } from '../../../router/navigatorUtil';
+import { codeMessage, tr } from '../../lang/appLocalizations';
 import { startMockBackend, type MockBackend } from '../../../test/mockBackend';
 import { Toast } from '../toast/toast';
 import { AppFonts } from '../ui/adapt';
 import { isUserBlur, Search } from './Search';
+import { loadTranslations, recordJumps, sizeBoxes } from '../../../test/helpers';
 
 let mb: MockBackend;
 let toasts: [string, number | undefined][];
@@ -20,13 +19,11 @@ const open = () => render(<Search waitMs={0} />);
 
 beforeEach(async () => {
   mb = await startMockBackend(store);
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  await loadTranslations();
+  sizeBoxes();
   toasts = [];
-  jumps = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (m, size) => void toasts.push([m ?? '', size]));
-  vi.spyOn(NavigatorUtil, 'jumpRight').mockImplementation(async (p) => void jumps.push(p));
+  jumps = recordJumps();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -1,21 +1,22 @@
 // The search screen of the "/search" route. Unlike the one behind the home page's bar, it also searches
 // when the user takes the focus from the field, keeps the keyword of the last search for paging,
 // empties its results whenever the field changes and shows the history next to the results.
-import { useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { ItemList } from '../../../component/listitem/ItemList';
-import { valueAsText, type ThemeListModel } from '../../../component/personal/topicRecord';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { buildPath } from '../../http/query';
 import { tr } from '../../lang/appLocalizations';
 import { getStoredUser } from '../../model/UserModel';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
-import { RefreshList } from '../list/RefreshList';
+import { useTopicJump } from '../../../router/useTopicJump';
 import { Toast } from '../toast/toast';
-import { AppAdapt, AppFonts } from '../ui/adapt';
-import { historyText, searchCardProps, type SearchHistoryModel } from './searchApi';
+import { AppFonts } from '../ui/adapt';
+import { pageColumn } from '../ui/PageBar';
+import { historyText, type SearchHistoryModel } from './searchApi';
 import { SearchHistoryBlock } from './SearchHistoryBlock';
+import { SearchResultList } from './SearchResultList';
 import { actionsFor, SearchTopBar, type SearchActions } from './SearchTopBar';
 import { useSearchHistory } from './useSearchHistory';
 import { useSearchResults } from './useSearchResults';
+import screenStyles from './searchScreen.module.css';
 import styles from './Search.module.css';
 
 /**
@@ -27,8 +28,6 @@ export function isUserBlur(el: HTMLElement, byScreen: boolean): boolean {
   if (el.closest('[inert]')) return false;
   return document.activeElement !== el;
 }
-
-const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 export function gotoTopicDetail(id: string): void {
   console.log(id);
@@ -97,9 +96,10 @@ export function Search({ waitMs }: SearchProps = {}) {
   };
 
   const items = useMemo(() => results.searchList ?? [], [results.searchList]);
+  const jumpDetail = useTopicJump(gotoTopicDetail);
 
   return (
-    <div className={styles.page} data-testid="route-search-page">
+    <div className={`${pageColumn} ${styles.page}`} data-testid="route-search-page">
       <SearchTopBar
         inputRef={searchField}
         text={text}
@@ -110,33 +110,10 @@ export function Search({ waitMs }: SearchProps = {}) {
         onClear={() => onValue('')}
         onSearch={changeContent}
       />
-      <div className={styles.body}>
-        {userModel && (
-          <SearchHistoryBlock
-            variant="route"
-            historyList={historyList}
-            onPick={onPick}
-            onDelete={(e) => void clearHistory(valueAsText(e.id))}
-            onClearAll={() => void clearHistory('')}
-          />
-        )}
+      <div className={screenStyles.body}>
+        {userModel && <SearchHistoryBlock variant="route" historyList={historyList} onPick={onPick} clearHistory={clearHistory} />}
         <div className={styles.results}>
-          <RefreshList<ThemeListModel>
-            data-testid="search-results"
-            items={items}
-            itemKey={(r, i) => `${i}:${valueAsText(r.id)}`}
-            estimateSize={AppAdapt.px(430)}
-            renderItem={(r) => {
-              const card = searchCardProps(r);
-              return (
-                <div onMouseDown={keepFocus}>
-                  <ItemList {...card} jumpDetail={() => gotoTopicDetail(card.topicId)} />
-                </div>
-              );
-            }}
-            onRefresh={results.refresh}
-            onLoad={results.loadMore}
-          />
+          <SearchResultList items={items} onRefresh={results.refresh} onLoad={results.loadMore} jumpDetail={jumpDetail} keepFieldFocus />
         </div>
       </div>
     </div>

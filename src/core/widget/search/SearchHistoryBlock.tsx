@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { valueAsText } from '../../../component/personal/topicRecord';
 import { tr } from '../../lang/appLocalizations';
 import { AppAdapt, AppFonts } from '../ui/adapt';
 import { historyText, type SearchHistoryModel } from './searchApi';
@@ -8,8 +9,8 @@ import styles from './SearchHistoryBlock.module.css';
 export interface SearchHistoryBlockProps {
   historyList: SearchHistoryModel[];
   onPick(entry: SearchHistoryModel): void;
-  onDelete(entry: SearchHistoryModel): void;
-  onClearAll(): void;
+  /** Deletes the entry with this id, or the whole history with the empty text. */
+  clearHistory(id: string): unknown;
   /** "page": the block of the screen behind the home page's bar (fixed height); "route": the other one. */
   variant: 'page' | 'route';
 }
@@ -18,7 +19,7 @@ export interface SearchHistoryBlockProps {
 const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 /** The heading with "clear all", then one row per entry: clock, searched text, delete icon. */
-export function SearchHistoryBlock({ historyList, onPick, onDelete, onClearAll, variant }: SearchHistoryBlockProps) {
+export function SearchHistoryBlock({ historyList, onPick, clearHistory, variant }: SearchHistoryBlockProps) {
   const page = variant === 'page';
   const textWidth = AppAdapt.px(page ? 450 : 300);
   const deleteSize = AppAdapt.px(page ? 40 : 30);
@@ -28,7 +29,7 @@ export function SearchHistoryBlock({ historyList, onPick, onDelete, onClearAll, 
         <span className={styles.title} style={{ fontSize: AppFonts.fontBigSize }}>
           {tr('search_history')}
         </span>
-        <button type="button" className={styles.clearAll} style={{ fontSize: AppFonts.fontMediumSize }} onClick={onClearAll} data-testid="search-clear-all">
+        <button type="button" className={styles.clearAll} style={{ fontSize: AppFonts.fontMediumSize }} onClick={() => void clearHistory('')} data-testid="search-clear-all">
           {tr('clear_all')}
         </button>
       </div>
@@ -43,7 +44,7 @@ export function SearchHistoryBlock({ historyList, onPick, onDelete, onClearAll, 
                 {historyText(entry)}
               </span>
             </button>
-            <button type="button" className={styles.delete} aria-label="删除" onClick={() => onDelete(entry)} data-testid="search-history-delete">
+            <button type="button" className={styles.delete} aria-label="删除" onClick={() => void clearHistory(valueAsText(entry.id))} data-testid="search-history-delete">
               <DeleteIcon size={deleteSize} />
             </button>
           </li>

@@ -1,6 +1,7 @@
 import type { KeyboardEvent, MouseEvent, Ref } from 'react';
 import { tr } from '../../lang/appLocalizations';
-import { BackIcon, ClearIcon, SearchIcon } from './searchIcons';
+import { BackChevron } from '../ui/PageBar';
+import { ClearIcon, SearchIcon } from './searchIcons';
 import styles from './SearchTopBar.module.css';
 
 /** The icons at the right of the bar: none until the field first changes, then by its text. */
@@ -39,7 +40,7 @@ export function SearchTopBar(p: SearchTopBarProps) {
   return (
     <header className={styles.bar}>
       <button type="button" className={styles.back} aria-label="返回" onMouseDown={keepFocus} onClick={p.onBack} data-testid="search-back">
-        <BackIcon size={24} />
+        <BackChevron size={24} />
       </button>
       <input
         ref={p.inputRef}

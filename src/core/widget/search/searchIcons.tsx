@@ -3,12 +3,6 @@ interface IconProps {
   size: number;
 }
 
-export const BackIcon = ({ size }: IconProps) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-    <polyline points="15 5 8 12 15 19" />
-  </svg>
-);
-
 export const ClearIcon = ({ size }: IconProps) => (
   <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
     <circle cx="12" cy="12" r="10" fill="currentColor" />

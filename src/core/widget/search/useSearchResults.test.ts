@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { _AppLocalizationsDelegate, codeMessage, tr } from '../../lang/appLocalizations';
+import { codeMessage, tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
 import { startMockBackend, type MockBackend } from '../../../test/mockBackend';
 import { useSearchResults, type SearchResultsOptions } from './useSearchResults';
+import { loadTranslations } from '../../../test/helpers';
 
 let mb: MockBackend;
 let toasts: [string, number | undefined][];
 
 beforeEach(async () => {
   mb = await startMockBackend({});
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+  await loadTranslations();
   toasts = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (m, size) => void toasts.push([m ?? '', size]));
 });

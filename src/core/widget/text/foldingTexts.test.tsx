@@ -1,13 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { _AppLocalizationsDelegate } from '../../lang/appLocalizations';
 import { AppClipboard } from '../../../platform/clipboard';
 import { CustomFoldText } from './CustomFoldText';
 import { domTextCut, ExpandableText, type TextCutMeasurer } from './ExpandableText';
+import { loadTranslations } from '../../../test/helpers';
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
+beforeAll(loadTranslations);
 
 const LONG = '如果人工智能可以替代大部分重复劳动，我们是否应该支持全民基本收入制度';
 

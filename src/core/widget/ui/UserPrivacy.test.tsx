@@ -1,15 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { _AppLocalizationsDelegate, tr } from '../../lang/appLocalizations';
+import { tr } from '../../lang/appLocalizations';
 import { XHttp } from '../../http/http';
 import { WebPages } from '../../../platform/browser';
 import { PageStack, PageStackHost } from '../../../router/pageStack';
 import { PROTOCOL_LEAD, UserPrivacy } from './UserPrivacy';
+import { loadTranslations } from '../../../test/helpers';
 
 let opened: string[];
 
 beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+  await loadTranslations();
   XHttp.envPath = 'https://site.test';
 });
 

@@ -1,0 +1,55 @@
+import { useRef, type ReactNode } from 'react';
+import { MineFooter, type MineFooterHandle } from '../../core/widget/footer/MineFooter';
+import { RefreshList } from '../../core/widget/list/RefreshList';
+import { usePagedList } from '../../core/widget/list/usePagedList';
+import { useTopicJump } from '../../router/useTopicJump';
+import { fetchPersonalPage, pageFailureToast, type Row } from './personalPage';
+import styles from './personalLists.module.css';
+
+export interface PersonalPagedListProps {
+  /** The backend path of the pages. */
+  path: string;
+  /** Backend id of the user whose list this is. */
+  token: string;
+  /** Test ids "<name>-blank" and "<name>-list". */
+  name: string;
+  /** The row's own id, for the list's keys. */
+  rowId: (row: Row) => unknown;
+  estimateSize: number;
+  renderItem: (row: Row, jumpDetail: (topicId: string) => () => void) => ReactNode;
+}
+
+/** A paged list of the own space's tabs: pull-down, load-more and its footer; blank while it has no rows. */
+export function PersonalPagedList({ path, token, name, rowId, estimateSize, renderItem }: PersonalPagedListProps) {
+  const footerKey = useRef<MineFooterHandle | null>(null);
+  const paged = usePagedList<Row>({
+    fetchPage: (current, pagesize) => fetchPersonalPage(path, token, current, pagesize),
+    onFailure: pageFailureToast,
+  });
+  const jumpDetail = useTopicJump();
+  // favoritesList or historyList: the rows received so far, none until the first answer.
+  const rows = paged.rows;
+  // Nothing yet, or nothing at all: a blank page without a pull-down.
+  if (!rows || rows.length === 0) return <div className={styles.blank} data-testid={`${name}-blank`} />;
+
+  const footer = new MineFooter({
+    key: footerKey,
+    loadedText: paged.loadedText,
+    bgColor: 'transparent',
+    textColor: 'rgba(0,0,0,.87)',
+    showInfo: false,
+  });
+  return (
+    <RefreshList<Row>
+      className={styles.list}
+      data-testid={`${name}-list`}
+      items={rows}
+      itemKey={(r, i) => `${i}:${String(rowId(r))}`}
+      estimateSize={estimateSize}
+      renderItem={(r) => renderItem(r, jumpDetail)}
+      onRefresh={paged.refresh}
+      onLoad={paged.loadMore}
+      footer={footer}
+    />
+  );
+}

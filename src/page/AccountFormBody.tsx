@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { UserPrivacy } from '../core/widget/ui/UserPrivacy';
+import styles from './AccountPages.module.css';
+
+/** The wide button's colour on the pages whose button waits for the form. */
+export const submitColour = (canSubmit: boolean): string => (canSubmit ? '#43658B' : '#8EA2B9');
+
+export interface AccountFormBodyProps {
+  /** The page's own margins. */
+  className: string;
+  children: ReactNode;
+}
+
+/** The grey body of the sign-in, registration and reset pages: the form scrolls, the consent links stay at the foot. */
+export function AccountFormBody({ className, children }: AccountFormBodyProps) {
+  return (
+    <div className={`${styles.body} ${className}`}>
+      <div className={styles.scroll}>{children}</div>
+      <div className={styles.foot}>
+        <UserPrivacy />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+// Set-up that most unit tests share: the translations, recorded toasts and jumps, a signed-in store,
+// box sizes for the windowed lists, and waiting for answers.
+import { readFileSync } from 'node:fs';
+import { act } from '@testing-library/react';
+import { _AppLocalizationsDelegate } from '../core/lang/appLocalizations';
+import { LAST_REQUEST_TIME, LOGGED_USER } from '../core/model/UserModel';
+import { Toast } from '../core/widget/toast/toast';
+import { NavigatorUtil } from '../router/navigatorUtil';
+
+/** Loads the app's own Chinese table. */
+export async function loadTranslations(): Promise<void> {
+  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
+}
+
+/** Toasts are recorded instead of shown; the texts in the order they came. */
+export function recordToasts(): string[] {
+  const texts: string[] = [];
+  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void texts.push(m ?? ''));
+  return texts;
+}
+
+/** `NavigatorUtil.jumpRight` is recorded instead of run; the paths in the order they came. */
+export function recordJumps(): string[] {
+  const paths: string[] = [];
+  vi.spyOn(NavigatorUtil, 'jumpRight').mockImplementation(async (p) => void paths.push(p));
+  return paths;
+}
+
+/** A store holding this signed-in user, refreshed just now. */
+export function signedInStore(user: Record<string, unknown>, more: Record<string, string> = {}): Record<string, string> {
+  return { [LOGGED_USER]: JSON.stringify(user), [LAST_REQUEST_TIME]: String(Date.now()), ...more };
+}
+
+/** jsdom lays nothing out: every box gets a size, so windowed lists draw their first rows. */
+export function sizeBoxes(height = 800, width = 400): void {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(height);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(width);
+}
+
+/** Lets answers and redraws happen until the condition holds. */
+export async function settle(until: () => boolean): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    await act(() => new Promise<void>((r) => setTimeout(r, 2)));
+    if (until()) return;
+  }
+  throw new Error('condition never held');
+}
