@@ -162,16 +162,19 @@ async function bigTopic(browser) {
   const scrollSide = async (side) => {
     const sel = scrollerOf(side);
     await page.waitForSelector(sel);
-    const end = Date.now() + 240_000;
+    const end = Date.now() + 400_000;
     while (Date.now() < end) {
-      const done = await page.evaluate((q) => {
+      // The next page is asked for when the list's end comes into view again.
+      const done = await page.evaluate(async (q) => {
         const el = document.querySelector(q);
+        el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight);
+        await new Promise((r) => requestAnimationFrame(r));
         el.scrollTop = el.scrollHeight;
         return /No more|已经到底/.test(el.textContent ?? '');
       }, sel);
       maxCards = Math.max(maxCards, await countCards());
       if (done) break;
-      await page.waitForTimeout(150);
+      await page.waitForTimeout(400);
     }
     await page.evaluate(() => (window.__longest = 0));
     const most = await page.evaluate(async (q) => {
