@@ -95,14 +95,23 @@ test('a failed load-more shows "Load failed" and the same page is asked for on t
   await expect(page.getByText('第11条发言')).toBeAttached();
 });
 
-test('a list whose end stays in view loads once by itself, however often its owner renders', async ({ page }) => {
-  await page.goto(`${FIXTURE}?rows=2&totalpage=1&tick=1`);
-  await expect(page.getByTestId('card')).toHaveCount(2);
-  await expect.poll(() => fetches(page)).toEqual([1, 2]);
-  await expect(page.getByTestId('mine-footer')).toHaveText('已经到底了');
-  await page.waitForTimeout(3000);
-  expect(await fetches(page)).toEqual([1, 2]);
-});
+// Two rows per page leave the end of the list in view after every load.
+for (const { query, loads, footer } of [
+  { query: 'totalpage=1', loads: [1, 2], footer: '已经到底了' },
+  // A page that added rows leaves the end in view: the list goes on until the screen is full or nothing comes.
+  { query: 'totalpage=3', loads: [1, 2, 3, 4], footer: '已经到底了' },
+  // A failure is not repeated on its own.
+  { query: 'totalpage=3&fail=2', loads: [1, 2], footer: 'Load failed' },
+]) {
+  test(`a list whose end stays in view loads by itself only while pages add rows (${query}), however often its owner renders`, async ({ page }) => {
+    await page.goto(`${FIXTURE}?rows=2&tick=1&${query}`);
+    await expect(page.getByTestId('card').first()).toBeVisible();
+    await expect.poll(() => fetches(page), { timeout: 10_000 }).toEqual(loads);
+    await expect(page.getByTestId('mine-footer')).toHaveText(footer);
+    await page.waitForTimeout(3000);
+    expect(await fetches(page)).toEqual(loads);
+  });
+}
 
 test('two lists side by side in fixed-height boxes page on their own', async ({ page }) => {
   await page.goto(`${FIXTURE}?split=1`);

@@ -219,40 +219,66 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   }, []);
 
   // Infinite load: the end coming into view starts a load. If it comes into view while a load is still
-  // running or showing its result, the load starts once the footer is idle again, if still in view.
+  // running or showing its result, the load starts once the footer is idle again, if still in view. An end
+  // that is still in view after a load that added rows (a short page, or a jump to the end) loads on too:
+  // it may never leave the view again, so no further entry would come.
   const hasFooter = !!onLoad && items.length > 0;
   // The owner builds a new footer at every render: only its values count here.
   const infinite = footer?.enableInfiniteLoad ?? true;
   const loadTrigger = footer?.triggerDistance ?? 70;
   const footerInView = useRef(false);
   const wanted = useRef(false);
+  const itemCount = useRef(items.length);
+  itemCount.current = items.length;
+  const countAtLoad = useRef<number | null>(null);
+  const observing = useRef(false);
+  const startAutoLoad = useCallback(() => {
+    countAtLoad.current = itemCount.current;
+    void startLoad();
+  }, [startLoad]);
   useEffect(() => {
     const el = footerRef.current;
     const root = scrollRef.current;
     if (!hasFooter || !infinite || !el || !root || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
-        const inView = entries.some((e) => e.isIntersecting);
-        const entered = inView && !footerInView.current;
-        footerInView.current = inView;
-        if (!inView) wanted.current = false;
-        if (!entered) return;
-        if (idle(modes.current.footer) && modes.current.header === 'inactive') void startLoad();
-        else wanted.current = true;
+        // Entries arrive in order: each one is a crossing, even when several come in one callback.
+        for (const e of entries) {
+          const entered = e.isIntersecting && !footerInView.current;
+          footerInView.current = e.isIntersecting;
+          if (!e.isIntersecting) wanted.current = false;
+          if (!entered) continue;
+          if (idle(modes.current.footer) && modes.current.header === 'inactive') startAutoLoad();
+          else wanted.current = true;
+        }
       },
       { root, threshold: 0 },
     );
     io.observe(el);
+    observing.current = true;
     return () => {
       io.disconnect();
+      observing.current = false;
       footerInView.current = false;
     };
-  }, [hasFooter, infinite, startLoad]);
+  }, [hasFooter, infinite, startAutoLoad]);
   useEffect(() => {
-    if (footerMode !== 'inactive' || headerMode !== 'inactive' || !wanted.current || !footerInView.current) return;
+    if (footerMode !== 'inactive' || headerMode !== 'inactive' || !observing.current) return;
+    const grew = countAtLoad.current !== null && items.length > countAtLoad.current;
+    if (!wanted.current && !grew) return;
+    const el = footerRef.current;
+    const root = scrollRef.current;
+    if (!el || !root) return;
+    // Measured now: the observer's last word may predate the rows this load added.
+    const f = el.getBoundingClientRect();
+    const r = root.getBoundingClientRect();
+    const inView = f.bottom > r.top && f.top < r.bottom;
+    const asked = wanted.current;
     wanted.current = false;
-    void startLoad();
-  }, [footerMode, headerMode, startLoad]);
+    countAtLoad.current = null;
+    // A failed load is not repeated on its own: only a new entry or pull asks again.
+    if (inView && (asked || success)) startAutoLoad();
+  }, [footerMode, headerMode, items.length, success, startAutoLoad]);
 
   // Touch and mouse pulls: down at the top refreshes, up at the end loads more.
   const pull = useRef<Pull>(null);
@@ -313,10 +339,10 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       else setHeaderMode('inactive');
     } else {
       setPullUp(0);
-      if (p.dist >= loadTrigger) void startLoad();
+      if (p.dist >= loadTrigger) startAutoLoad();
       else setFooterMode('inactive');
     }
-  }, [loadTrigger, startLoad, startRefresh]);
+  }, [loadTrigger, startAutoLoad, startRefresh]);
 
   const begin = useCallback((x: number, y: number) => {
     const el = scrollRef.current;
