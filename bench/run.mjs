@@ -83,7 +83,7 @@ async function homeWeight(browser) {
   const codeGz = code.reduce((s, l) => s + l.gz, 0);
   row('home page JS + CSS (gzip)', kb(codeGz), '≤ 150 KB', codeGz <= 150 * 1024);
   const other = loads.filter((l) => !(l.type === 'script' || l.type === 'stylesheet'));
-  const summary = other.map((l) => `${l.path.replace(/\?.*/, '')}`).join(', ');
+  const summary = other.map((l) => `${l.path.replace(/\?.*/, '')} (${l.type})`).join(', ');
   console.log(`  loaded before the first card besides code: ${summary || 'nothing'}`);
 }
 
@@ -143,6 +143,7 @@ async function bigTopic(browser) {
       for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
     }).observe({ type: 'longtask', buffered: true });
   });
+  page.on('pageerror', (e) => console.log('  page error:', e.message));
   await page.goto(BASE + '/');
   await page.locator('[data-testid="topic-card"]').first().waitFor();
   const title = (await page.locator('[data-testid="topic-card"]').first().innerText()).split('\n')[0];
@@ -163,6 +164,8 @@ async function bigTopic(browser) {
     const sel = scrollerOf(side);
     await page.waitForSelector(sel);
     const end = Date.now() + 400_000;
+    let height = 0;
+    let since = Date.now();
     while (Date.now() < end) {
       // The next page is asked for when the list's end comes into view again.
       const done = await page.evaluate(async (q) => {
@@ -170,10 +173,25 @@ async function bigTopic(browser) {
         el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight);
         await new Promise((r) => requestAnimationFrame(r));
         el.scrollTop = el.scrollHeight;
-        return /No more|已经到底/.test(el.textContent ?? '');
+        return /No more|已经到底/.test(el.querySelector('[data-testid="mine-footer"]')?.textContent ?? '');
       }, sel);
       maxCards = Math.max(maxCards, await countCards());
       if (done) break;
+      // A list that stops growing with its end in view is a fault of the list: report where it stands.
+      const now = await page.evaluate((q) => {
+        const el = document.querySelector(q);
+        const f = el.querySelector('[data-testid="mine-footer"]');
+        const fr = f?.getBoundingClientRect();
+        const er = el.getBoundingClientRect();
+        return { height: el.scrollHeight, top: el.scrollTop, footer: f?.dataset.state, text: f?.textContent, footerBox: fr && [fr.top, fr.bottom], listBox: [er.top, er.bottom] };
+      }, sel);
+      if (now.height !== height) {
+        height = now.height;
+        since = Date.now();
+      } else if (Date.now() - since > 15_000) {
+        console.log(`  side ${side} stopped growing:`, JSON.stringify(now));
+        break;
+      }
       await page.waitForTimeout(400);
     }
     await page.evaluate(() => (window.__longest = 0));
@@ -209,7 +227,8 @@ async function bigTopic(browser) {
   const longest = Math.max(longLeft, longRight);
   const asked = await (await fetch(`${BASE}/__mock/requests?path=/theme/qryReply`)).json();
   const pages = (side) => new Set(asked.filter((r) => r.query.themeId !== undefined && String(r.query.type ?? r.query.side ?? '') === side).map((r) => r.query.current)).size;
-  console.log(`  reply pages loaded: left ${pages('0')}, right ${pages('1')} (of 100 each)`);
+  // Pages 1 to 100 hold the replies; the one past them answers empty and ends the list.
+  row('1,000 replies a side: pages scrolled through', `left ${pages('0')}, right ${pages('1')}`, 'all 100 and the end', pages('0') >= 101 && pages('1') >= 101);
   // The long-task observer reports only tasks over 50 ms.
   row('1,000 replies a side: longest task while scrolling', longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms', '≤ 50 ms', longest <= 50);
   row('1,000 replies a side: most reply cards in the DOM', String(maxCards), 'bounded (≤ 60)', maxCards > 0 && maxCards <= 60);

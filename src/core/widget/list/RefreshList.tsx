@@ -265,19 +265,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   useEffect(() => {
     if (footerMode !== 'inactive' || headerMode !== 'inactive' || !observing.current) return;
     const grew = countAtLoad.current !== null && items.length > countAtLoad.current;
-    if (!wanted.current && !grew) return;
-    const el = footerRef.current;
-    const root = scrollRef.current;
-    if (!el || !root) return;
-    // Measured now: the observer's last word may predate the rows this load added.
-    const f = el.getBoundingClientRect();
-    const r = root.getBoundingClientRect();
-    const inView = f.bottom > r.top && f.top < r.bottom;
     const asked = wanted.current;
+    if (!asked && !grew) return;
     wanted.current = false;
     countAtLoad.current = null;
+    // The observer's word, not a measurement: a position it never saw (within one frame) must not count.
     // A failed load is not repeated on its own: only a new entry or pull asks again.
-    if (inView && (asked || success)) startAutoLoad();
+    if (footerInView.current && (asked || success)) startAutoLoad();
   }, [footerMode, headerMode, items.length, success, startAutoLoad]);
 
   // Touch and mouse pulls: down at the top refreshes, up at the end loads more.
