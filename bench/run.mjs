@@ -76,7 +76,7 @@ async function homeWeight(browser) {
     loads.push({ type, path: url.pathname, gz: gzipSync(body).length });
   });
   await page.goto(BASE + '/');
-  await page.waitForSelector('[data-testid="topic-card"]');
+  await page.locator('[data-testid="topic-card"]').first().waitFor();
   firstCard = true;
   await ctx.close();
   const code = loads.filter((l) => l.type === 'script' || l.type === 'stylesheet');
@@ -152,7 +152,7 @@ async function bigTopic(browser) {
   const card = page.locator('[data-testid="topic-card"]').first();
   await frameProbe.start(page);
   await card.click();
-  await page.waitForSelector('[data-testid="topic-detail"]');
+  await page.locator('[data-testid="topic-detail"]').waitFor();
   await page.waitForTimeout(1500);
   const swing = await frameProbe.stop(page);
 
@@ -162,7 +162,7 @@ async function bigTopic(browser) {
   // Scroll a side to its very end, page after page, then back to the top frame by frame.
   const scrollSide = async (side) => {
     const sel = scrollerOf(side);
-    await page.waitForSelector(sel);
+    await page.locator(sel).waitFor();
     const end = Date.now() + 400_000;
     let height = 0;
     let since = Date.now();
@@ -241,16 +241,17 @@ async function bigTopic(browser) {
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   row('heap after scrolling both lists to the end', `${(heap / 1048576).toFixed(1)} MB`, '≤ 60 MB', heap <= 60 * 1024 * 1024);
 
-  // Ten rounds of opening and closing the topic.
+  // Ten rounds of opening and closing the topic. Waits go through locators: the element handles that
+  // waitForSelector returns keep the closed screens alive in the inspector and read as a leak.
   const heaps = [];
   for (let i = 0; i < 10; i++) {
     await page.locator('[data-testid="topic-back"]').last().click();
-    await page.waitForSelector('[data-testid="topic-detail"]', { state: 'detached' });
+    await page.locator('[data-testid="topic-detail"]').waitFor({ state: 'detached' });
     await page.waitForTimeout(400);
     await cdp.send('HeapProfiler.collectGarbage');
     heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
     await page.locator('[data-testid="topic-card"]', { hasText: title }).first().click();
-    await page.waitForSelector('[data-testid="topic-detail"]');
+    await page.locator('[data-testid="topic-detail"]').waitFor();
     await page.waitForTimeout(600);
   }
   const growth = heaps[heaps.length - 1] - heaps[1];

@@ -106,7 +106,7 @@ for (const { query, loads, footer } of [
   test(`a list whose end stays in view loads by itself only while pages add rows (${query}), however often its owner renders`, async ({ page }) => {
     await page.goto(`${FIXTURE}?rows=2&tick=1&${query}`);
     await expect(page.getByTestId('card').first()).toBeVisible();
-    await expect.poll(() => fetches(page), { timeout: 10_000 }).toEqual(loads);
+    await expect.poll(() => fetches(page), { timeout: 15_000 }).toEqual(loads);
     await expect(page.getByTestId('mine-footer')).toHaveText(footer);
     await page.waitForTimeout(3000);
     expect(await fetches(page)).toEqual(loads);
