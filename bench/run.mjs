@@ -157,7 +157,6 @@ async function bigTopic(browser) {
   const swing = await frameProbe.stop(page);
 
   let maxCards = 0;
-  const countCards = () => page.evaluate(() => document.querySelectorAll('[data-top-page] [data-testid="answer-item"], [data-page-top] [data-testid="answer-item"]').length || document.querySelectorAll('[data-testid="answer-item"]').length);
   const scrollerOf = (side) => `[data-testid="topic-detail"] [data-testid="reply-list-${side}"] [data-scroll="refresh-list"]`;
   // Scroll a side to its very end, page after page, then back to the top frame by frame.
   const scrollSide = async (side) => {
@@ -168,23 +167,27 @@ async function bigTopic(browser) {
     let since = Date.now();
     while (Date.now() < end) {
       // The next page is asked for when the list's end comes into view again.
-      const done = await page.evaluate(async (q) => {
+      const now = await page.evaluate(async (q) => {
         const el = document.querySelector(q);
         el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight);
         await new Promise((r) => requestAnimationFrame(r));
         el.scrollTop = el.scrollHeight;
-        return /No more|已经到底/.test(el.querySelector('[data-testid="mine-footer"]')?.textContent ?? '');
-      }, sel);
-      maxCards = Math.max(maxCards, await countCards());
-      if (done) break;
-      // A list that stops growing with its end in view is a fault of the list: report where it stands.
-      const now = await page.evaluate((q) => {
-        const el = document.querySelector(q);
         const f = el.querySelector('[data-testid="mine-footer"]');
         const fr = f?.getBoundingClientRect();
         const er = el.getBoundingClientRect();
-        return { height: el.scrollHeight, top: el.scrollTop, footer: f?.dataset.state, text: f?.textContent, footerBox: fr && [fr.top, fr.bottom], listBox: [er.top, er.bottom] };
+        return {
+          cards: document.querySelectorAll('[data-testid="answer-item"]').length,
+          height: el.scrollHeight,
+          top: el.scrollTop,
+          footer: f?.dataset.state,
+          text: f?.textContent ?? '',
+          footerBox: fr && [fr.top, fr.bottom],
+          listBox: [er.top, er.bottom],
+        };
       }, sel);
+      maxCards = Math.max(maxCards, now.cards);
+      if (/No more|已经到底/.test(now.text)) break;
+      // A list that stops growing with its end in view is a fault of the list: report where it stands.
       if (now.height !== height) {
         height = now.height;
         since = Date.now();
