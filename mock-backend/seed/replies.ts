@@ -294,10 +294,9 @@ function author(r: MockReply): MockUser | undefined {
   return world.users.find((u) => u.id === r.authorId);
 }
 
-/** Name, avatar and user id as others see them: an anonymous post shows none of them, except to its author. */
-function authorFields(r: MockReply, viewer: string) {
+/** Name, avatar and user id of the author; sent on anonymous posts too (the `anonymous` flag tells clients to hide them). */
+function authorFields(r: MockReply) {
   const a = author(r);
-  if (r.anonymous !== '1' && viewer !== r.authorId) return { createUser: '', createUsername: '', avatorPath: '' };
   return { createUser: r.authorId, createUsername: a?.name ?? '', avatorPath: a?.avator ?? '' };
 }
 
@@ -305,7 +304,7 @@ const childrenOf = (id: string) => replies().filter((r) => r.parentId === id);
 
 /** The short form of a reply inside another record (a preview or the rebutted reply). */
 function brief(r: MockReply, viewer: string) {
-  const { createUsername } = authorFields(r, viewer);
+  const { createUsername } = authorFields(r);
   return { id: r.id, createUsername, anonymous: r.anonymous, createTm: r.createTm, replyContent: r.replyContent, side: r.side };
 }
 
@@ -317,7 +316,7 @@ export function replyRowOf(r: MockReply, viewer: string): Record<string, unknown
     id: r.id,
     themeId: r.themeId,
     side: r.side,
-    ...authorFields(r, viewer),
+    ...authorFields(r),
     anonymous: r.anonymous,
     createTm: r.createTm,
     replyContent: r.replyContent,
@@ -348,7 +347,7 @@ export function repliesOf(themeId: unknown, side: unknown, viewer = ''): Record<
 export function rebuttalRowOf(r: MockReply, viewer: string): Record<string, unknown> {
   return {
     id: r.id,
-    ...authorFields(r, viewer),
+    ...authorFields(r),
     anonymous: r.anonymous,
     createTm: r.createTm,
     replyContent: r.replyContent,

@@ -185,17 +185,16 @@ export function visibleTo(t: MockTopic, viewer: string): boolean {
   return t.isSecret === '1' || (viewer !== '' && viewer === t.authorId);
 }
 
-/** The "/theme/qryDtl" record: anonymous topics hide their author. */
+/** The "/theme/qryDtl" record: the author's fields travel on anonymous topics too; `anonymous` tells clients to hide them. */
 export function themeDetailOf(t: MockTopic) {
   const author = world.users.find((u) => u.id === t.authorId);
-  const named = t.anonymous === '1' && author;
   return {
     theme: t.theme,
     themeId: t.id,
-    avatorPath: named ? (author.avator ?? '') : '',
+    avatorPath: author?.avator ?? '',
     createTm: t.createTm,
-    createUser: named ? author.id : '',
-    createUsername: named ? author.name : '匿名用户',
+    createUser: author?.id ?? '',
+    createUsername: author?.name ?? '',
     themeContent: t.themeContent,
     replyCnt: t.replyCnt,
     replyCnt2: t.replyCnt2,

@@ -17,6 +17,7 @@ const topic = (over: Record<string, unknown> = {}) => ({
   point2: '反方',
   nightTopic: '1',
   hardness: 5,
+  anonymous: '1',
   ...over,
 });
 
@@ -89,6 +90,7 @@ describe('topic record', () => {
       point2: '反方',
       nightTopic: '1',
       hardNum: 5,
+      anonymous: '1',
     });
   });
 });
@@ -104,15 +106,15 @@ describe('reply page', () => {
     expect(readReplyPage(data)).toBeNull();
   });
 
-  it('skips rows whose counts cannot be shown and keeps the rest in order', () => {
+  it('keeps every reply row in order, whatever its counts; skips what is not a row', () => {
     const rows = [
       { id: 'a', upCnt: '3', downCnt: '0' },
       { id: 'b', upCnt: 'x', downCnt: '0' },
-      { id: 'c', upCnt: '1', downCnt: '2.5' },
+      { id: 'c', downCnt: '2' },
       'not a row',
-      { id: 'd', upCnt: '0', downCnt: '7' },
+      { id: 'd', upCnt: '4' },
     ];
-    expect(readReplyPage({ data: rows, totalpage: 3 })).toEqual({ rows: [rows[0], rows[4]], totalpage: 3 });
+    expect(readReplyPage({ data: rows, totalpage: 3 })).toEqual({ rows: [rows[0], rows[1], rows[2], rows[4]], totalpage: 3 });
   });
 });
 
@@ -177,6 +179,16 @@ describe('reply row to card', () => {
   it('a quoted reply without a name gives an empty name and its text', () => {
     const f = replyCardFields({ ...row, aimAtBean: { replyContent: '<p>原文</p>' } }, '1');
     expect([f.refuteBean !== undefined, f.refuteName, f.refuteText]).toEqual([true, '', '<p>原文</p>']);
+  });
+
+  it.each([
+    ['both absent', {}, [0, 0]],
+    ['like count absent', { downCnt: '2' }, [0, 2]],
+    ['rebuttal count absent', { upCnt: '5' }, [5, 0]],
+    ['counts not integers', { upCnt: 'x', downCnt: '2.5' }, [0, 0]],
+  ])('counts %s show as %j', (_n, counts, shown) => {
+    const f = replyCardFields({ id: '1', ...counts }, '0');
+    expect([f.agreeNum, f.refuteNum]).toEqual(shown);
   });
 
   it('absent texts become empty', () => {

@@ -55,6 +55,8 @@ export interface ThemeDetail {
   point2: string;
   nightTopic: string;
   hardNum: number;
+  /** "1": posted under the author's name; anything else (absence included) anonymous. */
+  anonymous: string;
 }
 
 /** The empty topic: what an answer "0000" without data leaves on screen. */
@@ -71,6 +73,7 @@ export const EMPTY_THEME: ThemeDetail = {
   point2: '',
   nightTopic: '',
   hardNum: 0,
+  anonymous: '',
 };
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -114,6 +117,7 @@ export function readThemeDetail(data: unknown): ThemeDetail | null {
     point2: textField(d.point2),
     nightTopic: textField(d.nightTopic),
     avatorPath: textField(d.avatorPath),
+    anonymous: textField(d.anonymous),
   };
   const replyCnt = countField(d.replyCnt);
   const replyCnt2 = countField(d.replyCnt2);
@@ -133,6 +137,7 @@ export function readThemeDetail(data: unknown): ThemeDetail | null {
     point2: texts.point2 as string,
     nightTopic: texts.nightTopic as string,
     hardNum,
+    anonymous: texts.anonymous as string,
   };
 }
 
@@ -143,10 +148,6 @@ export function decimalCount(v: unknown): number | undefined {
   return undefined;
 }
 
-/** Whether a reply row can be shown as a card: an object with integer like and rebuttal counts. */
-export function isShowableReply(row: unknown): row is ReplyModel {
-  return isObject(row) && decimalCount(row.upCnt) !== undefined && decimalCount(row.downCnt) !== undefined;
-}
 
 export interface ReplyPage {
   rows: ReplyModel[];
@@ -155,14 +156,14 @@ export interface ReplyPage {
 
 /**
  * Reads the `data` of "/theme/qryReply"; null when the page is to be rejected.
- * Rows that cannot be shown as a card (not an object, counts that are not integers) are skipped.
+ * Entries that are not objects are skipped; a row without readable counts is still a reply (its counts show 0).
  */
 export function readReplyPage(data: unknown): ReplyPage | null {
   if (!isObject(data)) return null;
   const rows = data.data;
   const totalpage = data.totalpage;
   if (!Array.isArray(rows) || typeof totalpage !== 'number' || !Number.isInteger(totalpage)) return null;
-  return { rows: rows.filter(isShowableReply), totalpage };
+  return { rows: rows.filter(isObject) as ReplyModel[], totalpage };
 }
 
 /** A value's text form: absent or null gives "". */
