@@ -303,7 +303,7 @@ function authorFields(r: MockReply) {
 const childrenOf = (id: string) => replies().filter((r) => r.parentId === id);
 
 /** The short form of a reply inside another record (a preview or the rebutted reply). */
-function brief(r: MockReply, viewer: string) {
+function brief(r: MockReply) {
   const { createUsername } = authorFields(r);
   return { id: r.id, createUsername, anonymous: r.anonymous, createTm: r.createTm, replyContent: r.replyContent, side: r.side };
 }
@@ -325,9 +325,9 @@ export function replyRowOf(r: MockReply, viewer: string): Record<string, unknown
     downCnt: String(kids.length),
     hasTags: viewer !== '' && r.likedBy.includes(viewer) ? '0' : '1',
     isCollect: viewer !== '' && r.collectedBy.includes(viewer) ? '1' : '0',
-    replySonList: kids.slice(0, 3).map((k) => brief(k, viewer)),
+    replySonList: kids.slice(0, 3).map((k) => brief(k)),
   };
-  if (parent) row.aimAtBean = brief(parent, viewer);
+  if (parent) row.aimAtBean = brief(parent);
   // The parent id travels under a different key on each side.
   row[r.side === '0' ? 'supReplyId' : 'subReplyId'] = r.parentId;
   return row;

@@ -213,6 +213,7 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
             createTm={st.createTm}
             themeContent={st.themeContent}
             hardNum={st.hardNum}
+            anonymous={st.anonymous}
             onPressed={() => showPersonDialog(st.createUser ?? '')}
             hardOnPressed={showHardDialog}
           />

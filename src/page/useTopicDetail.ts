@@ -29,6 +29,7 @@ export interface TopicFields {
   point2: string | null;
   nightTopic: string | null;
   hardNum: number;
+  anonymous: string | null;
 }
 
 export const INITIAL_TOPIC: TopicFields = {
@@ -44,6 +45,7 @@ export const INITIAL_TOPIC: TopicFields = {
   point2: null,
   nightTopic: null,
   hardNum: 0,
+  anonymous: null,
 };
 
 const PAGESIZE = 10;

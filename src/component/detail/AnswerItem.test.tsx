@@ -174,6 +174,27 @@ describe('AnswerItem view', () => {
     expect(screen.getByRole('button', { name: '逻辑控老王' }).querySelector('img')?.getAttribute('src')).toContain('assets/images/default.png');
   });
 
+  it.each([
+    ['"0"', '0'],
+    ['empty', ''],
+  ])('anonymous %s: the real name and avatar the row carries stay hidden, and the avatar opens nothing', (_n, anonymous) => {
+    const onHead = vi.fn();
+    card({ anonymous, answerName: '逻辑控老王', headImg: 'https://api.test/image/real.png', headImgOnPressed: onHead });
+    const card0 = screen.getByTestId('answer-item');
+    expect(card0).not.toHaveTextContent('逻辑控老王');
+    expect(card0.innerHTML).not.toContain('real.png');
+    fireEvent.click(screen.getByRole('button', { name: tr('anon_post') }));
+    expect(onHead).not.toHaveBeenCalled();
+  });
+
+  it("one's own anonymous reply is still recognised by the report link", async () => {
+    await start();
+    card({ anonymous: '0', createUser: '101' });
+    fireEvent.click(screen.getByText(tr('tipoff')));
+    expect(toast).toHaveBeenCalledWith(tr('tip_alert'), expect.any(Number));
+    expect(jump).not.toHaveBeenCalled();
+  });
+
   it('rebuttal count 0: no preview, even with records', () => {
     card({ redRefuteNum: 0, leftRefutlist: [{ createUsername: '甲', anonymous: '1', replyContent: '<p>x</p>' }] });
     expect(screen.queryByTestId('answer-preview')).toBeNull();

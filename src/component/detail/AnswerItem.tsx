@@ -122,6 +122,7 @@ export function onReport(themeId: string, replyId: string, createUser: string): 
 export function AnswerItem(props: AnswerItemProps) {
   const { themeId, replyId, answerId, createUser, side, headImg, anonymous, answerName, answerTime, answerText, quote } = props;
   const left = side === '0';
+  const named = anonymous === '1';
   const [signedIn] = useState(() => {
     userModel = getStoredUser();
     return userModel !== null;
@@ -166,11 +167,12 @@ export function AnswerItem(props: AnswerItemProps) {
             className={s.avatar}
             onClick={(e) => {
               stop(e);
-              props.headImgOnPressed?.();
+              // An anonymous author is nobody to visit.
+              if (named) props.headImgOnPressed?.();
             }}
             aria-label={answerDisplayName(anonymous, answerName)}
           >
-            {headImg ? (
+            {named && headImg ? (
               <img className={s.avatarImg} src={headImg} alt="" draggable={false} onError={toDefaultAvatar} />
             ) : (
               <img className={s.avatarDefault} src={DEFAULT_AVATAR} alt="" draggable={false} />

@@ -47,7 +47,7 @@ export function AnswerListItem({ side, nimin, answerName, answerHeadimg, answerC
         </div>
         <div className={s.bodyRow}>
           <span className={s.avatar}>
-            {answerHeadimg ? (
+            {nimin === '1' && answerHeadimg ? (
               <img className={s.avatarImg} src={answerHeadimg} alt="" draggable={false} onError={toDefaultAvatar} />
             ) : (
               <img className={s.avatarDefault} src={DEFAULT_AVATAR} alt="" draggable={false} />

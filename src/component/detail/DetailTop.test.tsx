@@ -17,7 +17,17 @@ async function header(store: Record<string, string>, over: Partial<Parameters<ty
   await Store.open(memoryBackend(store));
   jump.mockReset();
   return render(
-    <DetailTop id="a b" title="标题" avatorPath="" userName="辩手小李" createTm="20200315083005" themeContent="<p>描述</p>" hardNum={3} {...over} />,
+    <DetailTop
+      id="a b"
+      title="标题"
+      avatorPath=""
+      userName="辩手小李"
+      anonymous="1"
+      createTm="20200315083005"
+      themeContent="<p>描述</p>"
+      hardNum={3}
+      {...over}
+    />,
   );
 }
 
@@ -40,6 +50,16 @@ describe('DetailTop', () => {
     expect(avatar.querySelector('img')?.getAttribute('src')).toContain('assets/images/default.png');
     expect(screen.getByText('辩手小李', { selector: 'span' })).toBeInTheDocument();
     expect(screen.getByTestId('detail-top')).toHaveTextContent('--');
+  });
+
+  it.each([['0'], [''], [null]])('an anonymous topic (%j) shows neither the name nor the avatar it carries, and opens no dialog', async (anonymous) => {
+    const onPressed = vi.fn();
+    await header({}, { anonymous, avatorPath: 'https://api.test/image/real.png', onPressed });
+    const top = screen.getByTestId('detail-top');
+    expect(top).not.toHaveTextContent('辩手小李');
+    expect(top.innerHTML).not.toContain('real.png');
+    fireEvent.click(screen.getByRole('button', { name: tr('anon_post') }));
+    expect(onPressed).not.toHaveBeenCalled();
   });
 
   it('hands the avatar and the meter taps to the screen', async () => {

@@ -23,6 +23,8 @@ export interface DetailTopProps {
   themeContent?: string | null;
   /** 0 to 10. */
   hardNum: number;
+  /** The topic's `anonymous`: "1" named; anything else hides the author (name, avatar, dialog). */
+  anonymous?: string | null;
   /** Tap on the avatar. */
   onPressed?: () => void;
   /** Tap on the hardness meter. */
@@ -50,19 +52,25 @@ export function toDefaultAvatar(e: SyntheticEvent<HTMLImageElement>): void {
 }
 
 /** The topic's header: author, title, report link, time, hardness and description. */
-export function DetailTop({ id, title, avatorPath, userName, createTm, themeContent, hardNum, onPressed, hardOnPressed }: DetailTopProps) {
+export function DetailTop({ id, title, avatorPath, userName, createTm, themeContent, hardNum, anonymous, onPressed, hardOnPressed }: DetailTopProps) {
   useState(() => {
     userModel = getStoredUser();
     return null;
   });
+  const named = anonymous === '1';
+  const name = named ? userName : tr('anon_post');
   return (
     <div className={s.top} data-testid="detail-top">
       <div className={s.row}>
         <div className={s.author}>
-          <button type="button" className={s.avatar} onClick={() => onPressed?.()} aria-label={userName ?? ''}>
-            <img src={avatorPath ? avatorPath : DEFAULT_AVATAR} alt="" draggable={false} onError={toDefaultAvatar} />
+          <button type="button" className={s.avatar} onClick={() => named && onPressed?.()} aria-label={name ?? ''}>
+            <img src={named && avatorPath ? avatorPath : DEFAULT_AVATAR} alt="" draggable={false} onError={toDefaultAvatar} />
           </button>
-          {userName ? <span className={s.userName}>{userName}</span> : null}
+          {name ? (
+            <span className={s.userName} data-testid="detail-top-name">
+              {name}
+            </span>
+          ) : null}
         </div>
         <div className={s.title}>
           <ExpandableText

@@ -34,7 +34,8 @@ describe('the sheet header', () => {
     ['an anonymous reply without a name', '0', '', '红方匿名的观点'],
     ['a named reply with an empty name', '1', '', '红方的观点'],
   ])('%s', (_n, nimin, name, title) => {
-    header({ nimin, answerName: name });
+    header({ nimin, answerName: name, answerHeadimg: `${ORIGIN}/image/real.png` });
+    expect(screen.getByTestId('answer-list-item').innerHTML.includes('real.png')).toBe(nimin === '1');
     expect(screen.getByTestId('answer-list-title').textContent).toBe(title.replace('红方', tr('red')).replace('的观点', tr('de_reply')).replace('匿名', tr('anon_post')));
   });
 
@@ -66,6 +67,8 @@ describe('a rebuttal row', () => {
   ])('anonymous %j shows %s', (anonymous, name) => {
     render(<RefuteItem {...refuteItemProps({ ...row, anonymous }, '0')} tabRefute={() => {}} />);
     expect(screen.getByTestId('refute-name').textContent).toBe(name === '匿名' ? tr('anon_post') : name);
+    // The avatar the row carries is shown only for a named post.
+    expect(screen.getByTestId('refute-item').innerHTML.includes('/image/a.png')).toBe(anonymous === '1');
   });
 
   test('on a left reply\'s sheet the row is blue; a like goes out by its own flag and does not open the thread', async () => {

@@ -57,7 +57,7 @@ export function RefuteItem(props: RefuteItemProps) {
         <div className={s.author}>
           <span className={s.avatarBox}>
             <span className={s.avatar}>
-              {headImg ? (
+              {anonymous === '1' && headImg ? (
                 <img className={s.avatarImg} src={headImg} alt="" draggable={false} onError={toDefaultAvatar} />
               ) : (
                 <img className={s.avatarDefault} src={DEFAULT_AVATAR} alt="" draggable={false} />
