@@ -153,44 +153,30 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
   const { showPossBoxCon, nodataSpeake, qryRefuteList, showPersonDialog, showHardDialog, shareTopic } = st;
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
 
-  // The composers under the points; the right one has no tick box.
-  const { leftBoxShown, rightBoxShown, anonymousAllowed, postAnonymously, posting, onCheckBox, onCancel, onSave, onSubmit } = st;
-  const { leftController, rightController, quoteController, quoteFocusNode } = st;
-  const leftComposer = useMemo<ComposerProps | null>(
-    () =>
-      leftBoxShown
-        ? {
-            side: '0',
-            postController: leftController,
-            textController: quoteController,
-            textFocusNode: quoteFocusNode,
-            showAnonpostValue: anonymousAllowed,
-            anonValue: postAnonymously,
-            check: onCheckBox,
-            onCancel: () => onCancel('0'),
-            onSave: () => void onSave('0'),
-            onSubmit: () => void onSubmit('0'),
-            busy: posting,
-          }
-        : null,
-    [leftBoxShown, leftController, quoteController, quoteFocusNode, anonymousAllowed, postAnonymously, posting, onCheckBox, onCancel, onSave, onSubmit],
-  );
-  const rightComposer = useMemo<ComposerProps | null>(
-    () =>
-      rightBoxShown
-        ? {
-            side: '1',
-            postController: rightController,
-            textController: quoteController,
-            textFocusNode: quoteFocusNode,
-            onCancel: () => onCancel('1'),
-            onSave: () => void onSave('1'),
-            onSubmit: () => void onSubmit('1'),
-            busy: posting,
-          }
-        : null,
-    [rightBoxShown, rightController, quoteController, quoteFocusNode, posting, onCancel, onSave, onSubmit],
-  );
+  // The composers under the points, each with its own quote and its own anonymity choice.
+  const { leftBoxShown, rightBoxShown, anonBoxShown, postAnonymously, posting, onCheckBox, onCancel, onSave, onSubmit } = st;
+  const { leftController, rightController, quoteControllers, quoteFocusNode } = st;
+  const replyComposer = (side: Side, shown: boolean): ComposerProps | null =>
+    shown
+      ? {
+          side,
+          postController: side === '0' ? leftController : rightController,
+          textController: quoteControllers[side],
+          textFocusNode: quoteFocusNode,
+          showAnonpostValue: anonBoxShown[side],
+          anonValue: postAnonymously[side],
+          check: (value) => onCheckBox(value, side),
+          onCancel: () => onCancel(side),
+          onSave: () => void onSave(side),
+          onSubmit: () => void onSubmit(side),
+          busy: posting,
+        }
+      : null;
+  // The controllers and operations are stable: a composer's props change with what it shows.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const leftComposer = useMemo(() => replyComposer('0', leftBoxShown), [leftBoxShown, anonBoxShown['0'], postAnonymously['0'], posting]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rightComposer = useMemo(() => replyComposer('1', rightBoxShown), [rightBoxShown, anonBoxShown['1'], postAnonymously['1'], posting]);
 
   return (
     <div ref={setRoot} className={s.screen} data-testid="topic-detail">
@@ -268,10 +254,10 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
           refuteListShown={st.refuteListShown}
           refuteBoxShown={st.refuteBoxShown}
           refuteController={st.refuteController}
-          quoteController={quoteController}
+          quoteController={quoteControllers.refute}
           quoteFocusNode={quoteFocusNode}
-          anonymousAllowed={anonymousAllowed}
-          postAnonymously={postAnonymously}
+          anonymousAllowed={anonBoxShown.refute}
+          postAnonymously={postAnonymously.refute}
           busy={posting}
           showPossTextFieldBox={st.showPossTextFieldBox}
           onRefuteSubmit={st.onRefuteSubmit}

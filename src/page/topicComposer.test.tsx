@@ -1,8 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { createRef } from 'react';
-import { PossTextFeild } from '../component/detail/PossTextFeild';
-import { RefuteSheet } from '../component/detail/RefuteSheet';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
 import { UserModel } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
@@ -10,9 +7,25 @@ import { startMockBackend, ORIGIN, type MockBackend } from '../test/mockBackend'
 import { sideTakenBy } from '../../mock-backend/routes/debate.ts';
 import { replies } from '../../mock-backend/seed/replies.ts';
 import { pushLogin } from './pushLogin';
-import { composingGuard, quoteCheck, stripImageOrigin, useTopicComposer, type ComposerEnv, type TopicComposer } from './topicComposer';
+import { composingGuard, quoteCheck, stripImageOrigin } from './topicComposer';
+import { TopicDetail } from './TopicDetail';
+import type { TopicDetailState } from './useTopicDetail';
 
 vi.mock('./pushLogin', () => ({ pushLogin: vi.fn(() => Promise.resolve()) }));
+
+// The page's state as its last render saw it.
+const page = vi.hoisted(() => ({ state: null as unknown }));
+vi.mock('./useTopicDetail', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./useTopicDetail')>();
+  return {
+    ...real,
+    useTopicDetail: (themeId: string) => {
+      const st = real.useTopicDetail(themeId);
+      page.state = st;
+      return st;
+    },
+  };
+});
 
 const LI = { token: '101', userId: 'u101', userName: '辩手小李', status: '1' };
 let mb: MockBackend;
@@ -25,8 +38,11 @@ beforeAll(async () => {
   Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
 });
 
+const signedIn = (user: Record<string, string> | null): Record<string, string> =>
+  user ? { loggedUser: JSON.stringify(user), lastRequestTime: String(Date.now()) } : {};
+
 beforeEach(async () => {
-  mb = await startMockBackend({ loggedUser: JSON.stringify(LI), lastRequestTime: String(Date.now()) });
+  mb = await startMockBackend(signedIn(LI));
   toasts = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -42,84 +58,41 @@ const bodies = async (path: string) => (await mb.requests(path)).map((r) => r.bo
 const count = async (path: string) => (await mb.requests(path)).length;
 
 interface Harness {
-  c: () => TopicComposer;
-  env: ComposerEnv;
-  reloads: string[];
-  cleared: string[];
+  c: () => TopicDetailState;
+  /** The sides of the reply pages asked for since the screen's own first loads. */
+  reloads: () => Promise<string[]>;
 }
 
-/** The composer state with the views that the topic screen puts around it. */
-function mount(over: Partial<ComposerEnv> = {}, user: UserModel | null = UserModel.fromJson(LI)): Harness {
-  const reloads: string[] = [];
-  const cleared: string[] = [];
-  const env: ComposerEnv = {
-    themeId: '1',
-    nightTopic: '1',
-    getUser: () => user,
-    scrollController: createRef<HTMLElement>(),
-    leftEmpty: false,
-    rightEmpty: false,
-    clearEmpty: (side) => void cleared.push(side),
-    reloadSide: (side) => void reloads.push(side),
-    ...over,
+/** The real topic screen on a topic, signed in as `user`; its state is read back through the page's own hook. */
+async function mount(themeId = '1', user: Record<string, string> | null = LI): Promise<Harness> {
+  cleanup();
+  if (user !== LI) mb = await startMockBackend(signedIn(user));
+  page.state = null;
+  const earlier = await count('/theme/qryReply');
+  render(<TopicDetail themeId={themeId} />);
+  await waitFor(async () => {
+    expect((page.state as TopicDetailState | null)?.nightTopic).not.toBeNull();
+    expect(await count('/theme/qryReply')).toBe(earlier + 2);
+  });
+  const before = earlier + 2;
+  return {
+    c: () => page.state as TopicDetailState,
+    reloads: async () => (await mb.requests('/theme/qryReply')).slice(before).map((r) => r.query.side),
   };
-  let current: TopicComposer | null = null;
-  function View() {
-    const c = useTopicComposer(env);
-    current = c;
-    const box = (side: '0' | '1') => (
-      <PossTextFeild
-        side={side}
-        postController={side === '0' ? c.leftController : c.rightController}
-        textController={c.quoteController}
-        textFocusNode={c.quoteFocusNode}
-        showAnonpostValue={side === '0' ? c.anonymousAllowed : undefined}
-        anonValue={c.postAnonymously}
-        check={side === '0' ? c.onCheckBox : undefined}
-        onCancel={() => c.onCancel(side)}
-        onSave={() => void c.onSave(side)}
-        onSubmit={() => void c.onSubmit(side)}
-        busy={c.posting}
-      />
-    );
-    return (
-      <>
-        {c.leftBoxShown && box('0')}
-        {c.rightBoxShown && box('1')}
-        {c.sheet && (
-          <RefuteSheet
-            key={c.sheet.id}
-            sheetSide={c.sheetSide}
-            sheetReply={c.sheetReply}
-            sheetRefutes={c.sheetRefutes}
-            refuteListShown={c.refuteListShown}
-            refuteBoxShown={c.refuteBoxShown}
-            refuteController={c.refuteController}
-            quoteController={c.quoteController}
-            quoteFocusNode={c.quoteFocusNode}
-            anonymousAllowed={c.anonymousAllowed}
-            postAnonymously={c.postAnonymously}
-            busy={c.posting}
-            showPossTextFieldBox={c.showPossTextFieldBox}
-            onRefuteSubmit={c.onRefuteSubmit}
-            onRefuteSave={c.onRefuteSave}
-            onRefuteCancel={c.onRefuteCancel}
-            onRefuteCheckBox={c.onRefuteCheckBox}
-            closeModel={c.closeModel}
-            onDismiss={() => c.onSheetDismiss(c.sheet!.id)}
-            tabRefute={c.tabRefute}
-          />
-        )}
-      </>
-    );
-  }
-  render(<View />);
-  return { c: () => current as TopicComposer, env, reloads, cleared };
 }
 
 const run = (f: () => unknown) => act(async () => void (await f()));
 const editorLoaded = (root: ParentNode = document) => waitFor(() => expect(root.querySelector('.ql-editor')).not.toBeNull(), { timeout: 5000 });
 const editorText = (root: ParentNode = document) => (root.querySelector('.ql-editor') as HTMLElement).textContent;
+
+/** A topic whose right side has no replies, where the user spoke on the left. */
+function emptyRightTopic(user = '101'): string {
+  for (let i = 1; i <= 48; i++) {
+    const id = String(i);
+    if (sideTakenBy(user, id) === '0' && !replies().some((r) => r.themeId === id && r.side === '1')) return id;
+  }
+  throw new Error('none');
+}
 
 /** A topic with the side rule on which the user has not spoken. */
 function untakenTopic(user = '101'): string {
@@ -156,15 +129,14 @@ describe('the composing guard', () => {
 
   test.each([
     ['signed out: the sign-in page, no toast', null, [] as string[], 1],
-    ['a blocked account: the "abnormal" toast', UserModel.fromJson({ ...LI, status: '0' }), ['abnormal'], 0],
+    ['a blocked account: the "abnormal" toast', { ...LI, status: '0' }, ['abnormal'], 0],
   ])('%s, and no request for a reply or a rebuttal', async (_n, user, keys, logins) => {
-    const h = mount({}, user);
+    const h = await mount('1', user);
     await run(() => h.c().showPossBoxCon('0'));
     await run(() => h.c().nodataSpeake('1'));
     expect(toasts).toEqual(keys.flatMap((k) => [tr(k), tr(k)]));
     expect(vi.mocked(pushLogin)).toHaveBeenCalledTimes(logins * 2);
     expect(h.c().leftBoxShown || h.c().rightBoxShown).toBe(false);
-    expect(h.cleared).toEqual([]);
     for (const p of ['/theme/getConfig', '/theme/qryRaplyRebutInfo', '/drifts/query']) expect(await count(p)).toBe(0);
   });
 });
@@ -173,7 +145,7 @@ describe('the side rule', () => {
   test('a user who took the left side may reply there and not on the right; a new topic is open on both', async () => {
     // On topic 1 the seeded user spoke first on the left.
     expect(sideTakenBy('101', '1')).toBe('0');
-    const h = mount();
+    const h = await mount();
     await run(() => h.c().showPossBoxCon('1'));
     expect(toasts).toEqual([tr('side_alter')]);
     expect(h.c().rightBoxShown).toBe(false);
@@ -183,13 +155,13 @@ describe('the side rule', () => {
     expect(await bodies('/drifts/query')).toEqual([{ themeId: '1', supReplyId: '', side: '0' }]);
     expect((await mb.requests('/theme/qryRaplyRebutInfo')).map((r) => r.query)).toEqual([{ themeId: '1' }, { themeId: '1' }]);
 
-    const fresh = mount({ themeId: untakenTopic() });
+    const fresh = await mount(untakenTopic());
     await run(() => fresh.c().showPossBoxCon('1'));
     expect(fresh.c().rightBoxShown).toBe(true);
   });
 
   test('nightTopic "0" skips the rule: the draft is asked for at once', async () => {
-    const h = mount({ themeId: '5', nightTopic: '0' });
+    const h = await mount('5');
     await run(() => h.c().showPossBoxCon('1'));
     expect(await count('/theme/qryRaplyRebutInfo')).toBe(0);
     expect(h.c().rightBoxShown).toBe(true);
@@ -202,22 +174,23 @@ describe('the side rule', () => {
     ['a broken draft answer', '/drifts/query', { brokenBody: true }, '8000'],
   ])('%s: its toast, no composer', async (_n, path, o, key) => {
     await mb.override(path, o);
-    const h = mount();
+    const h = await mount();
     await run(() => h.c().showPossBoxCon('0'));
     expect(toasts).toEqual([tr(key)]);
     expect(h.c().leftBoxShown).toBe(false);
   });
 
   test('the empty-side button opens its composer at once and keeps it even when the rule refuses', async () => {
-    const h = mount({ rightEmpty: true });
+    const h = await mount(emptyRightTopic());
+    expect(h.c().right.empty).toBe(true);
     await run(() => h.c().nodataSpeake('1'));
-    expect(h.cleared[0]).toBe('1');
+    expect(h.c().right.empty).toBe(false);
     expect(toasts).toEqual([tr('side_alter')]);
     expect(h.c().rightBoxShown).toBe(true);
   });
 
   test('rebuttals: a user on the left may rebut only right replies', async () => {
-    const h = mount();
+    const h = await mount();
     const left = replies().find((r) => r.themeId === '1' && r.side === '0')!;
     const right = replies().find((r) => r.themeId === '1' && r.side === '1')!;
     await run(() => h.c().qryRefuteList(0, '0', left.id));
@@ -234,11 +207,11 @@ describe('the side rule', () => {
 describe('drafts', () => {
   test('a saved reply draft comes back into the editor and is what a submit sends', async () => {
     const themeId = untakenTopic();
-    const h = mount({ themeId });
+    const h = await mount(themeId);
     await run(() => h.c().showPossBoxCon('0'));
     await editorLoaded();
     act(() => h.c().leftController.setContent(bold('我的草稿')));
-    act(() => void (h.c().quoteController.text = 'example.com/a'));
+    act(() => void (h.c().quoteControllers['0'].text = 'example.com/a'));
     act(() => h.c().onCheckBox(false));
     await run(() => h.c().onSave('0'));
     expect(toasts).toEqual([tr('saved')]);
@@ -249,16 +222,16 @@ describe('drafts', () => {
     // The draft took it: the composer closes empty.
     expect(h.c().leftBoxShown).toBe(false);
     expect(h.c().leftController.markdown()).toBe('\n\n');
-    expect(h.c().quoteController.text).toBe('');
-    expect(h.c().postAnonymously).toBe(false);
+    expect(h.c().quoteControllers['0'].text).toBe('');
+    expect(h.c().postAnonymously['0']).toBe(false);
 
     await run(() => h.c().showPossBoxCon('0'));
     await editorLoaded();
     await waitFor(() => expect(editorText()).toBe('我的草稿'));
     expect(document.querySelector('.ql-editor strong')?.textContent).toBe('我的草稿');
     expect(h.c().leftController.markdown()).toBe('**我的草稿**\n\n');
-    expect(h.c().quoteController.text).toBe('example.com/a');
-    expect(h.c().postAnonymously).toBe(true);
+    expect(h.c().quoteControllers['0'].text).toBe('example.com/a');
+    expect(h.c().postAnonymously['0']).toBe(true);
     expect((screen.getByTestId('composer-quote') as HTMLInputElement).value).toBe('example.com/a');
 
     await run(() => h.c().onSubmit('0'));
@@ -268,20 +241,20 @@ describe('drafts', () => {
   });
 
   test('a second tap on the reply button of an open composer keeps what is being written over the saved draft', async () => {
-    const h = mount({ themeId: '5', nightTopic: '0' });
+    const h = await mount('5');
     await mb.override('/drifts/query', { result: '0000', data: { replyContent: '<p>旧稿</p>', quote: 'old.cn', anonymous: 1 } });
     await run(() => h.c().showPossBoxCon('0'));
     await editorLoaded();
     await waitFor(() => expect(editorText()).toBe('旧稿'));
     act(() => h.c().leftController.setContent(plain('旧稿加上新写的论证')));
-    act(() => void (h.c().quoteController.text = 'new.cn'));
+    act(() => void (h.c().quoteControllers['0'].text = 'new.cn'));
     act(() => h.c().onCheckBox(false));
     await run(() => h.c().showPossBoxCon('0'));
     expect(await count('/drifts/query')).toBe(2);
     expect(editorText()).toBe('旧稿加上新写的论证');
     expect(h.c().leftController.markdown()).toBe('旧稿加上新写的论证\n\n');
-    expect(h.c().quoteController.text).toBe('new.cn');
-    expect(h.c().postAnonymously).toBe(true);
+    expect(h.c().quoteControllers['0'].text).toBe('new.cn');
+    expect(h.c().postAnonymously['0']).toBe(true);
   });
 
   test.each([
@@ -290,20 +263,21 @@ describe('drafts', () => {
     ['0', false],
   ])('a draft whose anonymous is %j restores postAnonymously %s', async (anonymous, anon) => {
     await mb.override('/drifts/query', { result: '0000', data: { replyContent: '<p>旧稿</p>', quote: '', anonymous } });
-    const h = mount();
+    const h = await mount();
     await run(() => h.c().showPossBoxCon('0'));
-    expect(h.c().postAnonymously).toBe(anon);
+    expect(h.c().postAnonymously['0']).toBe(anon);
   });
 
-  test('a rebuttal draft restores its content, quote and anonymity; another reply\'s composer keeps the editor\'s text', async () => {
-    const h = mount({ themeId: '5', nightTopic: '0' });
+  test("a rebuttal draft restores its content, quote and anonymity; another reply's composer never shows it", async () => {
+    const h = await mount('5');
     const [a, b] = replies().filter((r) => r.themeId === '5' && r.side === '0');
     await run(() => h.c().qryRefuteList(0, '0', a.id));
     await run(() => h.c().showPossTextFieldBox('0', a.id));
     const sheet = screen.getByTestId('refute-sheet');
     await editorLoaded(sheet);
     act(() => h.c().refuteController.setContent(plain('反驳草稿')));
-    act(() => void (h.c().quoteController.text = 'a.cn'));
+    act(() => void (h.c().quoteControllers.refute.text = 'a.cn'));
+    await run(() => h.c().getAnonymous());
     act(() => h.c().onRefuteCheckBox(false));
     await run(() => h.c().onRefuteSave('0', a.id));
     expect(toasts).toEqual([tr('saved')]);
@@ -312,32 +286,61 @@ describe('drafts', () => {
     expect(saved).toMatchObject({ supReplyId: a.id, themeId: '5', side: '0', quote: 'a.cn', anonymous: '0' });
     expect(h.c().sheet).toBeNull();
 
-    // Another reply of the same side: no draft; what the editor holds is not thrown away.
+    // Another reply of the same side: no draft, and nothing of A's.
     await run(() => h.c().qryRefuteList(1, '0', b.id));
     await run(() => h.c().showPossTextFieldBox('0', b.id));
     await editorLoaded(screen.getByTestId('refute-sheet'));
-    expect(h.c().refuteController.markdown()).toBe('反驳草稿\n\n');
-    expect(h.c().quoteController.text).toBe('');
-    expect(h.c().postAnonymously).toBe(false);
+    expect(h.c().refuteController.markdown()).toBe('\n\n');
+    expect(h.c().quoteControllers.refute.text).toBe('');
+    expect(h.c().postAnonymously.refute).toBe(false);
 
     await run(() => h.c().closeModel());
     await run(() => h.c().qryRefuteList(0, '0', a.id));
     await run(() => h.c().showPossTextFieldBox('0', a.id));
     await editorLoaded(screen.getByTestId('refute-sheet'));
     await waitFor(() => expect(editorText(screen.getByTestId('refute-sheet'))).toBe('反驳草稿'));
-    expect(h.c().quoteController.text).toBe('a.cn');
-    expect(h.c().postAnonymously).toBe(true);
+    expect(h.c().quoteControllers.refute.text).toBe('a.cn');
+    expect(h.c().postAnonymously.refute).toBe(true);
     expect((screen.getByTestId('composer-anon') as HTMLInputElement).checked).toBe(true);
+  });
+
+  test("unsaved rebuttal text stays with its reply: another reply's sheet and back finds it, and a submit posts it only there", async () => {
+    const h = await mount('5');
+    const [a, b] = replies().filter((r) => r.themeId === '5' && r.side === '0');
+    await run(() => h.c().qryRefuteList(0, '0', a.id));
+    await run(() => h.c().showPossTextFieldBox('0', a.id));
+    await editorLoaded(screen.getByTestId('refute-sheet'));
+    act(() => h.c().refuteController.setContent(plain('给 A 的')));
+    act(() => void (h.c().quoteControllers.refute.text = 'a.cn'));
+
+    await run(() => h.c().qryRefuteList(1, '0', b.id));
+    await run(() => h.c().showPossTextFieldBox('0', b.id));
+    await editorLoaded(screen.getByTestId('refute-sheet'));
+    expect(editorText(screen.getByTestId('refute-sheet'))).toBe('');
+    act(() => h.c().refuteController.setContent(plain('给 B 的')));
+    // A submit for A while B's text is in the editor posts nothing.
+    await run(() => h.c().onRefuteSubmit('0', a.id));
+    expect(await count('/theme/reply')).toBe(0);
+    await run(() => h.c().onRefuteSubmit('0', b.id));
+    expect((await bodies('/theme/reply'))[0]).toMatchObject({ supReplyId: b.id, replyContent: '<p>给 B 的</p>\n' });
+
+    await run(() => h.c().qryRefuteList(0, '0', a.id));
+    await run(() => h.c().showPossTextFieldBox('0', a.id));
+    await editorLoaded(screen.getByTestId('refute-sheet'));
+    await waitFor(() => expect(editorText(screen.getByTestId('refute-sheet'))).toBe('给 A 的'));
+    expect(h.c().quoteControllers.refute.text).toBe('a.cn');
+    await run(() => h.c().onRefuteSubmit('0', a.id));
+    expect((await bodies('/theme/reply'))[1]).toMatchObject({ supReplyId: a.id, replyContent: '<p>给 A 的</p>\n', quote: 'a.cn' });
   });
 });
 
 describe('posting a reply: the three outcomes', () => {
   async function ready(themeId = untakenTopic()) {
-    const h = mount({ themeId });
+    const h = await mount(themeId);
     await run(() => h.c().showPossBoxCon('0'));
     await editorLoaded();
     act(() => h.c().leftController.setContent(bold('观点')));
-    act(() => void (h.c().quoteController.text = 'www.example.com'));
+    act(() => void (h.c().quoteControllers['0'].text = 'www.example.com'));
     return h;
   }
 
@@ -345,10 +348,10 @@ describe('posting a reply: the three outcomes', () => {
     const h = await ready();
     await run(() => h.c().onSubmit('0'));
     expect(toasts).toEqual([tr('submit_success')]);
-    expect(h.reloads).toEqual(['0']);
+    expect(await h.reloads()).toEqual(['0']);
     expect(h.c().leftBoxShown).toBe(false);
     expect(h.c().leftController.markdown()).toBe('\n\n');
-    expect(h.c().quoteController.text).toBe('');
+    expect(h.c().quoteControllers['0'].text).toBe('');
     const stored = replies().at(-1)!;
     expect(stored).toMatchObject({ authorId: '101', side: '0', replyContent: '<p><strong>观点</strong></p>\n', quote: 'www.example.com', anonymous: '1' });
   });
@@ -369,14 +372,14 @@ describe('posting a reply: the three outcomes', () => {
     expect(h.c().leftBoxShown).toBe(true);
     expect(h.c().leftController.markdown()).toBe('**观点**\n\n');
     expect(editorText()).toBe('观点');
-    expect(h.c().quoteController.text).toBe('www.example.com');
-    expect(h.reloads).toEqual([]);
+    expect(h.c().quoteControllers['0'].text).toBe('www.example.com');
+    expect(await h.reloads()).toEqual([]);
     expect(replies().length).toBe(before);
   });
 
   test('a quote that is no address stops before any request', async () => {
     const h = await ready();
-    act(() => void (h.c().quoteController.text = 'abc'));
+    act(() => void (h.c().quoteControllers['0'].text = 'abc'));
     await run(() => h.c().onSubmit('0'));
     await run(() => h.c().onSave('0'));
     expect(toasts).toEqual([tr('please_enter_true_url'), tr('please_enter_true_url')]);
@@ -401,7 +404,7 @@ describe('posting a reply: the three outcomes', () => {
     const h = await ready();
     act(() => h.c().onCancel('0'));
     expect(h.c().leftBoxShown).toBe(false);
-    expect(h.c().quoteController.text).toBe('');
+    expect(h.c().quoteControllers['0'].text).toBe('');
     expect(h.c().leftController.markdown()).toBe('**观点**\n\n');
   });
 });
@@ -415,7 +418,7 @@ describe('the rebuttal sheet', () => {
     ['without replyList', { result: '0000', data: { replyDtl: {} } }, '8000'],
   ])('a load that is %s opens no sheet', async (_n, o, key) => {
     await mb.override('/theme/qryAppRebuts', o);
-    const h = mount();
+    const h = await mount();
     await run(() => h.c().qryRefuteList(0, '0', thread().id));
     expect(toasts).toEqual([tr(key)]);
     expect(h.c().sheet).toBeNull();
@@ -423,7 +426,7 @@ describe('the rebuttal sheet', () => {
   });
 
   test('a row tap opens the row\'s own thread with the sides flipped', async () => {
-    const h = mount();
+    const h = await mount();
     const parent = thread();
     await run(() => h.c().qryRefuteList(0, '0', parent.id));
     const rows = screen.getAllByTestId('refute-item');
@@ -437,7 +440,7 @@ describe('the rebuttal sheet', () => {
   });
 
   test('closing in any way resets the composer, so the next sheet asks for the checks and the draft again', async () => {
-    const h = mount();
+    const h = await mount();
     const right = replies().find((r) => r.themeId === '1' && r.side === '1')!;
     for (const close of [() => h.c().closeModel(), () => h.c().onSheetDismiss(h.c().sheet!.id)]) {
       await run(() => h.c().qryRefuteList(0, '1', right.id));
@@ -453,7 +456,7 @@ describe('the rebuttal sheet', () => {
   });
 
   test('a rebuttal posted after its sheet was closed leaves the newer sheet open', async () => {
-    const h = mount({ themeId: '5', nightTopic: '0' });
+    const h = await mount('5');
     const [a, b] = replies().filter((r) => r.themeId === '5' && r.side === '0');
     await run(() => h.c().qryRefuteList(0, '0', a.id));
     await run(() => h.c().showPossTextFieldBox('0', a.id));
@@ -473,7 +476,7 @@ describe('the rebuttal sheet', () => {
   });
 
   test('a rebuttal is posted on the other side and closes its sheet; a failure keeps the sheet and the text', async () => {
-    const h = mount();
+    const h = await mount();
     const right = replies().find((r) => r.themeId === '1' && r.side === '1')!;
     await run(() => h.c().qryRefuteList(0, '1', right.id));
     await run(() => h.c().showPossTextFieldBox('1', right.id));

@@ -1,16 +1,19 @@
 // What the topic page does when a user writes: the reply composers under the two points, the rebuttal
 // sheet of a reply and its composer. The page's state (useTopicDetail) holds what this returns.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { RichTextController } from '../component/detail/richTextController';
 import { XHttp, type ResponseModel } from '../core/http/http';
+import { isUnknownOutcome, writeFailureMessage } from '../core/http/writeOutcome';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
-import { readRebutAnswer, type ReplyModel, type Side } from '../core/model/themeModels';
+import { readRebutAnswer, textOf, type ReplyModel, type Side } from '../core/model/themeModels';
+import type { EditorContent } from '../core/widget/editor/editorDocument';
 import type { UserModel } from '../core/model/UserModel';
 import { FocusNode, TextEditingController } from '../core/widget/input/controller';
 import { Toast } from '../core/widget/toast/toast';
 import { AppAdapt } from '../core/widget/ui/adapt';
 import { useMounted } from '../utils/useMounted';
 import { elasticIn } from './myPageViewPhysics';
+import { fetchReplyPage } from './topicDetailLoads';
 import { pushLogin } from './pushLogin';
 
 const toast = (text: string) => void Toast.toast(text, 28);
@@ -42,8 +45,27 @@ export function runComposingGuard(user: UserModel | null): boolean {
   return g === 'ok';
 }
 
-/** The wire value of a post's anonymity: "0" anonymous, "1" named. */
-export const anonymousWire = (postAnonymously: boolean): '0' | '1' => (postAnonymously ? '0' : '1');
+/** One of the page's three composers: the reply composer of a side, or the rebuttal composer. */
+export type ComposerSlot = Side | 'refute';
+
+/** A composer's own anonymity choice. */
+export interface AnonChoice {
+  /** The box is ticked. */
+  ticked: boolean;
+  /** The text came from a draft saved as anonymous: the box stays offered, whatever the configuration says now. */
+  restored: boolean;
+}
+
+export const NAMED: AnonChoice = { ticked: false, restored: false };
+
+/**
+ * What a composer shows and sends: the box shows where anonymity is offered or a restored anonymous draft
+ * needs it, and "0" goes out only while that box is shown ticked.
+ */
+export function composerAnonymity(offered: boolean, choice: AnonChoice): { boxShown: boolean; wire: '0' | '1' } {
+  const boxShown = offered || choice.restored;
+  return { boxShown, wire: boxShown && choice.ticked ? '0' : '1' };
+}
 
 /** A saved draft: the `data` of "/drifts/query". */
 export interface DraftModel {
@@ -73,14 +95,19 @@ export function stripImageOrigin(html: string, envPath: string): string {
   return envPath === '' ? html : html.split(prefix).join('/image/');
 }
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+/** `unknown`: a write that timed out, which the backend may have carried out all the same. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string; unknown?: boolean };
 
-/** One call: "0000" and a readable answer give its value; another result "9000"; a failed transport or an unreadable answer "8000". */
-async function call<T>(send: () => Promise<ResponseModel>, read: (data: unknown) => T | undefined): Promise<Outcome<T>> {
+/**
+ * One call: "0000" and a readable answer give its value; another result "9000"; a failed transport or an
+ * unreadable answer "8000". A write that timed out says its result is unknown.
+ */
+async function call<T>(send: () => Promise<ResponseModel>, read: (data: unknown) => T | undefined, write = false): Promise<Outcome<T>> {
   let res: ResponseModel;
   try {
     res = await send();
-  } catch {
+  } catch (err) {
+    if (write && isUnknownOutcome(err)) return { ok: false, message: writeFailureMessage(err), unknown: true };
     return { ok: false, message: codeMessage('8000') };
   }
   if (res.result !== '0000') return { ok: false, message: codeMessage('9000') };
@@ -128,11 +155,26 @@ export type ReplyBody =
   | { supReplyId: string; themeId: string; side: string; replyContent: string; quote: string; anonymous: string; createUser: string };
 
 export function postReply(body: ReplyBody): Promise<Outcome<true>> {
-  return call(() => XHttp.postJson('/theme/reply', body), () => true as const);
+  return call(() => XHttp.postJson('/theme/reply', body), () => true as const, true);
 }
 
 export function saveDraft(body: ReplyBody): Promise<Outcome<true>> {
-  return call(() => XHttp.postJson('/drifts/save', body), () => true as const);
+  return call(() => XHttp.postJson('/drifts/save', body), () => true as const, true);
+}
+
+/** The rebuttals of a reply, as its thread lists them. */
+export function fetchRebuttals(supReplyId: string): Promise<Outcome<ReplyModel[]>> {
+  return call(
+    () => XHttp.post('/theme/qryAppRebuts', { supReplyId }),
+    (d) => readRebutAnswer(d)?.rebuttals,
+  );
+}
+
+/** Whether a listed row is the user's post of this content and quote (an author left out counts as possibly theirs). */
+export function isOwnPost(row: ReplyModel, user: UserModel | null, html: string, quote: string): boolean {
+  const author = textOf(row.createUser);
+  const mine = author === '' || (!!user && (author === user.token || author === user.userId));
+  return mine && textOf(row.replyContent) === html && textOf(row.quote) === quote;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -179,16 +221,23 @@ export interface ComposerEnv {
 export interface SheetInfo {
   id: number;
   side: Side;
+  /** The reply whose thread it shows. */
+  replyId: string;
 }
 
 export interface TopicComposer {
   leftController: RichTextController;
   rightController: RichTextController;
   refuteController: RichTextController;
-  quoteController: TextEditingController;
+  /** Each composer's quote field: what is typed in one never shows up in another. */
+  quoteControllers: Record<ComposerSlot, TextEditingController>;
   quoteFocusNode: FocusNode;
+  /** The backend offers anonymous replies (its last answer). */
   anonymousAllowed: boolean;
-  postAnonymously: boolean;
+  /** Each composer shows its anonymous box. */
+  anonBoxShown: Record<ComposerSlot, boolean>;
+  /** Each composer's box is ticked: its post goes out anonymous. */
+  postAnonymously: Record<ComposerSlot, boolean>;
   leftBoxShown: boolean;
   rightBoxShown: boolean;
   refuteBoxShown: boolean;
@@ -201,7 +250,8 @@ export interface TopicComposer {
   onSubmit(side: Side): Promise<void>;
   onSave(side: Side): Promise<void>;
   onCancel(side: Side): void;
-  onCheckBox(value: boolean): void;
+  /** A tap on a reply composer's box, with the value it had before (the left one when no side is given). */
+  onCheckBox(value: boolean, side?: Side): void;
 
   /** The open sheet, or null. */
   sheet: SheetInfo | null;
@@ -236,6 +286,17 @@ function markdownToSend(ctl: RichTextController): string | null {
   }
 }
 
+/** What a rebuttal composer held for a reply while another reply's composer was open. */
+interface RebuttalStash {
+  content: EditorContent;
+  quote: string;
+  anon: AnonChoice;
+  /** The user had written in it: a draft answer does not replace it. */
+  held: boolean;
+}
+
+type PendingWrite = `reply:${Side}` | `save:${Side}` | `rebut:${string}` | `saveRebut:${string}`;
+
 export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const mounted = useMounted();
   const envRef = useRef(env);
@@ -246,18 +307,28 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const [leftController] = useState(() => new RichTextController());
   const [rightController] = useState(() => new RichTextController());
   const [refuteController] = useState(() => new RichTextController());
-  const [quoteController] = useState(() => new TextEditingController());
+  const [quoteControllers] = useState<Record<ComposerSlot, TextEditingController>>(() => ({
+    '0': new TextEditingController(),
+    '1': new TextEditingController(),
+    refute: new TextEditingController(),
+  }));
   const [quoteFocusNode] = useState(() => new FocusNode());
+  // The quote each composer was last given; a different text is the user's typing.
+  const quoteBase = useRef<Record<ComposerSlot, string>>({ '0': '', '1': '', refute: '' });
+  // The composer holds text the user wrote that its editor no longer reports as edited (brought back from a stash).
+  const held = useRef<Record<ComposerSlot, boolean>>({ '0': false, '1': false, refute: false });
 
-  const [anonymousAllowed, setAnonymousAllowed] = useState(false);
-  const [postAnonymously, setPostAnonymouslyState] = useState(false);
-  const anonRef = useRef(false);
-  const setPostAnonymously = useCallback((v: boolean) => {
-    anonRef.current = v;
-    setPostAnonymouslyState(v);
+  const [anonymousAllowed, setAnonymousAllowedState] = useState(false);
+  const allowedRef = useRef(false);
+  const [anon, setAnonState] = useState<Record<ComposerSlot, AnonChoice>>({ '0': NAMED, '1': NAMED, refute: NAMED });
+  const anonRef = useRef(anon);
+  const setAnon = useCallback((slot: ComposerSlot, choice: AnonChoice) => {
+    anonRef.current = { ...anonRef.current, [slot]: choice };
+    setAnonState(anonRef.current);
   }, []);
   const [leftBoxShown, setLeftBoxShown] = useState(false);
   const [rightBoxShown, setRightBoxShown] = useState(false);
+  const boxShownRef = useRef<Record<Side, boolean>>({ '0': false, '1': false });
   const [refuteBoxShown, setRefuteBoxShown] = useState(false);
   const [posting, setPostingState] = useState(false);
   const postingRef = useRef(false);
@@ -265,6 +336,8 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     postingRef.current = v;
     setPostingState(v);
   }, []);
+  // Writes that timed out: the next tap first looks whether the backend has them already.
+  const pending = useRef(new Set<PendingWrite>());
 
   const [sheet, setSheetState] = useState<SheetInfo | null>(null);
   const sheetRef = useRef<SheetInfo | null>(null);
@@ -274,6 +347,9 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const [refuteList, setRefuteList] = useState<ReplyModel[]>([]);
   const [refuteReply, setRefuteReply] = useState<ReplyModel | null>(null);
   const [refuteListShown, setRefuteListShown] = useState(false);
+  // The reply whose rebuttal the rebuttal editor holds, and what it held for other replies.
+  const refuteFor = useRef<string | null>(null);
+  const stash = useRef(new Map<string, RebuttalStash>());
 
   const user = () => envRef.current.getUser();
   const createUser = () => String(user()?.userId ?? '');
@@ -282,27 +358,50 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const getAnonymous = useCallback(async () => {
     const r = await fetchAnonymousAllowed();
     if (!mounted.current) return;
-    if (r.ok) setAnonymousAllowed(r.value);
-    else toast(r.message);
+    if (r.ok) {
+      allowedRef.current = r.value;
+      setAnonymousAllowedState(r.value);
+    } else toast(r.message);
   }, [mounted]);
 
-  const sideController = (side: Side) => (side === '0' ? leftController : rightController);
-  const setSideBox = (side: Side, shown: boolean) => (side === '0' ? setLeftBoxShown : setRightBoxShown)(shown);
+  const controllerOf = (slot: ComposerSlot) => (slot === '0' ? leftController : slot === '1' ? rightController : refuteController);
+  const setQuote = (slot: ComposerSlot, text: string) => {
+    quoteControllers[slot].text = text;
+    quoteBase.current[slot] = text;
+  };
+  /** The user has written in this composer since it was last filled. */
+  const userWrote = (slot: ComposerSlot) =>
+    held.current[slot] || controllerOf(slot).edited || quoteControllers[slot].text !== quoteBase.current[slot];
+  const wireOf = (slot: ComposerSlot) => composerAnonymity(allowedRef.current, anonRef.current[slot]).wire;
+  const showReplyBox = (side: Side | null) => {
+    boxShownRef.current = { '0': side === '0', '1': side === '1' };
+    setLeftBoxShown(side === '0');
+    setRightBoxShown(side === '1');
+  };
   const unfocusAll = () => {
     leftController.unfocus();
     rightController.unfocus();
     refuteController.unfocus();
     quoteFocusNode.unfocus();
   };
+  /** A composer takes in a saved draft. */
+  const applyDraft = (slot: ComposerSlot, draft: DraftModel) => {
+    controllerOf(slot).setContent({ html: draft.replyContent });
+    setQuote(slot, draft.quote);
+    const anonymous = draftIsAnonymous(draft);
+    setAnon(slot, { ticked: anonymous, restored: anonymous });
+    held.current[slot] = false;
+  };
+  /** A composer that starts without a draft: nothing of the user's is thrown away. */
+  const noDraft = (slot: ComposerSlot) => {
+    setQuote(slot, '');
+    setAnon(slot, NAMED);
+  };
 
   // ---- reply composers
 
-  const showPossBoxCon = async (side: Side) => {
+  const openReplyComposer = async (side: Side, wasOpen: boolean) => {
     const e = envRef.current;
-    // A composer already open on this side, or one whose text the user changed before it was hidden,
-    // holds what the user is writing: no draft overwrites it.
-    const editing = (side === '0' ? leftBoxShown : rightBoxShown) || sideController(side).edited;
-    if (!runComposingGuard(e.getUser())) return;
     void getAnonymous();
     animateScrollTop(e.scrollController.current, AppAdapt.px(400));
     if (side === '0' ? e.leftEmpty : e.rightEmpty) e.clearEmpty(side);
@@ -315,40 +414,46 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     const draft = await fetchDraft(e.themeId, '', side);
     if (!live()) return;
     if (!draft.ok) return toast(draft.message);
-    if (editing) {
+    // An open composer, or one the user has written in (also while the draft was on its way), keeps its text.
+    if (wasOpen || userWrote(side)) {
       // Left as the user has it.
     } else if (draft.value) {
-      // The draft is shown in the editor, and so is what a submit sends.
-      sideController(side).setContent({ html: draft.value.replyContent });
-      quoteController.text = draft.value.quote;
-      setPostAnonymously(draftIsAnonymous(draft.value));
+      applyDraft(side, draft.value);
     } else {
-      // No draft: whatever the editor holds stays, and is what a submit sends.
-      quoteController.text = '';
-      setPostAnonymously(false);
+      noDraft(side);
     }
-    setLeftBoxShown(side === '0');
-    setRightBoxShown(side !== '0');
+    showReplyBox(side);
+  };
+
+  const showPossBoxCon = async (side: Side) => {
+    if (!runComposingGuard(envRef.current.getUser())) return;
+    await openReplyComposer(side, boxShownRef.current[side]);
   };
 
   const nodataSpeake = (side: Side) => {
     if (!runComposingGuard(envRef.current.getUser())) return;
+    const wasOpen = boxShownRef.current[side];
     envRef.current.clearEmpty(side);
-    setLeftBoxShown(side === '0');
-    setRightBoxShown(side !== '0');
-    void showPossBoxCon(side);
+    showReplyBox(side);
+    void openReplyComposer(side, wasOpen);
   };
 
-  /** Steps shared by a submit and a save: the checks, the conversion, then the request; null when it stopped. */
+  /**
+   * Steps shared by a submit and a save: the checks, the conversion, then the request; null when it stopped.
+   * After a time-out the write is looked for first, and sent again only when it is not there.
+   */
   const sendFromComposer = async (
-    ctl: RichTextController,
+    slot: ComposerSlot,
     missingData: 'enter_content' | '8000',
+    key: PendingWrite,
     send: (html: string, quote: string, anonymous: string) => Promise<Outcome<true>>,
+    alreadyThere: (html: string, quote: string, anonymous: string) => Promise<Outcome<boolean>>,
   ): Promise<{ markdown: string; quote: string } | null> => {
     if (postingRef.current) return null;
     unfocusAll();
-    const quote = quoteController.text;
-    const anonymous = anonymousWire(anonRef.current);
+    const ctl = controllerOf(slot);
+    const quote = quoteControllers[slot].text;
+    const anonymous = wireOf(slot);
     if (!quoteCheck(quote)) {
       toast(tr('please_enter_true_url'));
       return null;
@@ -364,12 +469,26 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
         toast(html.message);
         return null;
       }
+      if (pending.current.has(key)) {
+        const there = await alreadyThere(html.value, quote, anonymous);
+        if (!live()) return null;
+        if (!there.ok) {
+          toast(there.message);
+          return null;
+        }
+        if (there.value) {
+          pending.current.delete(key);
+          return { markdown, quote };
+        }
+      }
       const r = await send(html.value, quote, anonymous);
       if (!live()) return null;
       if (!r.ok) {
+        if (r.unknown) pending.current.add(key);
         toast(r.message);
         return null;
       }
+      pending.current.delete(key);
       return { markdown, quote };
     } finally {
       setPosting(false);
@@ -377,60 +496,88 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   };
 
   /** After a post or a save: what was sent leaves the composer, unless the user has changed it meanwhile. */
-  const clearSent = (ctl: RichTextController, sent: { markdown: string; quote: string }) => {
+  const clearSent = (slot: ComposerSlot, sent: { markdown: string; quote: string }) => {
+    const ctl = controllerOf(slot);
     let now: string | null = null;
     try {
       now = ctl.markdown();
     } catch {
       now = null;
     }
-    if (now === sent.markdown) ctl.clear();
-    if (quoteController.text === sent.quote) quoteController.text = '';
+    if (now === sent.markdown) {
+      ctl.clear();
+      held.current[slot] = false;
+    }
+    if (quoteControllers[slot].text === sent.quote) setQuote(slot, '');
+    setAnon(slot, NAMED);
+  };
+
+  /** Whether the user's reply is on the first page of its side. */
+  const replyIsListed = async (side: Side, html: string, quote: string): Promise<Outcome<boolean>> => {
+    try {
+      const page = await fetchReplyPage(String(envRef.current.themeId), side, 1, 10);
+      return { ok: true, value: page.rows.some((row) => isOwnPost(row, user(), html, quote)) };
+    } catch {
+      return { ok: false, message: codeMessage('8000') };
+    }
+  };
+
+  /** Whether the saved draft is already this one. */
+  const draftIsSaved = async (supReplyId: string, side: Side, html: string, quote: string, anonymous: string): Promise<Outcome<boolean>> => {
+    const d = await fetchDraft(String(envRef.current.themeId), supReplyId, side);
+    if (!d.ok) return d;
+    const v = d.value;
+    return { ok: true, value: !!v && v.replyContent === html && v.quote === quote && draftIsAnonymous(v) === (anonymous === '0') };
   };
 
   const onSubmit = async (side: Side) => {
     const e = envRef.current;
-    const ctl = sideController(side);
-    const sent = await sendFromComposer(ctl, '8000', (replyContent, quote, anonymous) =>
-      postReply({ themeId: String(e.themeId), side, replyContent, quote, anonymous, createUser: createUser() }),
+    const sent = await sendFromComposer(
+      side,
+      '8000',
+      `reply:${side}`,
+      (replyContent, quote, anonymous) =>
+        postReply({ themeId: String(e.themeId), side, replyContent, quote, anonymous, createUser: createUser() }),
+      (html, quote) => replyIsListed(side, html, quote),
     );
     if (!sent) return;
-    clearSent(ctl, sent);
-    setPostAnonymously(false);
-    setSideBox(side, false);
+    clearSent(side, sent);
+    if (boxShownRef.current[side]) showReplyBox(null);
     envRef.current.reloadSide(side);
     toast(tr('submit_success'));
   };
 
   const onSave = async (side: Side) => {
     const e = envRef.current;
-    const ctl = sideController(side);
-    const sent = await sendFromComposer(ctl, '8000', (replyContent, quote, anonymous) =>
-      saveDraft({ themeId: String(e.themeId), side, replyContent, quote, anonymous, createUser: createUser() }),
+    const sent = await sendFromComposer(
+      side,
+      '8000',
+      `save:${side}`,
+      (replyContent, quote, anonymous) =>
+        saveDraft({ themeId: String(e.themeId), side, replyContent, quote, anonymous, createUser: createUser() }),
+      (html, quote, anonymous) => draftIsSaved('', side, html, quote, anonymous),
     );
     if (!sent) return;
     // The draft keeps it now; opening the composer again brings it back.
-    clearSent(ctl, sent);
-    setPostAnonymously(false);
-    setSideBox(side, false);
+    clearSent(side, sent);
+    if (boxShownRef.current[side]) showReplyBox(null);
     toast(tr('saved'));
   };
 
-  const onCancel = (_side: Side) => {
+  const onCancel = (side: Side) => {
     animateScrollTop(envRef.current.scrollController.current, 0);
     leftController.unfocus();
     rightController.unfocus();
     quoteFocusNode.unfocus();
-    quoteController.text = '';
-    setLeftBoxShown(false);
-    setRightBoxShown(false);
+    setQuote(side, '');
+    showReplyBox(null);
   };
 
-  const onCheckBox = (value: boolean) => setPostAnonymously(!value);
+  const onCheckBox = (value: boolean, side: Side = '0') => setAnon(side, { ...anonRef.current[side], ticked: !value });
 
   // ---- the rebuttal sheet
 
-  /** Closes the sheet `id` if it is still the open one; its composer is reset with it. */
+  /** Closes the sheet `id` if it is still the open one; its composer is hidden with it. */
   const closeSheet = (id: number | undefined): boolean => {
     const open = sheetRef.current;
     if (!open || open.id !== id) return false;
@@ -443,8 +590,8 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     return true;
   };
 
-  const showRefuteDialog = (_index: number, side: Side, _replyId: string) => {
-    const next: SheetInfo = { id: ++sheetSeq.current, side: side === '0' ? '0' : '1' };
+  const showRefuteDialog = (_index: number, side: Side, replyId: string) => {
+    const next: SheetInfo = { id: ++sheetSeq.current, side: side === '0' ? '0' : '1', replyId };
     sheetRef.current = next;
     sheetSideRef.current = next.side;
     setSheetState(next);
@@ -491,15 +638,44 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
 
   // ---- the rebuttal composer
 
+  /** The rebuttal editor turns to the rebuttal of `replyId`; what it held for another reply is kept for that one. */
+  const bindRebuttal = (replyId: string) => {
+    if (refuteFor.current === replyId) return;
+    const q = quoteControllers.refute;
+    if (refuteFor.current !== null) {
+      stash.current.set(refuteFor.current, {
+        content: refuteController.initialContent,
+        quote: q.text,
+        anon: anonRef.current.refute,
+        held: userWrote('refute'),
+      });
+    }
+    refuteFor.current = replyId;
+    const kept = stash.current.get(replyId);
+    stash.current.delete(replyId);
+    if (kept) {
+      refuteController.setContent(kept.content);
+      setQuote('refute', kept.quote);
+      setAnon('refute', kept.anon);
+      held.current.refute = kept.held;
+    } else {
+      refuteController.clear();
+      setQuote('refute', '');
+      setAnon('refute', NAMED);
+      held.current.refute = false;
+    }
+  };
+
   const showPossTextFieldBox = async (side: Side, replyId: string) => {
     const opened = sheetRef.current;
     const e = envRef.current;
-    const editing = refuteBoxShown;
-    if (!opened) return;
+    if (!opened || opened.replyId !== replyId) return;
     if (!runComposingGuard(e.getUser())) return;
+    const wasOpen = refuteBoxShown && refuteFor.current === replyId;
+    bindRebuttal(replyId);
     void getAnonymous();
     // Answers for a sheet that has been closed meanwhile change nothing.
-    const stillOpen = () => live() && sheetRef.current === opened;
+    const stillOpen = () => live() && sheetRef.current === opened && refuteFor.current === replyId;
     if (e.nightTopic !== '0') {
       const rule = await fetchSideTaken(e.themeId);
       if (!stillOpen()) return;
@@ -510,30 +686,37 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     const draft = await fetchDraft(e.themeId, replyId, side);
     if (!stillOpen()) return;
     if (!draft.ok) return toast(draft.message);
-    if (editing) {
-      // The open composer keeps what is being written.
+    if (wasOpen || userWrote('refute')) {
+      // The composer keeps what is being written.
     } else if (draft.value) {
-      refuteController.setContent({ html: draft.value.replyContent });
-      quoteController.text = draft.value.quote;
-      setPostAnonymously(draftIsAnonymous(draft.value));
+      applyDraft('refute', draft.value);
     } else {
-      // No draft: the editor keeps what it holds, even text begun for another reply (never thrown away unasked).
-      quoteController.text = '';
-      setPostAnonymously(false);
+      noDraft('refute');
     }
     setRefuteBoxShown(true);
   };
 
+  /** A submit or a save of the rebuttal of `replyId`: only with the text written for that reply. */
+  const rebuttalReady = (replyId: string) => refuteFor.current === replyId;
+
   const onRefuteSubmit = async (side: Side, replyId: string) => {
     const opened = sheetRef.current;
     const e = envRef.current;
+    if (!rebuttalReady(replyId)) return;
     const posted: Side = side === '0' ? '1' : '0';
-    const sent = await sendFromComposer(refuteController, 'enter_content', (replyContent, quote, anonymous) =>
-      postReply({ supReplyId: String(replyId), themeId: String(e.themeId), side: posted, replyContent, quote, anonymous, createUser: createUser() }),
+    const sent = await sendFromComposer(
+      'refute',
+      'enter_content',
+      `rebut:${replyId}`,
+      (replyContent, quote, anonymous) =>
+        postReply({ supReplyId: String(replyId), themeId: String(e.themeId), side: posted, replyContent, quote, anonymous, createUser: createUser() }),
+      async (html, quote) => {
+        const rows = await fetchRebuttals(String(replyId));
+        return rows.ok ? { ok: true, value: rows.value.some((row) => isOwnPost(row, user(), html, quote)) } : rows;
+      },
     );
     if (!sent) return;
-    clearSent(refuteController, sent);
-    setPostAnonymously(false);
+    if (refuteFor.current === replyId) clearSent('refute', sent);
     if (opened) closeSheet(opened.id);
     toast(tr('submit_success'));
   };
@@ -541,10 +724,18 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const onRefuteSave = async (side: Side, replyId: string) => {
     const opened = sheetRef.current;
     const e = envRef.current;
-    const sent = await sendFromComposer(refuteController, '8000', (replyContent, quote, anonymous) =>
-      saveDraft({ supReplyId: String(replyId), themeId: String(e.themeId), side, replyContent, quote, anonymous, createUser: createUser() }),
+    if (!rebuttalReady(replyId)) return;
+    const sent = await sendFromComposer(
+      'refute',
+      '8000',
+      `saveRebut:${replyId}`,
+      (replyContent, quote, anonymous) =>
+        saveDraft({ supReplyId: String(replyId), themeId: String(e.themeId), side, replyContent, quote, anonymous, createUser: createUser() }),
+      (html, quote, anonymous) => draftIsSaved(String(replyId), side, html, quote, anonymous),
     );
     if (!sent) return;
+    // The draft keeps it now; opening this reply's composer again brings it back.
+    if (refuteFor.current === replyId) clearSent('refute', sent);
     if (opened) closeSheet(opened.id);
     toast(tr('saved'));
   };
@@ -553,12 +744,12 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     if (!live()) return;
     refuteController.unfocus();
     quoteFocusNode.unfocus();
-    quoteController.text = '';
-    setPostAnonymously(false);
+    setQuote('refute', '');
+    setAnon('refute', NAMED);
     setRefuteBoxShown(false);
   };
 
-  const onRefuteCheckBox = (value: boolean) => setPostAnonymously(!value);
+  const onRefuteCheckBox = (value: boolean) => setAnon('refute', { ...anonRef.current.refute, ticked: !value });
 
   // The operations change with every render; the page and its memoised parts get stable entries to them.
   const latest = {
@@ -592,13 +783,26 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     return out;
   });
 
+  const shownOf = (slot: ComposerSlot) => composerAnonymity(anonymousAllowed, anon[slot]);
+  const anonBoxShown = useMemo(
+    () => ({ '0': shownOf('0').boxShown, '1': shownOf('1').boxShown, refute: shownOf('refute').boxShown }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [anonymousAllowed, anon],
+  );
+  const postAnonymously = useMemo(
+    () => ({ '0': shownOf('0').wire === '0', '1': shownOf('1').wire === '0', refute: shownOf('refute').wire === '0' }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [anonymousAllowed, anon],
+  );
+
   return {
     leftController,
     rightController,
     refuteController,
-    quoteController,
+    quoteControllers,
     quoteFocusNode,
     anonymousAllowed,
+    anonBoxShown,
     postAnonymously,
     leftBoxShown,
     rightBoxShown,
