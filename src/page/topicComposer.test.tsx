@@ -7,7 +7,9 @@ import { startMockBackend, ORIGIN, type MockBackend } from '../test/mockBackend'
 import { sideTakenBy } from '../../mock-backend/routes/debate.ts';
 import { replies } from '../../mock-backend/seed/replies.ts';
 import { pushLogin } from './pushLogin';
-import { composingGuard, quoteCheck, stripImageOrigin } from './topicComposer';
+import { TransportError } from '../platform/http';
+import { XHttp } from '../core/http/http';
+import { composerAnonymity, composingGuard, quoteCheck, stripImageOrigin } from './topicComposer';
 import { TopicDetail } from './TopicDetail';
 import type { TopicDetailState } from './useTopicDetail';
 
@@ -491,6 +493,172 @@ describe('the rebuttal sheet', () => {
     expect(toasts.at(-1)).toBe(tr('submit_success'));
     expect(h.c().sheet).toBeNull();
     expect(replies().at(-1)).toMatchObject({ parentId: right.id, side: '0', authorId: '101' });
+  });
+});
+
+describe('anonymity, one choice per composer', () => {
+  test.each([
+    ['offered, not ticked', true, { ticked: false, restored: false }, true, '1'],
+    ['offered, ticked', true, { ticked: true, restored: false }, true, '0'],
+    ['not offered, a restored anonymous draft still ticked', false, { ticked: true, restored: true }, true, '0'],
+    ['not offered, a restored anonymous draft unticked', false, { ticked: false, restored: true }, true, '1'],
+    ['not offered, ticked before the offer went away', false, { ticked: true, restored: false }, false, '1'],
+    ['not offered, nothing restored', false, { ticked: false, restored: false }, false, '1'],
+  ])('%s', (_n, offered, choice, boxShown, wire) => {
+    expect(composerAnonymity(offered, choice)).toEqual({ boxShown, wire });
+  });
+
+  const box = (side: '0' | '1') => screen.getByTestId(`poss-text-feild-${side}`).querySelector<HTMLInputElement>('[data-testid="composer-anon"]');
+
+  test('a rebuttal opened and closed leaves the ticked left composer ticked, and its reply goes out anonymous', async () => {
+    const h = await mount('5');
+    await run(() => h.c().showPossBoxCon('0'));
+    await editorLoaded();
+    await waitFor(() => expect(box('0')).not.toBeNull());
+    await run(() => box('0')!.click());
+    expect(box('0')!.checked).toBe(true);
+    act(() => h.c().leftController.setContent(plain('匿名观点')));
+
+    const right = replies().find((r) => r.themeId === '5' && r.side === '1')!;
+    await run(() => h.c().qryRefuteList(0, '1', right.id));
+    await run(() => h.c().showPossTextFieldBox('1', right.id));
+    await run(() => h.c().onRefuteCancel());
+    await run(() => h.c().closeModel());
+
+    expect(box('0')!.checked).toBe(true);
+    await run(() => h.c().onSubmit('0'));
+    expect((await bodies('/theme/reply'))[0]).toMatchObject({ side: '0', anonymous: '0' });
+  });
+
+  test('the right composer shows the box on the same terms, and what it shows is what it sends', async () => {
+    const h = await mount('5');
+    await run(() => h.c().showPossBoxCon('1'));
+    await editorLoaded();
+    await waitFor(() => expect(box('1')).not.toBeNull());
+    expect(box('1')!.checked).toBe(false);
+    act(() => h.c().rightController.setContent(plain('右方')));
+    await run(() => box('1')!.click());
+    await run(() => h.c().onSubmit('1'));
+    expect((await bodies('/theme/reply'))[0]).toMatchObject({ side: '1', anonymous: '0' });
+  });
+
+  test.each([
+    ['an anonymous draft shows ticked though anonymity is no longer offered; unticked it goes out named', 0, true],
+    ['a named draft without the offer: no box, named', 1, false],
+  ])('%s', async (_n, anonymous, boxed) => {
+    await mb.override('/theme/getConfig', { result: '0000', data: { isAnonymousTheme: '0', isAnonymousAns: '0' } });
+    await mb.override('/drifts/query', { result: '0000', data: { replyContent: '<p>旧稿</p>', quote: '', anonymous }, times: 1 });
+    const h = await mount('5');
+    await run(() => h.c().showPossBoxCon('1'));
+    await editorLoaded();
+    await waitFor(() => expect(editorText()).toBe('旧稿'));
+    await run(() => h.c().getAnonymous());
+    if (boxed) {
+      expect(box('1')!.checked).toBe(true);
+      await run(() => box('1')!.click());
+      expect(box('1')!.checked).toBe(false);
+    } else {
+      expect(box('1')).toBeNull();
+    }
+    await run(() => h.c().onSubmit('1'));
+    expect((await bodies('/theme/reply'))[0]).toMatchObject({ anonymous: '1' });
+  });
+});
+
+describe('a draft answer that comes late', () => {
+  test('text and quote typed in the empty-side composer while the draft query is slow stay as typed', async () => {
+    const h = await mount(emptyRightTopic());
+    await mb.override('/theme/qryRaplyRebutInfo', { result: '0000', data: null, times: 1 });
+    await mb.override('/drifts/query', { result: '0000', data: { replyContent: '<p>旧稿</p>', quote: 'old.cn', anonymous: 0 }, delayMs: 200, times: 1 });
+    let opened: Promise<unknown> = Promise.resolve();
+    act(() => void (opened = Promise.resolve(h.c().nodataSpeake('1'))));
+    await editorLoaded();
+    act(() => h.c().rightController.setContent(plain('我先写的')));
+    act(() => void (h.c().quoteControllers['1'].text = 'mine.cn'));
+    await run(() => opened);
+    await waitFor(async () => expect(await count('/drifts/query')).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(editorText()).toBe('我先写的');
+    expect(h.c().quoteControllers['1'].text).toBe('mine.cn');
+    expect(h.c().postAnonymously['1']).toBe(false);
+  });
+});
+
+describe('a write whose answer never came', () => {
+  /** The first write to `path` times out; the backend carried it out, or (`stored` false) never got it. */
+  function answerLost(path: string, stored = true) {
+    const real = XHttp.postJson.bind(XHttp);
+    let lost = false;
+    vi.spyOn(XHttp, 'postJson').mockImplementation(async (p, body) => {
+      if (p !== path || lost) return real(p, body);
+      lost = true;
+      if (stored) await real(p, body);
+      throw new TransportError('no answer', 'receiveTimeout', p);
+    });
+  }
+
+  test('a reply: "result unknown", the text stays; the next tap finds it on the first page and posts nothing', async () => {
+    const h = await mount(untakenTopic());
+    await run(() => h.c().showPossBoxCon('0'));
+    await editorLoaded();
+    act(() => h.c().leftController.setContent(plain('只发一次')));
+    answerLost('/theme/reply');
+    await run(() => h.c().onSubmit('0'));
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+    expect(editorText()).toBe('只发一次');
+    expect(h.c().leftBoxShown).toBe(true);
+    const before = await count('/theme/qryReply');
+    await run(() => h.c().onSubmit('0'));
+    expect(await count('/theme/qryReply')).toBeGreaterThan(before);
+    expect(await count('/theme/reply')).toBe(1);
+    expect(replies().filter((r) => r.replyContent === '<p>只发一次</p>\n')).toHaveLength(1);
+    expect(toasts.at(-1)).toBe(tr('submit_success'));
+    expect(h.c().leftBoxShown).toBe(false);
+  });
+
+  test('a reply that did not land is posted by the next tap', async () => {
+    const h = await mount(untakenTopic());
+    await run(() => h.c().showPossBoxCon('0'));
+    await editorLoaded();
+    act(() => h.c().leftController.setContent(plain('没到')));
+    answerLost('/theme/reply', false);
+    await run(() => h.c().onSubmit('0'));
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+    await run(() => h.c().onSubmit('0'));
+    expect(replies().filter((r) => r.replyContent === '<p>没到</p>\n')).toHaveLength(1);
+    expect(toasts.at(-1)).toBe(tr('submit_success'));
+  });
+
+  test('a rebuttal: the next tap reads the thread first and posts nothing more', async () => {
+    const h = await mount('5');
+    const right = replies().find((r) => r.themeId === '5' && r.side === '1')!;
+    await run(() => h.c().qryRefuteList(0, '1', right.id));
+    await run(() => h.c().showPossTextFieldBox('1', right.id));
+    await editorLoaded(screen.getByTestId('refute-sheet'));
+    act(() => h.c().refuteController.setContent(plain('反驳一次')));
+    answerLost('/theme/reply');
+    await run(() => h.c().onRefuteSubmit('1', right.id));
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+    expect(editorText(screen.getByTestId('refute-sheet'))).toBe('反驳一次');
+    const reads = (await mb.requests('/theme/qryAppRebuts')).length;
+    await run(() => h.c().onRefuteSubmit('1', right.id));
+    expect((await mb.requests('/theme/qryAppRebuts')).length).toBe(reads + 1);
+    expect(replies().filter((r) => r.parentId === right.id && r.replyContent === '<p>反驳一次</p>\n')).toHaveLength(1);
+    expect(h.c().sheet).toBeNull();
+  });
+
+  test('a draft save: the next tap reads the draft back and saves nothing more', async () => {
+    const h = await mount('5');
+    await run(() => h.c().showPossBoxCon('0'));
+    await editorLoaded();
+    act(() => h.c().leftController.setContent(plain('草稿一次')));
+    answerLost('/drifts/save');
+    await run(() => h.c().onSave('0'));
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+    expect(editorText()).toBe('草稿一次');
+    await run(() => h.c().onSave('0'));
+    expect(await count('/drifts/save')).toBe(1);
+    expect(toasts.at(-1)).toBe(tr('saved'));
   });
 });
 
