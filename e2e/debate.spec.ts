@@ -227,3 +227,215 @@ test('a post answered with a broken body keeps everything written', async ({ pag
   await expect(toast(page)).toHaveText(zh.submit_success);
   expect((await recorded(request, '/theme/reply')).length).toBe(2);
 });
+
+/** Opens a topic screen by its route, as a card does. */
+async function openTopic(page: Page, id: string): Promise<void> {
+  await page.evaluate(
+    async ([mod, path]) => {
+      const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
+      void m.NavigatorUtil.jumpRight(path);
+    },
+    ['/src/router/navigatorUtil.ts', `/topicDetail?id=${encodeURIComponent(id)}`],
+  );
+  await expect(screen(page)).toBeVisible();
+  await expect(screen(page).getByTestId('detail-top')).not.toContainText('--');
+}
+
+type Row = { id: string; anonymous: string; createUser: string; createUsername: string; avatorPath: string; replyContent: string };
+const firstPage = async (request: APIRequestContext, themeId: string, side: string) =>
+  (await api(request, '/theme/qryReply', { themeId, side, current: '1', pagesize: '10' })).data.data as Row[];
+const anonBox = (box: Locator) => box.getByTestId('composer-anon');
+
+test('a ticked left composer stays ticked through a rebuttal flow, and its reply goes out anonymous', async ({ page, request, context }) => {
+  const t = await feedTopic(request);
+  await openFromFeed(page, t);
+  await showSide(page, context, t.mine);
+  await tapReply(page, t.mine);
+  const box = composer(page, t.mine);
+  await write(page, box, '不署名的观点');
+  await anonBox(box).check();
+
+  // A rebuttal composer on the other side opened and closed.
+  await showSide(page, context, other(t.mine));
+  await sidePage(page, other(t.mine)).getByTestId('answer-item').first().getByTestId('answer-name').click();
+  await sheet(page).getByTestId('refute-btn').click();
+  await expect(sheet(page).getByTestId('refute-text-feild')).toBeVisible();
+  await sheet(page).getByTestId('refute-text-feild').getByTestId('composer-cancel').click();
+  await sheet(page).getByTestId('sheet-close').click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await showSide(page, context, t.mine);
+  await expect(anonBox(box)).toBeChecked();
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  expect((await recorded(request, '/theme/reply')).map((r) => (r.body as Record<string, string>).anonymous)).toEqual(['0']);
+  const first = sidePage(page, t.mine).getByTestId('answer-item').first();
+  await expect(first).toContainText('不署名的观点');
+  await expect(first.getByTestId('answer-name')).toHaveText(zh.anon_post);
+});
+
+test('the right composer has the tick box; a restored anonymous draft shows it ticked even where anonymity is no longer offered', async ({ page, request, context }) => {
+  const t = await feedTopic(request);
+  const side = t.mine;
+  await openFromFeed(page, t);
+  await showSide(page, context, '1');
+  if (side === '1') {
+    await tapReply(page, '1');
+    await expect(anonBox(composer(page, '1'))).toBeVisible();
+    await expect(anonBox(composer(page, '1'))).not.toBeChecked();
+    await composer(page, '1').getByTestId('composer-cancel').click();
+  }
+  // The draft was saved anonymous while it was offered; now it is not.
+  await overridePath(request, '/theme/getConfig', { result: '0000', data: { isAnonymousTheme: '0', isAnonymousAns: '0' } });
+  await overridePath(request, '/theme/qryRaplyRebutInfo', { result: '0000', data: null, times: 1 });
+  await overridePath(request, '/drifts/query', { result: '0000', data: { replyContent: '<p>匿名存的草稿</p>', quote: '', anonymous: 0 }, times: 1 });
+  await tapReply(page, '1');
+  const box = composer(page, '1');
+  await expect(box.locator('.ql-editor')).toHaveText('匿名存的草稿');
+  await expect(anonBox(box)).toBeChecked();
+  await page.screenshot({ path: test.info().outputPath('right-composer-restored-anonymous.png') });
+});
+
+test('an anonymous reply whose row carries its author shows no name, the default avatar, and its avatar opens nothing', async ({ page, request, context }) => {
+  let found: { themeId: string; side: string; row: Row } | null = null;
+  for (let id = 1; id <= 48 && !found; id++) {
+    for (const side of ['0', '1']) {
+      const row = (await firstPage(request, String(id), side)).find((r) => r.anonymous !== '1' && r.createUsername && r.avatorPath);
+      if (row) {
+        found = { themeId: String(id), side, row };
+        break;
+      }
+    }
+  }
+  expect(found).not.toBeNull();
+  const { themeId, side, row } = found!;
+  await openTopic(page, themeId);
+  await showSide(page, context, side);
+  const index = (await firstPage(request, themeId, side)).findIndex((r) => r.id === row.id);
+  const card = sidePage(page, side).getByTestId('answer-item').nth(index);
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByTestId('answer-name')).toHaveText(zh.anon_post);
+  await expect(card).not.toContainText(row.createUsername);
+  await expect(card.getByRole('button', { name: zh.anon_post }).locator('img')).toHaveAttribute('src', /default\.png$/);
+  await card.getByRole('button', { name: zh.anon_post }).click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('person-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('personal-space')).toHaveCount(0);
+});
+
+test('text typed into the empty side\'s composer while the draft query is slow survives its answer', async ({ page, request, context }) => {
+  // A new topic: both sides empty.
+  const theme = '两边都还没人说话';
+  const made = await api(request, '/theme/newTheme', {
+    theme, themeContent: '<p>新话题</p>', point: '正方', point2: '反方', themeType: '0', anonymous: '1', nightTopic: '1', isSecret: '1', validTimeTo: '0',
+  });
+  expect(made.result).toBe('0000');
+  let themeId = '';
+  for (let id = 1; !themeId; id++) {
+    const d = (await api(request, '/theme/qryDtl', { themeId: String(id) })).data;
+    if (d === null) break;
+    if (d.theme === theme) themeId = String(id);
+  }
+  expect(themeId).not.toBe('');
+  const side = '0';
+  await overridePath(request, '/drifts/query', { result: '0000', data: { replyContent: '<p>旧的草稿</p>', quote: 'old.example.com', anonymous: 1 }, delayMs: 2500, times: 1 });
+  await openTopic(page, themeId);
+  await showSide(page, context, side);
+  await sidePage(page, side).getByTestId('nodata').getByRole('button').click();
+  const box = composer(page, side);
+  await write(page, box, '抢在草稿前写的');
+  await box.getByTestId('composer-quote').fill('mine.example.com');
+  await expect.poll(async () => (await recorded(request, '/drifts/query')).length).toBe(1);
+  await page.waitForTimeout(3000);
+  await expect(box.locator('.ql-editor')).toHaveText('抢在草稿前写的');
+  await expect(box.getByTestId('composer-quote')).toHaveValue('mine.example.com');
+});
+
+test('two replies keep their own unsaved rebuttals, and each is posted against its own reply', async ({ page, request, context }) => {
+  const t = await feedTopic(request);
+  await openFromFeed(page, t);
+  const side = other(t.mine);
+  await showSide(page, context, side);
+  const rows = await firstPage(request, t.id, side);
+  const cards = sidePage(page, side).getByTestId('answer-item');
+  const rebut = async (i: number) => {
+    await cards.nth(i).getByTestId('answer-name').click();
+    await expect(sheet(page)).toBeVisible();
+    await sheet(page).getByTestId('refute-btn').click();
+    const box = sheet(page).getByTestId('refute-text-feild');
+    await expect(box).toBeVisible();
+    return box;
+  };
+  const close = async () => {
+    await sheet(page).getByTestId('sheet-close').click();
+    await expect(sheet(page)).toHaveCount(0);
+  };
+
+  await write(page, await rebut(0), '反驳第一条');
+  await close();
+  const second = await rebut(1);
+  await expect(second.locator('.ql-editor')).toHaveText('');
+  await write(page, second, '反驳第二条');
+  await close();
+  const first = await rebut(0);
+  await expect(first.locator('.ql-editor')).toHaveText('反驳第一条');
+  await first.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  const again = await rebut(1);
+  await expect(again.locator('.ql-editor')).toHaveText('反驳第二条');
+  await again.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  const bodies = (await recorded(request, '/theme/reply')).map((r) => r.body as Record<string, string>);
+  expect(bodies.map((b) => [b.supReplyId, b.replyContent])).toEqual([
+    [rows[0].id, '<p>反驳第一条</p>\n'],
+    [rows[1].id, '<p>反驳第二条</p>\n'],
+  ]);
+});
+
+test('a reply whose answer never came: the next tap finds it stored and posts nothing more; the list shows it once', async ({ page, request, context }) => {
+  const t = await feedTopic(request);
+  await openFromFeed(page, t);
+  await showSide(page, context, t.mine);
+  await tapReply(page, t.mine);
+  const box = composer(page, t.mine);
+  await write(page, box, '超时的那条观点');
+  // Stored by the backend, answered only after the client has given up.
+  await overridePath(request, '/theme/reply', { delayMs: 7000, times: 1 });
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 15_000 });
+  await expect(box.locator('.ql-editor')).toHaveText('超时的那条观点');
+  const stored = async () => (await firstPage(request, t.id, t.mine)).filter((r) => r.replyContent === '<p>超时的那条观点</p>\n').length;
+  await expect.poll(stored, { timeout: 10_000 }).toBe(1);
+
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(box).toHaveCount(0);
+  expect(await stored()).toBe(1);
+  expect((await recorded(request, '/theme/reply')).length).toBe(1);
+  await expect(sidePage(page, t.mine).getByTestId('answer-item').filter({ hasText: '超时的那条观点' })).toHaveCount(1);
+});
+
+test('a rebuttal whose answer never came: the next tap reads the thread and posts nothing more', async ({ page, request, context }) => {
+  const t = await feedTopic(request);
+  await openFromFeed(page, t);
+  const side = other(t.mine);
+  await showSide(page, context, side);
+  const parent = (await firstPage(request, t.id, side))[0];
+  await sidePage(page, side).getByTestId('answer-item').first().getByTestId('answer-name').click();
+  await sheet(page).getByTestId('refute-btn').click();
+  const box = sheet(page).getByTestId('refute-text-feild');
+  await write(page, box, '超时的反驳');
+  await overridePath(request, '/theme/reply', { delayMs: 7000, times: 1 });
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 15_000 });
+  const stored = async () =>
+    ((await api(request, '/theme/qryAppRebuts', { supReplyId: parent.id })).data.replyList.data as Row[]).filter((r) => r.replyContent === '<p>超时的反驳</p>\n').length;
+  await expect.poll(stored, { timeout: 10_000 }).toBe(1);
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await stored()).toBe(1);
+  expect((await recorded(request, '/theme/reply')).length).toBe(1);
+  await sidePage(page, side).getByTestId('answer-item').first().getByTestId('answer-name').click();
+  await expect(sheet(page).getByTestId('refute-item').filter({ hasText: '超时的反驳' })).toHaveCount(1);
+});
