@@ -80,11 +80,13 @@ describe('seeded replies', () => {
     expect(rows.map((r) => r.createTm)).toEqual([...rows.map((r) => r.createTm as string)].sort().reverse());
   });
 
-  it('anonymous posts carry no name, avatar or user id, except to their author', () => {
+  it('anonymous posts still carry their author, to anyone: the flag tells clients to hide it', () => {
     const anon = replies().find((r) => r.anonymous === '0' && r.themeId === '1')!;
     const row = (viewer: string) => repliesOf('1', anon.side, viewer).find((x) => x.id === anon.id)!;
-    expect([row('').createUsername, row('').avatorPath, row('').createUser]).toEqual(['', '', '']);
-    expect(row(anon.authorId).createUser).toBe(anon.authorId);
+    for (const viewer of ['', anon.authorId]) {
+      expect(row(viewer)).toMatchObject({ anonymous: '0', createUser: anon.authorId });
+      expect(row(viewer).createUsername).not.toBe('');
+    }
   });
 
   it('rebuttals stand on the opposite side, their own rebuttals flip back, and the threads go deeper', () => {
