@@ -121,7 +121,9 @@ export interface RefuteSheetProps {
   refuteController: RichTextController;
   quoteController: TextEditingController;
   quoteFocusNode: FocusNode;
+  /** The rebuttal composer shows its anonymous box (offered, or needed by a restored anonymous draft). */
   anonymousAllowed: boolean;
+  /** Its box is ticked: the rebuttal goes out anonymous. */
   postAnonymously: boolean;
   /** A rebuttal or a rebuttal draft is on its way. */
   busy: boolean;
