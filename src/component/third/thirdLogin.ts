@@ -1,7 +1,8 @@
 // Rules of the platform sign-in: what each platform's answer contributes, when Apple is offered, and
 // what the backend's answer leads to.
 import { buildPath } from '../../core/http/query';
-import { isAnswerObject, isSignInData, signInRecordStep } from '../../page/signInRecord';
+import { isObject } from '../../core/model/themeModels';
+import { isSignInData, signInRecordStep } from '../../page/signInRecord';
 import type { SocialSdks } from '../../platform/social';
 import type { AppleSignInResult, QQLoginAnswer, QQUnionId, QQUserInfo, WeChatUserInfo, WeiboUserInfo } from '../../platform/social';
 import { NavigatorUtil } from '../../router/navigatorUtil';
@@ -114,7 +115,7 @@ export async function thirdLogin(p: ThirdLoginParams, bindName: string, shown: (
     if (shown()) toastFailure(o);
     return;
   }
-  const data = isAnswerObject(o.data) ? o.data : null;
+  const data = isObject(o.data) ? o.data : null;
   if (data && text(data.phoneflag) === PHONE_FLAG_BIND) {
     if (shown()) void NavigatorUtil.jumpRight(bindAccountPath(p.type, data.id, bindName));
     return;
