@@ -91,13 +91,19 @@ describe.each(Object.entries(CARDS))('%s: a like or unlike that timed out', (_wh
 });
 
 describe('a like that timed out, read back', () => {
-  it('sends nothing while the record cannot be read, and reads again at the next tap', async () => {
+  /** A reply card whose like timed out (and was carried out); gives the count it showed. */
+  async function likeTimedOut(): Promise<number> {
     const r = seededReply(false);
     const count = r.upCnt;
     render(CARDS['reply card'](r.id, false, count));
     await mb.override(LIKE, { delayMs: LATE, times: 1 });
     await tap();
     await wait(LATE);
+    return count;
+  }
+
+  it('sends nothing while the record cannot be read, and reads again at the next tap', async () => {
+    const count = await likeTimedOut();
 
     await mb.override(READ, { status: 502, times: 1 });
     await tap();
@@ -113,18 +119,13 @@ describe('a like that timed out, read back', () => {
   });
 
   it('a read that times out too says again that the result is unknown', async () => {
-    const r = seededReply(false);
-    const count = r.upCnt;
-    render(CARDS['reply card'](r.id, false, count));
-    await mb.override(LIKE, { delayMs: LATE, times: 1 });
-    await tap();
-    await wait(LATE);
+    const count = await likeTimedOut();
     await mb.override(READ, { delayMs: LATE, times: 1 });
     await tap();
     await wait(LATE);
     expect(toasts).toEqual([tr('write_result_unknown'), tr('write_result_unknown')]);
     expect(await sent(LIKE)).toBe(1);
-    expect(shown().liked).toBe(false);
+    expect(shown()).toEqual({ liked: false, count });
   });
 
   it('a failed transport that is not a time-out shows nothing and needs no read', async () => {
