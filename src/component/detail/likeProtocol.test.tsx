@@ -126,6 +126,24 @@ describe('a like that timed out, read back', () => {
     expect(toasts).toEqual([tr('write_result_unknown'), tr('write_result_unknown')]);
     expect(await sent(LIKE)).toBe(1);
     expect(shown()).toEqual({ liked: false, count });
+    await tap();
+    expect(shown()).toEqual({ liked: true, count: count + 1 });
+  });
+
+  it('a card built again from the same stale row still reads the record back first', async () => {
+    const r = seededReply(false);
+    const count = r.upCnt;
+    const view = render(CARDS['reply card'](r.id, false, count));
+    await mb.override(LIKE, { delayMs: LATE, times: 1 });
+    await tap();
+    await wait(LATE);
+    // Scrolled out of the list and back: a new card from the row as it was loaded.
+    view.unmount();
+    render(CARDS['reply card'](r.id, false, count));
+    await tap();
+    expect(await sent(LIKE)).toBe(1);
+    expect(shown()).toEqual({ liked: true, count: count + 1 });
+    expect(toasts).toEqual([tr('write_result_unknown')]);
   });
 
   it('a failed transport that is not a time-out shows nothing and needs no read', async () => {

@@ -49,6 +49,10 @@ export async function readLikeState(id: string): Promise<LikeState | null> {
   return { liked: record.hasTags !== '1', likeCount };
 }
 
+// Records whose last like or unlike timed out. Kept apart from the cards: a card scrolled out of
+// the list and built again must still read its record back before it sends anything.
+const likesUnknown = new Set<string>();
+
 export interface LikeOptions {
   /** Decide by the state's own flag rather than the one the control hands over (the rebuttal row). */
   ownFlag?: boolean;
@@ -70,7 +74,6 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
   const current = useRef(state);
   current.current = state;
   const inFlight = useRef<Promise<boolean> | null>(null);
-  const unknown = useRef(false);
   const mounted = useMounted();
   const opts = useRef(options);
   opts.current = options;
@@ -92,7 +95,7 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
         res = await XHttp.post(unlike ? UNLIKE_PATH : LIKE_PATH, { id });
       } catch (e) {
         if (isUnknownOutcome(e)) {
-          unknown.current = true;
+          likesUnknown.add(id);
           if (mounted.current) void Toast.toast(writeFailureMessage(e), 28);
         }
         throw e;
@@ -111,7 +114,7 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
       if (inFlight.current) return inFlight.current;
       const unlike = opts.current.ownFlag ? current.current.liked : isLiked;
       const run = async (): Promise<boolean> => {
-        if (unknown.current) {
+        if (likesUnknown.has(id)) {
           let now: LikeState | null;
           try {
             now = await readLikeState(id);
@@ -121,7 +124,7 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
             throw e;
           }
           if (!now) return current.current.liked;
-          unknown.current = false;
+          likesUnknown.delete(id);
           apply(now);
           // The earlier request was carried out: the record is already as this tap wants it.
           if (now.liked !== unlike) return now.liked;

@@ -39,13 +39,15 @@ export async function readFavoriteState(themeId: string, side: string, replyId: 
   }
 }
 
+// Replies whose last toggle timed out: it may have been carried out, so the next tap reads the flag
+// back first. Kept apart from the buttons, which are built again when their card scrolls back.
+const favoritesUnknown = new Set<string>();
+
 export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side }: FavoritesBtnProps) {
   const [favorite, setFavorite] = useState(initialState);
   const mounted = useMounted();
   // One request at a time, so two quick taps cannot leave the icon and the backend apart.
   const busy = useRef(false);
-  // A toggle that timed out may have been carried out: the next tap reads the flag back first.
-  const unknown = useRef(false);
 
   const onTap = async () => {
     if (!isLogin) {
@@ -56,10 +58,10 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side }: 
     busy.current = true;
     const wanted = !favorite;
     try {
-      if (unknown.current) {
+      if (favoritesUnknown.has(replyId)) {
         const now = await readFavoriteState(themeId, side, replyId);
         if (now === null) return;
-        unknown.current = false;
+        favoritesUnknown.delete(replyId);
         if (mounted.current) setFavorite(now);
         // The earlier toggle was carried out: the reply is already as this tap wants it.
         if (now === wanted) return;
@@ -68,7 +70,7 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side }: 
       try {
         res = await XHttp.post('/favorites/clickFavoritesBtn', { themeId, replyId });
       } catch (e) {
-        if (isUnknownOutcome(e)) unknown.current = true;
+        if (isUnknownOutcome(e)) favoritesUnknown.add(replyId);
         throw e;
       }
       if (res.result === '0000' && mounted.current) setFavorite((f) => !f);
