@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
-import { recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const SMS_CODE = process.env.MOCK_SMS_CODE || '123456';
@@ -175,6 +175,12 @@ test('a platform sign-in the backend asks to bind ends signed in on the home pag
   await bind.getByPlaceholder(zh.login_tel_email).fill('13300133000');
   await requestCode(page, 'bind-account-page');
   await bind.getByPlaceholder(zh.enter_verify_code).fill(SMS_CODE);
+  // A success that names nobody (no token) binds nothing; the form stays for the next tap.
+  await overridePath(request, '/user/phoneLoginNew', { result: '0000', data: { userName: '微信用户', cellphone: '13300133000' }, times: 1 });
+  await bind.getByRole('button', { name: zh.binding }).click();
+  await expect(toast(page)).toHaveText(zh['9000']);
+  expect(await stored(page, 'loggedUser')).toBeNull();
+  await expect(bind.getByPlaceholder(zh.enter_verify_code)).toHaveValue(SMS_CODE);
   await bind.getByRole('button', { name: zh.binding }).click();
   await expect(page.getByTestId('home-login')).toHaveCount(0);
   await expect(page.getByTestId('bind-account-page')).toHaveCount(0);

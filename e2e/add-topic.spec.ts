@@ -181,3 +181,36 @@ test('empty texts are reported in order and nothing is sent', async ({ page, req
   await form(page).getByRole('button', { name: zh.cancel }).click();
   await expect(form(page)).toHaveCount(0);
 });
+
+test('a publish whose answer never came is not posted twice: the next tap finds it in the "new" feed', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await openForm(page);
+  const title = '周末加班该不该给调休（超时）';
+  await fill(page, title);
+  // The stand-in stores the topic, but answers only after the client's 5000 ms time-out.
+  await overridePath(request, '/theme/newTheme', { delayMs: 6000, times: 1 });
+  const launch = form(page).getByRole('button', { name: zh.launched });
+  await launch.click();
+  await expect(toast(page)).toContainText(zh.write_result_unknown);
+  await page.screenshot({ path: test.info().outputPath('add-topic-unknown.png') });
+  // Nothing typed is lost meanwhile.
+  await expect(form(page).getByLabel(zh.please_enter_title)).toHaveValue(title);
+  await expect(editor(page).locator('img')).toHaveCount(1);
+
+  // The user taps again once the backend has the topic.
+  const latest = async () => {
+    const res = await request.post('/dserver/theme/latest?token&language=CN&current=1&pagesize=10', { headers: { 'X-Token': USERS.li.token } });
+    return ((await res.json()) as { data: { data: { theme: string }[] } }).data.data.filter((t) => t.theme === title).length;
+  };
+  await expect.poll(latest, { timeout: 10_000 }).toBe(1);
+  await launch.click();
+  await expect(toast(page)).toContainText(zh.publish_success);
+  await expect(form(page)).toHaveCount(0);
+
+  expect(await recorded(request, '/theme/newTheme')).toHaveLength(1);
+  expect(await latest()).toBe(1);
+  await page.getByRole('tab', { name: zh.new }).click();
+  const cards = page.getByTestId('topic-list:/theme/latest').getByTestId('topic-card');
+  await expect(cards.first()).toContainText(title);
+  await expect(cards.filter({ hasText: title })).toHaveCount(1);
+});

@@ -74,6 +74,25 @@ test('a failed transport shows the network message and the next try goes through
   await expectSignedInHome(page);
 });
 
+test('a success whose user has no token is refused, stores nothing, and the next try signs in', async ({ page, request }) => {
+  await overridePath(request, '/user/login', {
+    result: '0000',
+    data: { token: '', userId: 'u101', userName: '辩手小李', avatorPath: '/image/avatar/101.png', status: '1' },
+    times: 1,
+  });
+  await openLogin(page);
+  await loginPage(page).getByPlaceholder(zh.login_account).fill('13800138000');
+  await loginPage(page).getByPlaceholder(zh.enter_pwd).fill('abc12345');
+  await loginButton(page).click();
+  await expect(toast(page)).toHaveText(zh['9000']);
+  await expect(loginPage(page)).toBeVisible();
+  const stored = await page.evaluate(() => [localStorage.getItem('CapacitorStorage.loggedUser'), localStorage.getItem('CapacitorStorage.lastRequestTime')]);
+  expect(stored).toEqual([null, null]);
+  await expect(loginPage(page).getByPlaceholder(zh.enter_pwd)).toHaveValue('abc12345');
+  await loginButton(page).click();
+  await expectSignedInHome(page);
+});
+
 test('signs in with a verification code', async ({ page, request }) => {
   await openLogin(page);
   await loginPage(page).getByRole('button', { name: zh['log_ your_verification_code'] }).click();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, type Page, type Locator } from '@playwright/test';
-import { clearOverride, overridePath, recorded, resetBackend } from './helpers';
+import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
+import { clearOverride, overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 /** A screenshot kept with the test's results, to compare with the design. */
@@ -140,4 +140,66 @@ test('the share icon opens the share sheet with its three buttons', async ({ pag
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   await expect(top(page)).toBeVisible();
+});
+
+test.describe('a like and a favourite whose answer never came', () => {
+  // The stand-in carries the request out, but answers only after the client's 5000 ms time-out.
+  const LATE = 6000;
+  const TOPIC = '3';
+
+  async function rows(request: APIRequestContext) {
+    const res = await request.post(`/dserver/theme/qryReply?themeId=${TOPIC}&side=0&current=1&pagesize=10`, { headers: { 'X-Token': USERS.li.token } });
+    return ((await res.json()) as { data: { data: { id: string; upCnt: string; hasTags: string; isCollect: string }[] } }).data.data;
+  }
+
+  /** The first left card that the user has neither liked nor kept, with its row. */
+  async function plainCard(page: Page, request: APIRequestContext) {
+    await signInBeforeLoad(page, USERS.li);
+    const screen = await openTopic(page, TOPIC);
+    const all = await rows(request);
+    const index = all.findIndex((r) => r.hasTags === '1' && r.isCollect === '0');
+    expect(index).toBeGreaterThanOrEqual(0);
+    const card = screen.getByTestId('reply-list-0').getByTestId('answer-item').nth(index);
+    await expect(card).toBeVisible();
+    const row = async () => (await rows(request)).find((r) => r.id === all[index].id)!;
+    return { card, before: all[index], row };
+  }
+
+  test('a like tapped again once it has landed: one like on the backend, and the card shows it', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const { card, before, row } = await plainCard(page, request);
+    const like = card.locator('button[data-liked]');
+    const count = card.getByTestId('like-count');
+    await overridePath(request, '/theme/addUpCnt', { delayMs: LATE, times: 1 });
+    await like.click();
+    await expect(page.locator('.app-toast')).toContainText(zh.write_result_unknown);
+    await shot(page, 'like-unknown.png');
+    await expect(like).toHaveAttribute('data-liked', '0');
+    await expect(count).toHaveAttribute('aria-label', before.upCnt);
+
+    await expect.poll(async () => (await row()).hasTags, { timeout: 10_000 }).toBe('0');
+    await like.click();
+    await expect(like).toHaveAttribute('data-liked', '1');
+    await expect(count).toHaveAttribute('aria-label', String(Number(before.upCnt) + 1));
+    expect(await recorded(request, '/theme/addUpCnt')).toHaveLength(1);
+    expect(await row()).toMatchObject({ hasTags: '0', upCnt: String(Number(before.upCnt) + 1) });
+    await expect(page.locator('.app-toast')).not.toContainText(zh['2101']);
+  });
+
+  test('a favourite tapped again once it has landed: kept once, and the heart shows it', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const { card, row } = await plainCard(page, request);
+    const heart = card.getByTestId('favorites-btn');
+    await overridePath(request, '/favorites/clickFavoritesBtn', { delayMs: LATE, times: 1 });
+    await heart.click();
+    await expect(page.locator('.app-toast')).toContainText(zh.write_result_unknown);
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+
+    await expect.poll(async () => (await row()).isCollect, { timeout: 10_000 }).toBe('1');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    expect(await recorded(request, '/favorites/clickFavoritesBtn')).toHaveLength(1);
+    expect((await row()).isCollect).toBe('1');
+    await shot(page, 'favourite-read-back.png');
+  });
 });

@@ -5,7 +5,10 @@ export interface Override {
   data?: unknown;
   /** Answer this HTTP status with an empty body. */
   status?: number;
-  /** Wait this long before answering (ms). */
+  /**
+   * Wait this long before answering (ms): a slow backend. The request is still carried out when
+   * the wait is over, whether or not the client gave up on it meanwhile.
+   */
   delayMs?: number;
   /** Answer a body that is not JSON. */
   brokenBody?: boolean;

@@ -14,6 +14,7 @@ import {
   publishTopic,
   type DictModel,
   type FormToast,
+  type NewThemeBody,
 } from './addTopicForm';
 import styles from './AddTopic.module.css';
 
@@ -75,6 +76,8 @@ export function AddTopic() {
   const [radioValue, setRadioValue] = useState(1);
   // One publish at a time; after a success the page is on its way out and takes no more taps.
   const publishing = useRef(false);
+  // A topic whose publish timed out: the next publish looks for it before posting anything.
+  const pending = useRef<NewThemeBody | null>(null);
   const period = useId();
 
   const animateScroll = useScrollAnimation(useCallback(() => scrollRef.current, []));
@@ -121,7 +124,9 @@ export function AddTopic() {
           if (!editor) throw new Error('the description is not ready');
           return editor.getMarkdown();
         },
+        pending: pending.current,
       });
+      pending.current = out.published ? null : (out.unknown ?? null);
       if (out.published) {
         published = true;
         void Toast.toast(tr('publish_success'), 28);

@@ -124,6 +124,8 @@ describe('account binding after "0008"', () => {
     ['another code', { result: '1004' }, () => codeMessage('1004')],
     ['a failed transport', { status: 503 }, () => tr('8000')],
     ['a success without the user', { result: '0000', data: null }, () => tr('9000')],
+    ['a success whose user has no token', { result: '0000', data: { userId: 'u101', userName: '辩手小李', status: '1' } }, () => tr('9000')],
+    ['a success with an empty token', { result: '0000', data: { token: '', userId: 'u101', userName: '辩手小李' } }, () => tr('9000')],
   ])('on %s: its toast, nothing stored, the texts kept, and the next tap goes', async (_what, o, message) => {
     await h.mb.override('/user/phoneLoginNew', { ...o, times: 1 });
     render(<BindAccount type="3" id="1" name="阿明" />);

@@ -43,7 +43,7 @@ function useBindAccount({ type, id, name }: BindAccountProps) {
         return false;
       }
       if (!mounted.current) return true;
-      // A success without the user in it cannot sign anyone in.
+      // A success without the user's token cannot sign anyone in.
       if (o.kind === 'ok') accountToast(tr('9000'));
       else toastFailure(o);
       return true;

@@ -141,6 +141,8 @@ describe('Login: password sign-in', () => {
     ['a failed transport', { status: 502 }, () => tr('8000')],
     ['a body that is not JSON', { brokenBody: true }, () => tr('8000')],
     ['a success without the user', { result: '0000', data: null }, () => tr('9000')],
+    ['a success whose user has no token', { result: '0000', data: { userId: 'u101', userName: '辩手小李', status: '1' } }, () => tr('9000')],
+    ['a success with an empty token', { result: '0000', data: { token: '', userId: 'u101', userName: '辩手小李' } }, () => tr('9000')],
   ])('on %s: its toast, nothing stored, the texts and the button kept', async (_what, o, message) => {
     await mb.override('/user/login', { ...o, times: 1 });
     render(<Login />);

@@ -74,7 +74,7 @@ function useLoginState() {
           signInRecordStep(res.data as SignInData, mounted.current);
           return;
         }
-        // A success without the user in it cannot sign anyone in.
+        // A success without the user's token cannot sign anyone in.
         if (mounted.current) toast(codeMessage(res.result === '0000' ? '9000' : res.result));
       } catch {
         if (mounted.current) toast(tr('8000'));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
@@ -8,6 +8,7 @@ import { NavigatorUtil } from '../router/navigatorUtil';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { ReportTipOff, type ReportTipOffProps } from './ReportTipOff';
 import { loadTranslations } from '../test/helpers';
+import { reports } from '../../mock-backend/routes/report.ts';
 
 let mb: MockBackend;
 let toasts: [string, number | undefined][];
@@ -29,6 +30,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   vi.restoreAllMocks();
 });
@@ -92,6 +94,32 @@ describe('ReportTipOff', () => {
     await send();
     await waitFor(() => expect(home).toBe(1));
     expect(await sent()).toHaveLength(2);
+  });
+
+  it('a report whose answer never came is not sent again as it was; a changed description is a new report', async () => {
+    vi.useFakeTimers();
+    const tap = async () => {
+      fireEvent.click(screen.getByRole('button', { name: tr('tipoff') }));
+      await act(() => vi.advanceTimersByTimeAsync(6000));
+    };
+    render(<ReportTipOff {...TOPIC} />);
+    fireEvent.change(desc(), { target: { value: '广告刷屏' } });
+    // Past the client's 5000 ms: the client gives up, the stand-in still files the report.
+    await mb.override('/report/saveReport', { delayMs: 6000, times: 1 });
+    await tap();
+    expect(toasts).toEqual([[tr('write_result_unknown'), AppFonts.alterSize]]);
+    expect(desc().value).toBe('广告刷屏');
+    await tap();
+    expect(toasts).toHaveLength(2);
+    expect(toasts[1][0]).toBe(tr('write_result_unknown'));
+    expect(await sent()).toHaveLength(1);
+    expect(reports()).toHaveLength(1);
+    expect(home).toBe(0);
+
+    fireEvent.change(desc(), { target: { value: '广告刷屏，还有诈骗链接' } });
+    await tap();
+    expect(home).toBe(1);
+    expect((await sent()).map((q) => Object.fromEntries(q).reportContent)).toEqual(['广告刷屏', '广告刷屏，还有诈骗链接']);
   });
 
   it('taps while the report is on its way send nothing more', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { isUnknownOutcome, writeFailureMessage } from '../core/http/writeOutcome';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { Toast } from '../core/widget/toast/toast';
@@ -28,6 +29,9 @@ export function ReportTipOff(props: ReportTipOffProps) {
   const [description, setDescription] = useState('');
   // One report at a time: taps while it is on its way send nothing more.
   const sending = useRef(false);
+  // The description of a report whose answer never came. Nothing reads a report back, so it may
+  // be filed already: the same report is not sent again; a changed description is a new one.
+  const unknownSent = useRef<string | null>(null);
 
   const logged = useRef(false);
   useEffect(() => {
@@ -42,8 +46,13 @@ export function ReportTipOff(props: ReportTipOffProps) {
 
   const report = async () => {
     if (sending.current) return;
+    if (unknownSent.current === description) {
+      void Toast.toast(tr('write_result_unknown'), AppFonts.alterSize);
+      return;
+    }
     sending.current = true;
     const outcome = await saveReport({ themeId, replyId, firstCode, secondCode }, description);
+    unknownSent.current = outcome.kind === 'transport' && isUnknownOutcome(outcome.error) ? description : null;
     if (!mounted.current) {
       sending.current = false;
       return;
@@ -56,7 +65,7 @@ export function ReportTipOff(props: ReportTipOffProps) {
     }
     sending.current = false;
     // The description stays in the field for another try.
-    void Toast.toast(codeMessage(outcome.kind === 'code' ? outcome.code : '8000'), AppFonts.alterSize);
+    void Toast.toast(outcome.kind === 'code' ? codeMessage(outcome.code) : writeFailureMessage(outcome.error), AppFonts.alterSize);
   };
 
   return (

@@ -1,5 +1,9 @@
 // Rules of the new-topic form, kept apart from the page so they can be driven without layout.
 import { XHttp, type ResponseModel } from '../core/http/http';
+import { isUnknownOutcome } from '../core/http/writeOutcome';
+import { isObject } from '../core/model/themeModels';
+import { Store } from '../platform/store';
+import { HOME_TABS } from './newIndexRules';
 
 /** One row of the category dictionary; the page reads only the label. */
 export interface DictModel {
@@ -179,6 +183,26 @@ export async function getAnonymous(): Promise<boolean | FormToast> {
   }
 }
 
+/** A failed transport: "8000", or, after a time-out, that the result is unknown. */
+function transportToast(e: unknown): FormToast {
+  return isUnknownOutcome(e) ? { key: 'write_result_unknown', code: false } : codeToast('8000');
+}
+
+const NEW_FEED = HOME_TABS.find((t) => t.label === 'new')!.reqUrl;
+
+/**
+ * Whether a topic with this title and these points heads the "new" feed, where a topic just
+ * published stands; null when the feed cannot be read. A failed transport throws.
+ */
+export async function topicInNewFeed(body: NewThemeBody): Promise<boolean | null> {
+  const r = await XHttp.post<unknown>(NEW_FEED, { token: null, language: Store.getString('countryCode') ?? '', current: 1, pagesize: 10 });
+  if (r?.result !== '0000' || !isObject(r.data) || !Array.isArray(r.data.data)) return null;
+  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+  return r.data.data.some(
+    (row) => isObject(row) && text(row.theme) === body.theme && text(row.leftContent) === body.point && text(row.rightContent) === body.point2,
+  );
+}
+
 export interface PublishInput {
   title: string;
   left: string;
@@ -187,13 +211,33 @@ export interface PublishInput {
   options: FormOptions;
   /** The description as Markdown; may throw. */
   encode: () => string;
+  /** A topic posted earlier whose answer never came: it may be stored already. */
+  pending?: NewThemeBody | null;
 }
 
-export type PublishOutcome = { published: true; body: NewThemeBody } | { published: false; toast: FormToast };
+export type PublishOutcome =
+  | { published: true; body: NewThemeBody }
+  /** `unknown`: a topic that may have been stored; the next publish looks for it first. */
+  | { published: false; toast: FormToast; unknown?: NewThemeBody };
 
-/** Checks the texts, converts the description and posts the topic. */
+/**
+ * Checks the texts, converts the description and posts the topic. After a publish whose answer
+ * never came, the "new" feed is read first: the topic found there counts as published, and only
+ * a topic not found there is posted again.
+ */
 export async function publishTopic(input: PublishInput): Promise<PublishOutcome> {
-  const refuse = (toast: FormToast): PublishOutcome => ({ published: false, toast });
+  const refuse = (toast: FormToast, unknown?: NewThemeBody): PublishOutcome => ({ published: false, toast, ...(unknown ? { unknown } : {}) });
+  const pending = input.pending;
+  if (pending) {
+    let seen: boolean | null;
+    try {
+      seen = await topicInNewFeed(pending);
+    } catch (e) {
+      return refuse(transportToast(e), pending);
+    }
+    if (seen === null) return refuse(codeToast('9000'), pending);
+    if (seen) return { published: true, body: pending };
+  }
   const missing = missingFieldKey(input.title, input.left, input.right);
   if (missing) return refuse({ key: missing, code: false });
   const flags = sentFlags(input.options);
@@ -222,7 +266,7 @@ export async function publishTopic(input: PublishInput): Promise<PublishOutcome>
     answer = await XHttp.postJson<unknown>('/theme/newTheme', body);
   } catch (e) {
     console.log('publishing failed:', e instanceof Error ? e.message : String(e));
-    return refuse(codeToast('8000'));
+    return refuse(transportToast(e), isUnknownOutcome(e) ? body : undefined);
   }
   if (answer?.result === '0000') return { published: true, body };
   return refuse(codeToast(answer?.result === '1401' ? '1401' : '9000'));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMockBackend as startMockBackend, ORIGIN, type MockBackend } from '../test/mockBackend';
 import { XHttp, type PageModel } from '../core/http/http';
 import { getAnonymous, getTopicType, publishTopic, type PublishInput } from './addTopicForm';
@@ -109,6 +109,72 @@ describe('publishTopic', () => {
   it('the stand-in refuses a user without an invitation code with "1401"', async () => {
     await signedIn(watcher);
     expect(await publishTopic(input())).toEqual({ published: false, toast: { key: '1401', code: true } });
+  });
+});
+
+describe('publishTopic after a publish whose answer never came', () => {
+  // Past the client's 5000 ms: the client gives up, the stand-in still carries the request out.
+  const LATE = 6000;
+  const UNKNOWN = { key: 'write_result_unknown', code: false };
+  const stored = async (title: string) => {
+    const r = await XHttp.post<PageModel>('/theme/latest', { token: null, language: 'CN', current: 1, pagesize: 10 });
+    return r.data.data.filter((t) => t.theme === title).length;
+  };
+  async function timedOut(o: Record<string, unknown>) {
+    vi.useFakeTimers();
+    await mb.override('/theme/newTheme', { delayMs: LATE, times: 1, ...o });
+    const p = publishTopic(input());
+    await vi.advanceTimersByTimeAsync(LATE);
+    const out = await p;
+    vi.useRealTimers();
+    return out;
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['carried out: the next publish finds it in the "new" feed and posts nothing', {}, 1],
+    ['not carried out: the next publish looks, then posts it', { status: 500 }, 2],
+  ])('%s', async (_what, o, posts) => {
+    await signedIn(li);
+    const first = await timedOut(o);
+    expect(first).toMatchObject({ published: false, toast: UNKNOWN, unknown: { theme: input().title, point: '会', point2: '不会' } });
+    const again = await publishTopic(input({ pending: first.published ? null : first.unknown }));
+    expect(again.published).toBe(true);
+    expect(await mb.requests('/theme/latest')).toHaveLength(1);
+    expect(await mb.requests('/theme/newTheme')).toHaveLength(posts);
+    expect(await stored(input().title)).toBe(1);
+  });
+
+  it.each([
+    ['a failed transport', { status: 502 }, { key: '8000', code: true }],
+    ['a refusal', { result: '9001' }, { key: '9000', code: true }],
+    ['an answer without a page', { result: '0000', data: null }, { key: '9000', code: true }],
+  ])('the feed cannot be read (%s): nothing is posted and the topic stays unknown', async (_what, o, toast) => {
+    await signedIn(li);
+    const first = await timedOut({});
+    const pending = first.published ? null : first.unknown;
+    await mb.override('/theme/latest', { ...o, times: 1 });
+    expect(await publishTopic(input({ pending }))).toEqual({ published: false, toast, unknown: pending });
+    expect(await mb.requests('/theme/newTheme')).toHaveLength(1);
+    expect(await mb.requests('/analysis/analysisMd')).toHaveLength(1);
+  });
+
+  it('a feed read that times out too says again that the result is unknown', async () => {
+    await signedIn(li);
+    const first = await timedOut({});
+    const pending = first.published ? null : first.unknown;
+    vi.useFakeTimers();
+    await mb.override('/theme/latest', { delayMs: LATE, times: 1 });
+    const p = publishTopic(input({ pending }));
+    await vi.advanceTimersByTimeAsync(LATE);
+    expect(await p).toEqual({ published: false, toast: UNKNOWN, unknown: pending });
+    expect(await mb.requests('/theme/newTheme')).toHaveLength(1);
+  });
+
+  it('a failed transport that is not a time-out leaves nothing unknown', async () => {
+    await signedIn(li);
+    await mb.override('/theme/newTheme', { status: 502, times: 1 });
+    expect(await publishTopic(input())).toEqual({ published: false, toast: { key: '8000', code: true } });
   });
 });
 

@@ -8,8 +8,8 @@ export interface ReportFields {
   secondCode: string;
 }
 
-/** How a report ended: accepted, refused with a result code, or lost in transport. */
-export type ReportOutcome = { kind: 'ok' } | { kind: 'code'; code: string } | { kind: 'transport' };
+/** How a report ended: accepted, refused with a result code, or lost in transport (with its error). */
+export type ReportOutcome = { kind: 'ok' } | { kind: 'code'; code: string } | { kind: 'transport'; error: unknown };
 
 /** Posts the report; the description is sent as typed, empty or not. Only the answer's result is read. */
 export async function saveReport(f: ReportFields, reportContent: string): Promise<ReportOutcome> {
@@ -22,8 +22,8 @@ export async function saveReport(f: ReportFields, reportContent: string): Promis
       reportCategorySmall: f.secondCode,
       reportContent,
     });
-  } catch {
-    return { kind: 'transport' };
+  } catch (error) {
+    return { kind: 'transport', error };
   }
   return res.result === '0000' ? { kind: 'ok' } : { kind: 'code', code: valueAsText(res.result) };
 }

@@ -1,7 +1,7 @@
 import { memoryBackend, Store } from '../platform/store';
 import { XHttp } from '../core/http/http';
 import { getStoredUser, LAST_REQUEST_TIME, LOGGED_USER } from '../core/model/UserModel';
-import { signInRecord, storeSignIn } from './signInRecord';
+import { isSignInData, signInRecord, storeSignIn } from './signInRecord';
 
 const ORIGIN = 'https://api.example.test';
 
@@ -71,5 +71,24 @@ describe('storeSignIn', () => {
     expect(user?.avatorPath).toBe(ORIGIN + '/image/a.png');
     expect(Object.keys(JSON.parse(Store.getString(LOGGED_USER) ?? '{}'))).toHaveLength(10);
     expect(Store.getInt(LAST_REQUEST_TIME)).toBe(1_700_000_000_123);
+  });
+});
+
+describe('isSignInData: only an answer with a token signs in', () => {
+  it.each([
+    ['a text token', { token: '101', userName: '辩手小李' }, true],
+    ['a number token', { token: 101 }, true],
+    ['token 0', { token: 0 }, true],
+    ['no token', { userId: 'u101', userName: '辩手小李' }, false],
+    ['a null token', { token: null, userId: 'u101' }, false],
+    ['an empty token', { token: '' }, false],
+    ['a blank token', { token: '  ' }, false],
+    ['a token that is not a text or number', { token: { id: 1 } }, false],
+    ['a token that is not a number', { token: Number.NaN }, false],
+    ['no data', null, false],
+    ['a text', '101', false],
+    ['a list', [{ token: '101' }], false],
+  ])('%s: %s', (_what, data, signsIn) => {
+    expect(isSignInData(data)).toBe(signsIn);
   });
 });

@@ -1,4 +1,5 @@
 import { imageUrl } from '../core/api/user';
+import { isObject } from '../core/model/themeModels';
 import { LAST_REQUEST_TIME, storeUser, type UserJson } from '../core/model/UserModel';
 import { Store } from '../platform/store';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -36,8 +37,15 @@ export function signInRecord(data: SignInData): UserJson {
   };
 }
 
+/** A token the backend can take back as "X-Token": a number, or a text that is not blank. */
+export function isUsableToken(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v);
+  return typeof v === 'string' && v.trim() !== '';
+}
+
+/** A sign-in answer's `data` that names the user: without a token nobody is signed in. */
 export function isSignInData(data: unknown): data is SignInData {
-  return data !== null && typeof data === 'object' && !Array.isArray(data);
+  return isObject(data) && isUsableToken(data.token);
 }
 
 /** Stores the signed-in user and the time of the sign-in: done even when the page has gone. */

@@ -189,7 +189,7 @@ export function AnswerItem(props: AnswerItemProps) {
         </div>
         <div className={s.actions}>
           <span onClick={stop} className={s.action}>
-            <FavoritesBtn isLogin={signedIn} initialState={props.isClicked} themeId={themeId} replyId={answerId} />
+            <FavoritesBtn isLogin={signedIn} initialState={props.isClicked} themeId={themeId} replyId={answerId} side={side} />
           </span>
           <span className={s.action}>
             <LikeBtn side={side} isLiked={liked} likeCount={likeCount} onTap={onlikePressed} />

@@ -97,3 +97,43 @@ describe('a vote against the stand-in', () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe('a vote whose answer never came', () => {
+  // Past the client's 5000 ms: the client gives up, the stand-in still counts the vote.
+  const LATE = 6000;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function late<T>(p: Promise<T>): Promise<T> {
+    await vi.advanceTimersByTimeAsync(LATE);
+    return p;
+  }
+
+  it('says the result is unknown; the next vote reads the hardness back, shows it, then votes', async () => {
+    await mb.override('/theme/hardness', { delayMs: LATE, times: 1 });
+    const first = target();
+    // Topic "2" starts at 4; a vote of 10 makes it 7.
+    expect(await late(voteHardness('2', 10, first.t))).toMatchObject({ kind: 'transport', unknown: true });
+    expect(toasts).toEqual([{ text: tr('write_result_unknown'), size: AppFonts.alterSize }]);
+    expect(first.calls).toEqual([]);
+
+    const next = target();
+    expect(await voteHardness('2', 10, next.t, true)).toEqual({ kind: 'voted', hardNum: 7 });
+    expect((await mb.requests()).map((r) => r.path).slice(-2)).toEqual(['/theme/qryDtl', '/theme/hardness']);
+    expect(next.calls).toEqual(['hardNum 7', 'close', 'hardNum 7']);
+  });
+
+  it.each([
+    ['a failed transport', { status: 502 }, '9000'],
+    ['a refusal', { result: '9001' }, '9000'],
+    ['a record without a hardness', { result: '0000', data: { theme: '标题' } }, '9000'],
+    ['a time-out', { delayMs: LATE }, 'write_result_unknown'],
+  ])('the read-back fails (%s): its toast, and no vote is sent', async (_what, o, key) => {
+    await mb.override('/theme/qryDtl', { ...o, times: 1 });
+    const { t, calls } = target();
+    expect(await late(voteHardness('2', 10, t, true))).toMatchObject({ kind: 'unread' });
+    expect(toasts).toEqual([{ text: tr(key), size: AppFonts.alterSize }]);
+    expect(calls).toEqual([]);
+    expect(await mb.requests('/theme/hardness')).toHaveLength(0);
+  });
+});

@@ -1,6 +1,8 @@
 // The hardness vote: the scale of the tiles, the "/theme/hardness" call and what its answer does.
 import { XHttp } from '../../core/http/http';
+import { isUnknownOutcome, writeFailureMessage } from '../../core/http/writeOutcome';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
+import { hardnessOf, isObject } from '../../core/model/themeModels';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppFonts } from '../../core/widget/ui/adapt';
 
@@ -24,15 +26,18 @@ export type HardOutcome =
   | { kind: 'voted'; hardNum: number | null }
   /** Another result code. */
   | { kind: 'refused'; result: string }
-  | { kind: 'transport' };
+  /** `unknown`: it timed out, and the backend may have counted the vote. */
+  | { kind: 'transport'; unknown: boolean; error: unknown }
+  /** The topic's hardness could not be read back after an earlier vote that timed out; nothing sent. */
+  | { kind: 'unread'; error: unknown };
 
 /** POST "/theme/hardness" (the topic id travels as "themeid") and sort the answer into its outcomes. */
 export async function postHardness(themeId: string, hardness: number): Promise<HardOutcome> {
   let res;
   try {
     res = await XHttp.post('/theme/hardness', { themeid: themeId, hardness: String(hardness) });
-  } catch {
-    return { kind: 'transport' };
+  } catch (e) {
+    return { kind: 'transport', unknown: isUnknownOutcome(e), error: e };
   }
   if (res.result !== '0000') return { kind: 'refused', result: String(res.result ?? '') };
   return { kind: 'voted', hardNum: readHardNum(res.data) };
@@ -47,11 +52,38 @@ export interface HardVoteTarget {
   setHardNum(n: number): void;
 }
 
-/** Sends one vote and applies its answer to the screen. */
-export async function voteHardness(themeId: string, hardness: number, target: HardVoteTarget): Promise<HardOutcome> {
+/** The topic's hardness as "/theme/qryDtl" gives it now; null when the answer carries none. A failed transport throws. */
+export async function readTopicHardness(themeId: string): Promise<number | null> {
+  const res = await XHttp.post('/theme/qryDtl', { themeId });
+  if (res?.result !== '0000' || !isObject(res.data)) return null;
+  return hardnessOf(res.data.hardness) ?? null;
+}
+
+/**
+ * Sends one vote and applies its answer to the screen. After a vote that timed out (`recheck`),
+ * the topic's hardness is read back first, so that the header shows what the backend has; whether
+ * that vote was counted cannot be read, and a vote is the voter's own rating of the topic (a new
+ * one takes the place of the earlier), so the vote is then sent again.
+ */
+export async function voteHardness(themeId: string, hardness: number, target: HardVoteTarget, recheck = false): Promise<HardOutcome> {
+  const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
+  if (recheck) {
+    let now: number | null;
+    let error: unknown = null;
+    try {
+      now = await readTopicHardness(themeId);
+    } catch (e) {
+      now = null;
+      error = e;
+    }
+    if (now === null) {
+      if (target.screenShown()) toast(isUnknownOutcome(error) ? writeFailureMessage(error) : tr('9000'));
+      return { kind: 'unread', error };
+    }
+    if (target.screenShown()) target.setHardNum(now);
+  }
   const outcome = await postHardness(themeId, hardness);
   if (!target.screenShown()) return outcome;
-  const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
   switch (outcome.kind) {
     case 'voted':
       toast(tr('hard_succ'));
@@ -63,7 +95,7 @@ export async function voteHardness(themeId: string, hardness: number, target: Ha
       toast(codeMessage(outcome.result));
       break;
     case 'transport':
-      toast(tr('9000'));
+      toast(outcome.unknown ? writeFailureMessage(outcome.error) : tr('9000'));
       break;
   }
   return outcome;

@@ -1,7 +1,9 @@
 // The like protocol of reply cards and rebuttal rows: "/theme/addUpCnt" to like, "/theme/subUpCnt" to unlike.
 import { useCallback, useRef, useState } from 'react';
 import { XHttp } from '../../core/http/http';
+import { isUnknownOutcome, writeFailureMessage } from '../../core/http/writeOutcome';
 import { codeMessage } from '../../core/lang/appLocalizations';
+import { decimalCount, readRebutAnswer } from '../../core/model/themeModels';
 import { Toast } from '../../core/widget/toast/toast';
 import { useMounted } from '../../utils/useMounted';
 
@@ -33,6 +35,24 @@ export function likeOutcome(unlike: boolean, result: unknown, state: LikeState):
   return { liked, likeCount, returned: liked, toast: false };
 }
 
+/**
+ * The record's liked flag and count as the backend has them now: "/theme/qryAppRebuts" answers the
+ * record itself as `replyDtl`, for a reply and for a rebuttal alike. Null when it cannot be read.
+ */
+export async function readLikeState(id: string): Promise<LikeState | null> {
+  const res = await XHttp.post('/theme/qryAppRebuts', { supReplyId: id });
+  if (res?.result !== '0000') return null;
+  const record = readRebutAnswer(res.data)?.reply;
+  if (!record || String(record.id ?? '') !== id) return null;
+  const likeCount = decimalCount(record.upCnt);
+  if (likeCount === undefined) return null;
+  return { liked: record.hasTags !== '1', likeCount };
+}
+
+// Records whose last like or unlike timed out. Kept apart from the cards: a card scrolled out of
+// the list and built again must still read its record back before it sends anything.
+const likesUnknown = new Set<string>();
+
 export interface LikeOptions {
   /** Decide by the state's own flag rather than the one the control hands over (the rebuttal row). */
   ownFlag?: boolean;
@@ -45,7 +65,9 @@ export interface LikeOptions {
 /**
  * The liked flag and count of one record and the handler its like control calls.
  * While a request is waiting, further taps get that same answer and send nothing.
- * A failed transport rejects the returned promise and changes nothing.
+ * A failed transport rejects the returned promise and changes nothing. A like or unlike that timed
+ * out may have been carried out: the next tap first reads the record back, takes the backend's
+ * flag and count, and sends only when the record is not yet as that tap wants it.
  */
 export function useLikeProtocol(id: string, initial: LikeState, options: LikeOptions = {}) {
   const [state, setState] = useState<LikeState>(initial);
@@ -56,31 +78,66 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
   const opts = useRef(options);
   opts.current = options;
 
+  const apply = useCallback(
+    (next: LikeState) => {
+      current.current = next;
+      if (mounted.current) setState(next);
+    },
+    [mounted],
+  );
+
+  const send = useCallback(
+    async (unlike: boolean): Promise<boolean> => {
+      const o = opts.current;
+      o.beforeRequest?.();
+      let res;
+      try {
+        res = await XHttp.post(unlike ? UNLIKE_PATH : LIKE_PATH, { id });
+      } catch (e) {
+        if (isUnknownOutcome(e)) {
+          likesUnknown.add(id);
+          if (mounted.current) void Toast.toast(writeFailureMessage(e), 28);
+        }
+        throw e;
+      }
+      const out = likeOutcome(unlike, res?.result, current.current);
+      if (out.toast) void Toast.toast(codeMessage('2101'), 28);
+      apply({ liked: out.liked, likeCount: out.likeCount });
+      if (unlike && res?.result === '0000' && o.logUnlikeCount) console.log(out.likeCount);
+      return out.returned;
+    },
+    [id, mounted, apply],
+  );
+
   const onlikePressed = useCallback(
     (isLiked: boolean): Promise<boolean> => {
       if (inFlight.current) return inFlight.current;
-      const o = opts.current;
-      const unlike = o.ownFlag ? current.current.liked : isLiked;
-      o.beforeRequest?.();
-      const p = XHttp.post(unlike ? UNLIKE_PATH : LIKE_PATH, { id })
-        .then((res) => {
-          const out = likeOutcome(unlike, res?.result, current.current);
-          if (out.toast) void Toast.toast(codeMessage('2101'), 28);
-          if (mounted.current) {
-            const next = { liked: out.liked, likeCount: out.likeCount };
-            current.current = next;
-            setState(next);
+      const unlike = opts.current.ownFlag ? current.current.liked : isLiked;
+      const run = async (): Promise<boolean> => {
+        if (likesUnknown.has(id)) {
+          let now: LikeState | null;
+          try {
+            now = await readLikeState(id);
+          } catch (e) {
+            // Still unknown: nothing is sent until the record can be read.
+            if (isUnknownOutcome(e) && mounted.current) void Toast.toast(writeFailureMessage(e), 28);
+            throw e;
           }
-          if (unlike && res?.result === '0000' && o.logUnlikeCount) console.log(out.likeCount);
-          return out.returned;
-        })
-        .finally(() => {
-          inFlight.current = null;
-        });
+          if (!now) return current.current.liked;
+          likesUnknown.delete(id);
+          apply(now);
+          // The earlier request was carried out: the record is already as this tap wants it.
+          if (now.liked !== unlike) return now.liked;
+        }
+        return send(unlike);
+      };
+      const p = run().finally(() => {
+        inFlight.current = null;
+      });
       inFlight.current = p;
       return p;
     },
-    [id, mounted],
+    [id, mounted, apply, send],
   );
 
   return { liked: state.liked, likeCount: state.likeCount, onlikePressed };

@@ -58,6 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   PageStack.resetForTests();
   setSocialSdks(null);
   vi.restoreAllMocks();
@@ -151,6 +152,23 @@ describe('hardness vote', () => {
     expect(hardNum()).toBe('7');
     expect(PageStack.depth()).toBe(2);
     expect(screen.getByLabelText('screen')).toBeInTheDocument();
+  });
+
+  it('after a vote that timed out, the next tap reads the topic back before it votes', async () => {
+    vi.useFakeTimers();
+    // Past the client's 5000 ms: the client gives up, the stand-in still counts the vote.
+    await mb.override('/theme/hardness', { delayMs: 6000, times: 1 });
+    openScreen();
+    tap('meter');
+    fireEvent.click(tile(10));
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+    expect(sheet()).not.toBeNull();
+    fireEvent.click(tile(10));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect((await mb.requests()).map((r) => r.path).filter((p) => p !== '/user/getUserInfo')).toEqual(['/theme/hardness', '/theme/qryDtl', '/theme/hardness']);
+    expect(sheet()).toBeNull();
+    expect(hardNum()).toBe('7');
   });
 
   it('an answer after the screen closed changes nothing', async () => {

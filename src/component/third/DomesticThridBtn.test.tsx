@@ -277,6 +277,8 @@ describe('DomesticThridBtn: the backend answer', () => {
     ['another code', { result: '1107' }, () => codeMessage('1107')],
     ['a failed transport', { status: 502 }, () => tr('8000')],
     ['a success without the user', { result: '0000', data: null }, () => tr('9000')],
+    ['a success whose user has no token', { result: '0000', data: { userId: 'u101', userName: '辩手小李', status: '1' } }, () => tr('9000')],
+    ['a success with an empty token', { result: '0000', data: { token: '', userId: 'u101', userName: '辩手小李' } }, () => tr('9000')],
   ])('%s: its toast, nothing stored, no navigation', async (_what, o, message) => {
     await h.mb.override('/thirdLogin/login', { ...o, times: 1 });
     await showRow();

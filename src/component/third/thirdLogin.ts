@@ -1,6 +1,7 @@
 // Rules of the platform sign-in: what each platform's answer contributes, when Apple is offered, and
 // what the backend's answer leads to.
 import { buildPath } from '../../core/http/query';
+import { isObject } from '../../core/model/themeModels';
 import { isSignInData, signInRecordStep } from '../../page/signInRecord';
 import type { SocialSdks } from '../../platform/social';
 import type { AppleSignInResult, QQLoginAnswer, QQUnionId, QQUserInfo, WeChatUserInfo, WeiboUserInfo } from '../../platform/social';
@@ -114,15 +115,15 @@ export async function thirdLogin(p: ThirdLoginParams, bindName: string, shown: (
     if (shown()) toastFailure(o);
     return;
   }
-  const data = isSignInData(o.data) ? o.data : null;
-  if (data && text((data as Record<string, unknown>).phoneflag) === PHONE_FLAG_BIND) {
-    if (shown()) void NavigatorUtil.jumpRight(bindAccountPath(p.type, (data as Record<string, unknown>).id, bindName));
+  const data = isObject(o.data) ? o.data : null;
+  if (data && text(data.phoneflag) === PHONE_FLAG_BIND) {
+    if (shown()) void NavigatorUtil.jumpRight(bindAccountPath(p.type, data.id, bindName));
     return;
   }
-  if (data) {
+  if (isSignInData(data)) {
     signInRecordStep(data, shown());
     return;
   }
-  // A success without the user in it cannot sign anyone in.
+  // A success without the user's token cannot sign anyone in.
   if (shown()) accountToast(tr('9000'));
 }

@@ -57,9 +57,15 @@ describe('refresh of the stored user', () => {
     expect(Store.getInt('lastRequestTime')).toBe(NOW);
   });
 
-  it('stores nothing on another code and tries again on the next request', async () => {
+  it.each([
+    ['another code', { result: '1001' }],
+    ['"0000" without data', { result: '0000', data: null }],
+    ['"0000" with a list', { result: '0000', data: [{ id: '101', name: '列表里的人' }] }],
+    ['"0000" with a text', { result: '0000', data: '101' }],
+    ['"0000" with a number', { result: '0000', data: 101 }],
+  ])('on %s: stores nothing and tries again on the next request', async (_what, o) => {
     await start(TEN_MIN + 1);
-    await mb.override('/user/getUserInfo', { result: '1001', times: 1 });
+    await mb.override('/user/getUserInfo', { ...o, times: 1 });
     await XHttp.post('/analysis/analysisMd', { content: 'x' });
     await settle();
     expect(readStoredUserMap()).toEqual(record);

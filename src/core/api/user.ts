@@ -57,7 +57,8 @@ export const UserApi = {
     const token = user.token;
     XHttp.post<UserInfoModel>('/user/getUserInfo', { token: token ?? '', pType: '' })
       .then((res) => {
-        if (res.result !== '0000' || !res.data || typeof res.data !== 'object') return;
+        // Only a user record is stored: a list, a text or nothing in its place changes nothing.
+        if (res.result !== '0000' || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return;
         // A late answer must not sign anyone back in after a sign-out or a change of user.
         const current = readStoredUserMap();
         if (!current || current.token !== token) return;

@@ -76,7 +76,7 @@ export const EMPTY_THEME: ThemeDetail = {
   anonymous: '',
 };
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+export const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A text field: absent or null reads as "", anything but a text is refused (undefined). */
 function textField(v: unknown): string | undefined {

@@ -30,7 +30,7 @@ async function setup(isLogin: boolean) {
   // A reply of the seed that 101 has not kept.
   const reply = (await replyRows()).find((r) => r.isCollect === '0');
   if (!reply) throw new Error('seed has no reply to favour');
-  render(<FavoritesBtn isLogin={isLogin} initialState={false} themeId="1" replyId={reply.id} />);
+  render(<FavoritesBtn isLogin={isLogin} initialState={false} themeId="1" replyId={reply.id} side="0" />);
   return { toast, jump, replyId: reply.id };
 }
 
@@ -84,5 +84,63 @@ describe('FavoritesBtn', () => {
     await tap();
     await waitFor(() => expect(colour()).toBe(FAVORITE_ON));
     expect(await mb.requests(PATH)).toHaveLength(1);
+  });
+});
+
+describe('FavoritesBtn: a toggle whose answer never came', () => {
+  // Past the client's 5000 ms: the client gives up, the stand-in still carries the request out.
+  const LATE = 6000;
+  const READ = '/theme/qryReply';
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const tapAndWait = async () => {
+    fireEvent.click(screen.getByTestId('favorites-btn'));
+    await wait(50);
+  };
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // carried out by the backend?, toggles sent in the end
+    ['carried out: the next tap reads the heart back and sends nothing', true, 1],
+    ['not carried out: the next tap reads, then toggles', false, 2],
+  ])('%s', async (_what, carriedOut, toggles) => {
+    const { toast, replyId } = await setup(true);
+    await mb.override(PATH, carriedOut ? { delayMs: LATE, times: 1 } : { delayMs: LATE, status: 500, times: 1 });
+    await tapAndWait();
+    await wait(LATE);
+    expect(toast.mock.calls).toEqual([['请求超时，结果未知，请稍后查看', AppFonts.alterSize]]);
+    expect(colour()).toBe(FAVORITE_OFF);
+
+    const reads = (await mb.requests(READ)).length;
+    await tapAndWait();
+    expect((await mb.requests(READ)).length).toBeGreaterThan(reads);
+    expect(await mb.requests(PATH)).toHaveLength(toggles);
+    expect(await isCollect(replyId)).toBe('1');
+    expect(colour()).toBe(FAVORITE_ON);
+
+    // Known again: the next tap toggles at once.
+    const before = (await mb.requests(READ)).length;
+    await tapAndWait();
+    expect(await mb.requests(READ)).toHaveLength(before);
+    expect(colour()).toBe(FAVORITE_OFF);
+    expect(await isCollect(replyId)).toBe('0');
+  });
+
+  it('sends nothing while the heart cannot be read back, and reads again at the next tap', async () => {
+    const { replyId } = await setup(true);
+    await mb.override(PATH, { delayMs: LATE, times: 1 });
+    await tapAndWait();
+    await wait(LATE);
+    await mb.override(READ, { status: 502, times: 1 });
+    await tapAndWait();
+    await mb.override(READ, { result: '9001', times: 1 });
+    await tapAndWait();
+    expect(colour()).toBe(FAVORITE_OFF);
+    expect(await mb.requests(PATH)).toHaveLength(1);
+    await tapAndWait();
+    expect(colour()).toBe(FAVORITE_ON);
+    expect(await mb.requests(PATH)).toHaveLength(1);
+    expect(await isCollect(replyId)).toBe('1');
   });
 });

@@ -1,7 +1,8 @@
 // The heart on a reply card: toggles the reply in the user's favourites, the icon following the backend.
 import { useRef, useState } from 'react';
 import { XHttp } from '../../http/http';
-import { tr } from '../../lang/appLocalizations';
+import { isUnknownOutcome, writeFailureMessage } from '../../http/writeOutcome';
+import { decimalCount, isObject } from '../../model/themeModels';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { Toast } from '../toast/toast';
 import { AppAdapt, AppFonts } from '../ui/adapt';
@@ -14,12 +15,35 @@ export interface FavoritesBtnProps {
   initialState: boolean;
   themeId: string;
   replyId: string;
+  /** The reply's side, "0" or "1": where its favourite flag can be read back. */
+  side: string;
 }
 
 export const FAVORITE_ON = '#FF5252';
 export const FAVORITE_OFF = '#9E9E9E';
 
-export function FavoritesBtn({ isLogin, initialState, themeId, replyId }: FavoritesBtnProps) {
+const PAGE_SIZE = 10;
+
+/**
+ * Whether the reply is a favourite of the user now, as its side's list of "/theme/qryReply" says
+ * (`isCollect` "0" is not one). Null when the list answers no such row or cannot be read.
+ */
+export async function readFavoriteState(themeId: string, side: string, replyId: string): Promise<boolean | null> {
+  for (let current = 1; ; current++) {
+    const res = await XHttp.post('/theme/qryReply', { themeId, side, current: String(current), pagesize: String(PAGE_SIZE) });
+    if (res?.result !== '0000' || !isObject(res.data) || !Array.isArray(res.data.data)) return null;
+    const row = res.data.data.find((r) => isObject(r) && String(r.id ?? '') === replyId);
+    if (row) return (row as Record<string, unknown>).isCollect !== '0';
+    const totalpage = decimalCount(res.data.totalpage);
+    if (totalpage === undefined || current >= totalpage || res.data.data.length === 0) return null;
+  }
+}
+
+// Replies whose last toggle timed out: it may have been carried out, so the next tap reads the flag
+// back first. Kept apart from the buttons, which are built again when their card scrolls back.
+const favoritesUnknown = new Set<string>();
+
+export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side }: FavoritesBtnProps) {
   const [favorite, setFavorite] = useState(initialState);
   const mounted = useMounted();
   // One request at a time, so two quick taps cannot leave the icon and the backend apart.
@@ -32,11 +56,26 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId }: Favori
     }
     if (busy.current) return;
     busy.current = true;
+    const wanted = !favorite;
     try {
-      const res = await XHttp.post('/favorites/clickFavoritesBtn', { themeId, replyId });
+      if (favoritesUnknown.has(replyId)) {
+        const now = await readFavoriteState(themeId, side, replyId);
+        if (now === null) return;
+        favoritesUnknown.delete(replyId);
+        if (mounted.current) setFavorite(now);
+        // The earlier toggle was carried out: the reply is already as this tap wants it.
+        if (now === wanted) return;
+      }
+      let res;
+      try {
+        res = await XHttp.post('/favorites/clickFavoritesBtn', { themeId, replyId });
+      } catch (e) {
+        if (isUnknownOutcome(e)) favoritesUnknown.add(replyId);
+        throw e;
+      }
       if (res.result === '0000' && mounted.current) setFavorite((f) => !f);
-    } catch {
-      if (mounted.current) void Toast.toast(tr('8000'), AppFonts.alterSize);
+    } catch (e) {
+      if (mounted.current) void Toast.toast(writeFailureMessage(e), AppFonts.alterSize);
     } finally {
       busy.current = false;
     }
