@@ -6,11 +6,11 @@ import { RefuteSheet } from '../component/detail/RefuteSheet';
 import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
 import { UserModel } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
-import { startMockBackend, ORIGIN, type MockBackend } from '../test/mockBackend';
+import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { sideTakenBy } from '../../mock-backend/routes/debate.ts';
 import { replies } from '../../mock-backend/seed/replies.ts';
 import { pushLogin } from './pushLogin';
-import { composingGuard, quoteCheck, stripImageOrigin, useTopicComposer, type ComposerEnv, type TopicComposer } from './topicComposer';
+import { composingGuard, quoteCheck, useTopicComposer, type ComposerEnv, type TopicComposer } from './topicComposer';
 
 vi.mock('./pushLogin', () => ({ pushLogin: vi.fn(() => Promise.resolve()) }));
 
@@ -491,8 +491,3 @@ describe('the rebuttal sheet', () => {
   });
 });
 
-test('image addresses lose the backend origin', () => {
-  expect(stripImageOrigin(`<p><img src="${ORIGIN}/image/a.png"><img src="https://else/image/b.png"></p>`, ORIGIN)).toBe(
-    '<p><img src="/image/a.png"><img src="https://else/image/b.png"></p>',
-  );
-});

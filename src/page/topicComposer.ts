@@ -9,6 +9,7 @@ import type { UserModel } from '../core/model/UserModel';
 import { FocusNode, TextEditingController } from '../core/widget/input/controller';
 import { Toast } from '../core/widget/toast/toast';
 import { AppAdapt } from '../core/widget/ui/adapt';
+import { stripImageOrigin } from '../utils/imageAddress';
 import { useMounted } from '../utils/useMounted';
 import { elasticIn } from './myPageViewPhysics';
 import { pushLogin } from './pushLogin';
@@ -67,12 +68,6 @@ export function readDraft(data: unknown): DraftModel | null | undefined {
 
 export const draftIsAnonymous = (d: DraftModel): boolean => d.anonymous === 0;
 
-/** Image addresses go back to the backend's relative form. */
-export function stripImageOrigin(html: string, envPath: string): string {
-  const prefix = `${envPath}/image/`;
-  return envPath === '' ? html : html.split(prefix).join('/image/');
-}
-
 export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
 /** One call: "0000" and a readable answer give its value; another result "9000"; a failed transport or an unreadable answer "8000". */
@@ -119,7 +114,7 @@ export async function convertMarkdown(content: string, missingData: 'enter_conte
   );
   if (!html.ok) return html;
   if (!html.value.includes('<p>')) return { ok: false, message: tr('enter_content') };
-  return { ok: true, value: stripImageOrigin(html.value, XHttp.envPath) };
+  return { ok: true, value: stripImageOrigin(html.value) };
 }
 
 /** A reply or, with supReplyId first, a rebuttal; the keys go out in this order. */

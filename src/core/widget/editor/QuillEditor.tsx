@@ -13,7 +13,7 @@ import CodeBlock from 'quill/formats/code';
 import Image from 'quill/formats/image';
 import Icons from 'quill/ui/icons';
 import 'quill/dist/quill.snow.css';
-import { imageUrl } from '../../api/user';
+import { imageUrl } from '../../../utils/imageAddress';
 import { CustomImageDelegate, buildImageElement, isHttpUrl } from './customImageDelegate';
 import { emptyDocument, isHtmlContent, type EditorContent, type EditorDocument } from './editorDocument';
 import type { DeltaOp } from './deltaAdapter';
