@@ -17,6 +17,7 @@ export interface NormalLine {
 
 interface RawRun {
   text?: string;
+  br?: boolean;
   marks: string[];
   img?: string;
 }
@@ -64,7 +65,7 @@ const HEADINGS = new Set(['H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
 
 /**
  * The lines of rendered rich text: the editor's root (Quill's DOM) or the container of converted HTML.
- * A paragraph that holds line breaks (a quote of several lines) gives one line per break.
+ * A paragraph that holds <br> line breaks gives one line per break.
  */
 export function normalFromDom(root: Element): NormalLine[] {
   const out: NormalLine[] = [];
@@ -80,7 +81,7 @@ export function normalFromDom(root: Element): NormalLine[] {
     }
     let line: RawRun[] = [];
     for (const r of raw) {
-      if (r.text === '\n' && r.marks.length === 0 && r.img === undefined) {
+      if (r.br) {
         const n = normalLine(block, line);
         if (n) out.push(n);
         line = [];
@@ -89,23 +90,16 @@ export function normalFromDom(root: Element): NormalLine[] {
     const n = normalLine(block, line);
     if (n) out.push(n);
   };
-  const inline = (node: Node, marks: string[], raw: RawRun[], soft: boolean) => {
+  // A line feed inside a paragraph shows as a space, as in any HTML; only <br> breaks a line.
+  const inline = (node: Node, marks: string[], raw: RawRun[]) => {
     if (node.nodeType === 3) {
-      const t = node.textContent ?? '';
-      if (!soft) {
-        raw.push({ text: t, marks });
-        return;
-      }
-      t.split('\n').forEach((piece, k) => {
-        if (k > 0) raw.push({ text: '\n', marks: [] });
-        if (piece) raw.push({ text: piece, marks });
-      });
+      raw.push({ text: node.textContent ?? '', marks });
       return;
     }
     if (!(node instanceof Element)) return;
     if (node.classList.contains('ql-ui')) return;
     if (node.tagName === 'BR') {
-      raw.push({ text: '\n', marks: [] });
+      raw.push({ br: true, marks: [] });
       return;
     }
     if (node.tagName === 'IMG') {
@@ -116,22 +110,22 @@ export function normalFromDom(root: Element): NormalLine[] {
     if (INLINE_MARK[node.tagName]) m = [...marks, INLINE_MARK[node.tagName]];
     if (node.tagName === 'A') m = [...marks, `a=${node.getAttribute('href') ?? ''}`];
     if (node.tagName === 'CODE') m = [...marks, 'code'];
-    for (const c of Array.from(node.childNodes)) inline(c, m, raw, soft);
+    for (const c of Array.from(node.childNodes)) inline(c, m, raw);
   };
   const block = (el: Element, kind: string | null) => {
     const tag = el.tagName;
     if (el.classList.contains('ql-code-block-container')) {
       for (const c of Array.from(el.children)) {
         const raw: RawRun[] = [];
-        inline(c, [], raw, false);
+        inline(c, [], raw);
         // An empty code line of the editor holds only a <br>.
-        emit('code', raw.filter((r) => r.text !== '\n'));
+        emit('code', raw.filter((r) => !r.br));
       }
       return;
     }
     if (tag === 'PRE') {
       const raw: RawRun[] = [];
-      inline(el, [], raw, false);
+      inline(el, [], raw);
       emit('code', raw);
       return;
     }
@@ -139,7 +133,7 @@ export function normalFromDom(root: Element): NormalLine[] {
       if (el.querySelector('p, h1, h2, h3, h4, h5, h6, ul, ol, pre, blockquote')) for (const c of Array.from(el.children)) block(c, 'quote');
       else {
         const raw: RawRun[] = [];
-        inline(el, [], raw, true);
+        inline(el, [], raw);
         emit('quote', raw);
       }
       return;
@@ -151,14 +145,14 @@ export function normalFromDom(root: Element): NormalLine[] {
         if (li.querySelector('p')) for (const c of Array.from(li.children)) block(c, k);
         else {
           const raw: RawRun[] = [];
-          inline(li, [], raw, true);
+          inline(li, [], raw);
           emit(k, raw);
         }
       }
       return;
     }
     const raw: RawRun[] = [];
-    inline(el, [], raw, kind !== null || tag === 'P');
+    inline(el, [], raw);
     emit(kind ?? (HEADINGS.has(tag) ? tag.toLowerCase() : 'p'), raw);
   };
   for (const c of Array.from(root.children)) block(c, null);

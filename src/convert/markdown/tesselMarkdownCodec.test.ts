@@ -50,6 +50,11 @@ const cases: [string, ChangeSet, string][] = [
   ['two bullet items', [{ insert: '甲' }, { insert: '\n', attributes: { block: 'ul' } }, { insert: '乙' }, { insert: '\n', attributes: { block: 'ul' } }], '* 甲\n* 乙\n\n'],
   ['numbered items all start with "1. "', [{ insert: 'x' }, { insert: '\n', attributes: { block: 'ol' } }, { insert: 'y' }, { insert: '\n', attributes: { block: 'ol' } }], '1. x\n1. y\n\n'],
   ['a quote line', [{ insert: '引文' }, { insert: '\n', attributes: { block: 'quote' } }], '> 引文\n\n'],
+  [
+    'the lines of a quote end in a line break but the last',
+    [{ insert: '甲' }, { insert: '\n', attributes: { block: 'quote' } }, { insert: '乙' }, { insert: '\n', attributes: { block: 'quote' } }, { insert: '丙' }, { insert: '\n', attributes: { block: 'quote' } }],
+    '> 甲\\\n> 乙\\\n> 丙\n\n',
+  ],
   ['a code block of two lines', [{ insert: 'let a' }, { insert: '\n', attributes: { block: 'code' } }, { insert: 'a++' }, { insert: '\n', attributes: { block: 'code' } }], '```\nlet a\na++\n```\n\n'],
   ['code is written as typed', [{ insert: '  *a* <b> \\n' }, { insert: '\n', attributes: { block: 'code' } }], '```\n  *a* <b> \\n\n```\n\n'],
   ['a code line of backticks does not end its block', [{ insert: '```' }, { insert: '\n', attributes: { block: 'code' } }], '````\n```\n````\n\n'],
@@ -119,6 +124,9 @@ describe('the converter reads the encoding as the editor meant it', () => {
     ['bold ending in full-width punctuation', [{ insert: '注意', attributes: { b: true } }, { insert: '（这里）', attributes: { b: true, i: true } }, { insert: '然后\n' }]],
     ['a bold link inside a sentence', [{ insert: '见' }, { insert: '这里', attributes: { b: true, a: 'https://e.org/p' } }, { insert: '说明\n' }]],
     ['two images side by side', [img('https://h.test/image/a.png'), img('https://h.test/image/a.png'), { insert: '\n' }]],
+    ['a quote of three lines, the first ending in a backslash', [
+      { insert: '甲\\' }, { insert: '\n', attributes: { block: 'quote' } }, { insert: '乙', attributes: { b: true } }, { insert: '\n', attributes: { block: 'quote' } }, { insert: '丙' }, { insert: '\n', attributes: { block: 'quote' } },
+    ]],
     ['syntax characters as text in every block', [
       { insert: '*星* _线_ `码` [括] <角> \\ ~~删~~ |表|' }, { insert: '\n', attributes: { heading: 2 } },
       { insert: '# - + 1. >' }, { insert: '\n', attributes: { block: 'quote' } },

@@ -179,11 +179,13 @@ export class _TesselMarkdownEncoder {
         this._writeBlockTag(buffer, blockStyle, true, fence);
         buffer.write('\n\n');
       } else {
-        for (const line of currentBlockLines) {
+        // The lines of one quote are one paragraph to Markdown: a backslash at a line's end keeps them lines.
+        const lastBreak = blockStyle.value === 'quote' ? currentBlockLines.length - 1 : 0;
+        currentBlockLines.forEach((line, k) => {
           this._writeBlockTag(buffer, blockStyle);
           buffer.write(line);
-          buffer.write('\n');
-        }
+          buffer.write(k < lastBreak ? '\\\n' : '\n');
+        });
         buffer.write('\n');
       }
     };
