@@ -5,7 +5,6 @@ import {
   generateItemList,
   missingFieldKey,
   newThemeBody,
-  relativeImagePaths,
   sentFlags,
   themeTypeFor,
   type FormOptions,
@@ -68,26 +67,6 @@ describe('categories', () => {
     ['toString', '0'],
   ])('%j is sent as %s', (label, code) => {
     expect(themeTypeFor(label)).toBe(code);
-  });
-});
-
-describe('relativeImagePaths', () => {
-  const env = 'https://api.example.com';
-  it('cuts the origin from every image address and leaves the rest', () => {
-    const html =
-      `<p>看图</p><p><img src="${env}/image/upload/a.png" alt="Image"></p>` +
-      `<p><img src="${env}/image/upload/b.jpg"></p><p><a href="${env}/topic/1">${env}/image-not</a></p>` +
-      `<p><img src="https://other.example.com/image/c.png"></p>`;
-    expect(relativeImagePaths(html, env)).toBe(
-      '<p>看图</p><p><img src="/image/upload/a.png" alt="Image"></p>' +
-        `<p><img src="/image/upload/b.jpg"></p><p><a href="${env}/topic/1">${env}/image-not</a></p>` +
-        '<p><img src="https://other.example.com/image/c.png"></p>',
-    );
-  });
-  it('treats the origin as plain text, not a pattern', () => {
-    expect(relativeImagePaths('<img src="http://a.b/image/x.png"><img src="http://aXb/image/y.png">', 'http://a.b')).toBe(
-      '<img src="/image/x.png"><img src="http://aXb/image/y.png">',
-    );
   });
 });
 

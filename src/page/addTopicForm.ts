@@ -4,6 +4,7 @@ import { isUnknownOutcome } from '../core/http/writeOutcome';
 import { isObject } from '../core/model/themeModels';
 import { Store } from '../platform/store';
 import { HOME_TABS } from './newIndexRules';
+import { stripImageOrigin } from '../utils/imageAddress';
 
 /** One row of the category dictionary; the page reads only the label. */
 export interface DictModel {
@@ -97,11 +98,6 @@ export function missingFieldKey(title: string, left: string, right: string): str
   if (left.length === 0) return 'please_write_left_point';
   if (right.length === 0) return 'please_write_right_point';
   return null;
-}
-
-/** Image addresses in the HTML go back to the backend relative to its origin. */
-export function relativeImagePaths(html: string, envPath: string): string {
-  return html.split(envPath + '/image/').join('/image/');
 }
 
 export interface NewThemeBody {
@@ -260,7 +256,7 @@ export async function publishTopic(input: PublishInput): Promise<PublishOutcome>
   if (html?.result !== '0000') return refuse(codeToast('9000'));
   if (typeof html.data !== 'string') return refuse(codeToast('8000'));
 
-  const body = newThemeBody({ title: input.title, left: input.left, right: input.right }, relativeImagePaths(html.data, XHttp.envPath), themeType, flags);
+  const body = newThemeBody({ title: input.title, left: input.left, right: input.right }, stripImageOrigin(html.data), themeType, flags);
   let answer: ResponseModel<unknown>;
   try {
     answer = await XHttp.postJson<unknown>('/theme/newTheme', body);

@@ -1,5 +1,5 @@
 // The profile page's calls: the avatar upload and its record update, and signing out.
-import { imageUrl } from '../core/api/user';
+import { imageUrl } from '../utils/imageAddress';
 import { XHttp } from '../core/http/http';
 import { clearStoredUser, getStoredUser, storeUser } from '../core/model/UserModel';
 import { NavigatorUtil } from '../router/navigatorUtil';

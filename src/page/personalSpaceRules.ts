@@ -1,6 +1,7 @@
 // The personal space's rules: whose space it is, its tabs, the two loads and the rewrite of the
 // stored record, kept apart from the layout so that tests can drive them.
-import { imageUrl, userFromInfo, type UserInfoModel } from '../core/api/user';
+import { userFromInfo, type UserInfoModel } from '../core/api/user';
+import { imageUrl } from '../utils/imageAddress';
 import { XHttp } from '../core/http/http';
 import { readStoredUserMap, storeUser, UserModel } from '../core/model/UserModel';
 

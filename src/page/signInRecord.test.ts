@@ -42,8 +42,8 @@ describe('signInRecord', () => {
   });
 
   it.each([
-    ['a relative "/image" path gets the origin', '/image/a.png', ORIGIN + '/image/a.png'],
-    ['"/images/…" also begins with "/image"', '/images/b.png', ORIGIN + '/images/b.png'],
+    ['a relative "/image/" path gets the origin', '/image/a.png', ORIGIN + '/image/a.png'],
+    ['"/images/…" is no backend image path and is kept', '/images/b.png', '/images/b.png'],
     ['an absolute URL is kept', 'https://cdn.test/a.png', 'https://cdn.test/a.png'],
     ['another relative path is kept', '/avatar/a.png', '/avatar/a.png'],
     ['null is empty', null, ''],

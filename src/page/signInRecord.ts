@@ -1,4 +1,4 @@
-import { imageUrl } from '../core/api/user';
+import { imageUrl } from '../utils/imageAddress';
 import { isObject } from '../core/model/themeModels';
 import { LAST_REQUEST_TIME, storeUser, type UserJson } from '../core/model/UserModel';
 import { Store } from '../platform/store';

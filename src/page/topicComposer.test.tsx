@@ -3,13 +3,13 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
 import { UserModel } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
-import { startMockBackend, ORIGIN, type MockBackend } from '../test/mockBackend';
+import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { sideTakenBy } from '../../mock-backend/routes/debate.ts';
 import { replies } from '../../mock-backend/seed/replies.ts';
 import { pushLogin } from './pushLogin';
 import { TransportError } from '../platform/http';
 import { XHttp } from '../core/http/http';
-import { composerAnonymity, composingGuard, quoteCheck, stripImageOrigin } from './topicComposer';
+import { composerAnonymity, composingGuard, quoteCheck } from './topicComposer';
 import { TopicDetail } from './TopicDetail';
 import type { TopicDetailState } from './useTopicDetail';
 
@@ -662,8 +662,3 @@ describe('a write whose answer never came', () => {
   });
 });
 
-test('image addresses lose the backend origin', () => {
-  expect(stripImageOrigin(`<p><img src="${ORIGIN}/image/a.png"><img src="https://else/image/b.png"></p>`, ORIGIN)).toBe(
-    '<p><img src="/image/a.png"><img src="https://else/image/b.png"></p>',
-  );
-});

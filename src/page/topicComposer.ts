@@ -11,6 +11,7 @@ import type { UserModel } from '../core/model/UserModel';
 import { FocusNode, TextEditingController } from '../core/widget/input/controller';
 import { Toast } from '../core/widget/toast/toast';
 import { AppAdapt } from '../core/widget/ui/adapt';
+import { stripImageOrigin } from '../utils/imageAddress';
 import { useMounted } from '../utils/useMounted';
 import { elasticIn } from './myPageViewPhysics';
 import { fetchReplyPage } from './topicDetailLoads';
@@ -89,12 +90,6 @@ export function readDraft(data: unknown): DraftModel | null | undefined {
 
 export const draftIsAnonymous = (d: DraftModel): boolean => d.anonymous === 0;
 
-/** Image addresses go back to the backend's relative form. */
-export function stripImageOrigin(html: string, envPath: string): string {
-  const prefix = `${envPath}/image/`;
-  return envPath === '' ? html : html.split(prefix).join('/image/');
-}
-
 /** `unknown`: a write that timed out, which the backend may have carried out all the same. */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string; unknown?: boolean };
 
@@ -146,7 +141,7 @@ export async function convertMarkdown(content: string, missingData: 'enter_conte
   );
   if (!html.ok) return html;
   if (!html.value.includes('<p>')) return { ok: false, message: tr('enter_content') };
-  return { ok: true, value: stripImageOrigin(html.value, XHttp.envPath) };
+  return { ok: true, value: stripImageOrigin(html.value) };
 }
 
 /** A reply or, with supReplyId first, a rebuttal; the keys go out in this order. */

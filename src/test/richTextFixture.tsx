@@ -10,12 +10,29 @@ import { AppAdapt } from '../core/widget/ui/adapt';
 import { Toast } from '../core/widget/toast/toast';
 import { RichTextEditor, type RichTextEditorHandle } from '../core/widget/editor/RichTextEditor';
 import { encodeDocument, type EditorDocument } from '../core/widget/editor/editorDocument';
+import { normalFromDom, type NormalLine } from './richTextNormal';
+
+declare global {
+  interface Window {
+    /** For the browser tests: what a reader sees of the editor, or of converted HTML; and a draft shown again. */
+    richText?: { normal(html?: string): NormalLine[]; restore(html: string): void };
+  }
+}
 
 const params = new URLSearchParams(location.search);
 
 function App() {
   const ref = useRef<RichTextEditorHandle>(null);
   const [markdown, setMarkdown] = useState('');
+  window.richText = {
+    normal(html?: string) {
+      if (html === undefined) return normalFromDom(document.querySelector('.ql-editor') as Element);
+      const el = document.createElement('div');
+      el.innerHTML = html;
+      return normalFromDom(el);
+    },
+    restore: (html: string) => ref.current?.setDocument({ html }),
+  };
   const onChange = (doc: EditorDocument) => {
     try {
       setMarkdown(encodeDocument(doc));

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
-import { XHttp } from '../../core/http/http';
 import { tr } from '../../core/lang/appLocalizations';
 import { AppFonts } from '../../core/widget/ui/adapt';
-import { excerptSource, formatText, type HistoryCard } from './personalCards';
+import { formatText } from '../text/htmlExcerpt';
+import { excerptSource, type HistoryCard } from './personalCards';
 import { linkCardProps } from './linkCard';
 import styles from './HistoryItemList.module.css';
 
@@ -23,7 +23,7 @@ function BookIcon() {
 
 /** The excerpt: two lines of plain text, with the first image beside it when there is one. */
 function ContentLayout({ content }: { content: string }) {
-  const { text, imageUrl } = useMemo(() => formatText(content, XHttp.envPath, tr('image')), [content]);
+  const { plain: text, imageUrl } = useMemo(() => formatText(content, tr('image')), [content]);
   const excerpt = (
     <div className={styles.excerpt} style={{ fontSize: AppFonts.fontSmallSize }} data-testid="history-excerpt">
       {text}

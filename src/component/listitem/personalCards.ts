@@ -1,5 +1,5 @@
-// Row-to-card conversions of the favourites and reading-history lists, and the history excerpt.
-import { XHttp } from '../../core/http/http';
+// Row-to-card conversions of the favourites and reading-history lists.
+import { imageUrl } from '../../utils/imageAddress';
 
 /**
  * The text form of a row's value. A missing value gives the empty text: a backend that leaves a
@@ -21,9 +21,8 @@ export interface FavoritesCard {
   replyUserHeadUrl: string;
 }
 
-/** One "/favorites/allFavorites" row; the avatar path always gets the backend origin in front. */
+/** One "/favorites/allFavorites" row; a backend avatar path gets the origin, an absolute address stays. */
 export function favoritesCardOf(row: Record<string, unknown>): FavoritesCard {
-  const head = rowText(row.replyUserHeadUrl);
   return {
     favoritesId: rowText(row.favoritesId),
     themeId: rowText(row.themeId),
@@ -33,7 +32,7 @@ export function favoritesCardOf(row: Record<string, unknown>): FavoritesCard {
     replyId: rowText(row.replyId),
     replyContent: rowText(row.replyContent),
     replyUser: rowText(row.replyUser),
-    replyUserHeadUrl: head === '' ? '' : XHttp.envPath + head,
+    replyUserHeadUrl: imageUrl(row.replyUserHeadUrl),
   };
 }
 
@@ -54,28 +53,6 @@ export function historyCardOf(row: Record<string, unknown>): HistoryCard {
     topicUser: rowText(row.userName),
     topicCount: rowText(row.topicCount),
   };
-}
-
-const IMG_WITH_SRC = /<img[^>]+src=["]([^"]+)["]+/g;
-const TAG = /<\/?.+?>/g;
-
-export interface HistoryExcerpt {
-  /** The plain text, then one image word per image. */
-  text: string;
-  /** The first image's address, or empty. */
-  imageUrl: string;
-}
-
-/** The excerpt of a history card: backend image paths made absolute, tags removed, images counted. */
-export function formatText(content: string, envPath: string, imageWord: string): HistoryExcerpt {
-  const t = content.split('/image/').join(`${envPath}/image/`);
-  let imageUrl = '';
-  let n = 0;
-  for (const m of t.matchAll(IMG_WITH_SRC)) {
-    n++;
-    if (imageUrl === '' && m[1] !== '') imageUrl = m[1];
-  }
-  return { text: t.replace(TAG, '').trim() + imageWord.repeat(n), imageUrl };
 }
 
 /** What the excerpt is made of: the author before the content, unless there is no author. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { tr } from '../../core/lang/appLocalizations';
 import { XHttp } from '../../core/http/http';
-import { FoldableTextItem, formatText, isExpansion } from './FoldableTextItem';
+import { FoldableTextItem, isExpansion } from './FoldableTextItem';
 import { loadSanitizer } from './sanitize';
 import { loadTranslations } from '../../test/helpers';
 
@@ -11,34 +11,6 @@ beforeAll(loadTranslations);
 
 beforeEach(() => {
   XHttp.envPath = ORIGIN;
-});
-
-describe('formatText', () => {
-  const IMG = '[图]';
-  it.each([
-    ['empty', '', '', 0],
-    ['text only', '<p>你好</p>', '你好', 0],
-    ['one image after text', '<p>短评</p><p><img src="/image/a.png"></p>', `短评${IMG}`, 1],
-    ['two images and no text', '<img src="/image/a.png"><img src="/image/b.png">', `${IMG}${IMG}`, 2],
-    ['single-quoted sources are not counted', "<p>x</p><img src='/image/a.png'>", 'x', 0],
-    ['a tag across lines stays in the excerpt', '<p\n class="a">词</p>', '<p\n class="a">词', 0],
-    ['references are kept as written', '<p>A &amp; B</p>', 'A &amp; B', 0],
-    ['white space around is trimmed', '  <p> 中 </p>\n', '中', 0],
-  ])('%s', (_n, content, plain, images) => {
-    const f = formatText(content, ORIGIN, IMG);
-    expect(f.plain).toBe(plain);
-    expect(f.images).toBe(images);
-  });
-
-  it.each([
-    ['a relative image', '<img src="/image/a.png">', `<img src="${ORIGIN}/image/a.png">`],
-    ['an absolute image containing /image/', '<img src="https://cdn.test/image/a.png">', '<img src="https://cdn.test/image/a.png">'],
-    ['"/image/" in text is left alone', '<p>路径 /image/x 在文中</p>', '<p>路径 /image/x 在文中</p>'],
-    ['a link to /image/ is left alone', '<a href="/image/a.png">图</a>', '<a href="/image/a.png">图</a>'],
-    ['every image tag', '<img alt="" src="/image/a.png"><img src=\'/image/b.png\'>', `<img alt="" src="${ORIGIN}/image/a.png"><img src='${ORIGIN}/image/b.png'>`],
-  ])('prefixes %s', (_n, content, html) => {
-    expect(formatText(content, ORIGIN, '').html).toBe(html);
-  });
 });
 
 describe('isExpansion', () => {
@@ -94,6 +66,14 @@ describe('FoldableTextItem', () => {
     expect(screen.getByTestId('fold-excerpt')).toHaveTextContent(tr('image') + tr('image'));
     expect(screen.queryByRole('button')).toBeNull();
     expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('the excerpt shows what character references stand for, as text', () => {
+    const { container } = render(
+      <FoldableTextItem content={'<p>A &amp; B &lt;b&gt;粗&lt;/b&gt;</p><img src="/image/a.png">'} width={200} maxLines={1} showToggle={false} />,
+    );
+    expect(screen.getByTestId('fold-excerpt').textContent).toBe(`A & B <b>粗</b>${tr('image')}`);
+    expect(container.querySelector('b')).toBeNull();
   });
 
   it('a tap on the links does not reach the card around it', () => {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { XHttp } from '../../core/http/http';
 import { tr } from '../../core/lang/appLocalizations';
 import { WebPages } from '../../platform/browser';
 import { useMounted } from '../../utils/useMounted';
+import { formatText } from './htmlExcerpt';
 import { loadSanitizer, sanitizerNow, type Sanitize } from './sanitize';
 import { exceedsLines, type ExceedsLines } from './textLayout';
 import s from './FoldableTextItem.module.css';
@@ -28,30 +28,6 @@ export interface FoldableTextItemProps {
 /** The renderer's text size when the caller gives none. */
 export const DEFAULT_FONT_SIZE = 14;
 export const LINE_HEIGHT = 1.4;
-
-const IMG_WITH_SRC = /<img[^>]+src=["]([^"]+)["]+/g;
-const TAG = /<\/?.+?>/g;
-
-/** Prefixes the backend origin to image addresses that begin with "/image/"; absolute ones stay as they are. */
-export function absoluteImages(content: string, envPath: string): string {
-  return content.replace(/<img\b[^>]*>/gi, (tag) =>
-    tag.replace(/(\ssrc\s*=\s*)(["']?)\/image\//i, (_m, attr: string, q: string) => `${attr}${q}${envPath}/image/`),
-  );
-}
-
-export interface FormattedText {
-  html: string;
-  plain: string;
-  images: number;
-}
-
-/** `html` with absolute image paths, and the plain excerpt: tags removed, one image word per image. */
-export function formatText(content: string, envPath: string, imageWord: string): FormattedText {
-  const html = absoluteImages(content, envPath);
-  const images = html.match(IMG_WITH_SRC)?.length ?? 0;
-  const plain = html.replace(TAG, '').trim() + imageWord.repeat(images);
-  return { html, plain, images };
-}
 
 /** Whether the content is shown folded: it has an image, or its text (markup included) needs more than maxLines. */
 export function isExpansion(
@@ -111,7 +87,7 @@ function HtmlView({ html, textStyle, plain }: { html: string; textStyle: CSSProp
 export function FoldableTextItem({ content, width, maxLines, showToggle, style }: FoldableTextItemProps) {
   const [expanded, setExpanded] = useState(false);
   const text = content == null ? '' : String(content);
-  const { html, plain } = useMemo(() => formatText(text, XHttp.envPath, tr('image')), [text]);
+  const { html, plain } = useMemo(() => formatText(text, tr('image')), [text]);
   const fontSize = style?.fontSize;
   const fontWeight = style?.fontWeight;
   const folded = useMemo(

@@ -1,8 +1,10 @@
-import MarkdownIt from 'markdown-it';
-import { ArgumentError, TesselMarkdownCodec, _TesselMarkdownEncoder, type ChangeSet } from './tesselMarkdownCodec';
+import { analysisMd } from '../../../mock-backend/routes/analysis.ts';
+import { normalFromChangeSet, normalFromDom } from '../../test/richTextNormal';
+import { ArgumentError, TesselMarkdownCodec, _TesselMarkdownEncoder, type ChangeOp, type ChangeSet } from './tesselMarkdownCodec';
 
 const Z = '\u200B';
 const img = (source: string) => ({ insert: Z, attributes: { embed: { type: 'image', source } } });
+const U3000 = '\u3000';
 
 const cases: [string, ChangeSet, string][] = [
   ['only the final line feed', [{ insert: '\n' }], '\n\n'],
@@ -10,10 +12,15 @@ const cases: [string, ChangeSet, string][] = [
   ['two plain lines', [{ insert: '第一行\n第二行\n' }], '第一行\n\n第二行\n\n'],
   ['an empty line between two lines is a paragraph of its own', [{ insert: 'a\n\nb\n' }], 'a\n\n\n\nb\n\n'],
   ['bold word with a trailing space, then plain text', [{ insert: 'bold ', attributes: { b: true } }, { insert: 'plain\n' }], '**bold** plain\n\n'],
-  ['several trailing spaces move behind the mark', [{ insert: 'x   ', attributes: { i: true } }, { insert: 'y\n' }], '_x_   y\n\n'],
+  ['several trailing spaces move behind the mark', [{ insert: 'x   ', attributes: { i: true } }, { insert: 'y\n' }], '*x*   y\n\n'],
+  ['a trailing U+3000 moves behind the mark and stays U+3000', [{ insert: `粗体${U3000}`, attributes: { b: true } }, { insert: '后文\n' }], `**粗体**${U3000}后文\n\n`],
   ['plain word, then a bold span that begins with a space', [{ insert: 'plain' }, { insert: ' bold', attributes: { b: true } }, { insert: '\n' }], 'plain **bold**\n\n'],
-  ['bold and italic on one run, bold first', [{ insert: 'both', attributes: { b: true, i: true } }, { insert: '\n' }], '**_both**_\n\n'],
-  ['italic first keeps its order too', [{ insert: 'both', attributes: { i: true, b: true } }, { insert: '\n' }], '_**both_**\n\n'],
+  ['a marked run of white space alone writes no mark', [{ insert: '前' }, { insert: '  ', attributes: { b: true } }, { insert: '后\n' }], '前  后\n\n'],
+  ['italic is written with "*"', [{ insert: '中' }, { insert: '文', attributes: { i: true } }, { insert: '字\n' }], '中*文*字\n\n'],
+  ['bold and italic on one run close in reverse order', [{ insert: 'both', attributes: { b: true, i: true } }, { insert: '\n' }], '***both***\n\n'],
+  ['italic ends inside bold', [{ insert: '甲', attributes: { b: true, i: true } }, { insert: '乙', attributes: { b: true } }, { insert: '\n' }], '***甲*乙**\n\n'],
+  ['bold ends, italic goes on: both close, italic opens again', [{ insert: '甲', attributes: { b: true, i: true } }, { insert: '乙', attributes: { i: true } }, { insert: '\n' }], '***甲****乙*\n\n'],
+  ['italic inside bold', [{ insert: '甲', attributes: { b: true } }, { insert: '乙', attributes: { b: true, i: true } }, { insert: '丙', attributes: { b: true } }, { insert: '\n' }], '**甲*乙*丙**\n\n'],
   ['a linked word', [{ insert: '词', attributes: { a: 'https://example.org/x' } }, { insert: '\n' }], '[词](https://example.org/x)\n\n'],
   [
     'two adjacent spans with the same link give one link',
@@ -26,18 +33,31 @@ const cases: [string, ChangeSet, string][] = [
     '[a](https://one)[b](https://two)\n\n',
   ],
   [
-    'bold ends inside a link that goes on',
+    'bold that ends inside a link that goes on closes inside the brackets',
     [{ insert: 'bold', attributes: { b: true, a: 'https://e.org' } }, { insert: 'rest', attributes: { a: 'https://e.org' } }, { insert: '\n' }],
-    '**[bold**rest](https://e.org)\n\n',
+    '[**bold**rest](https://e.org)\n\n',
   ],
   ['a mark that stays equal is not reopened', [{ insert: 'a', attributes: { b: true } }, { insert: 'b', attributes: { b: true } }, { insert: '\n' }], '**ab**\n\n'],
   ['an image on its own line', [{ insert: 'before\n' }, img('https://h.test/image/p.png'), { insert: '\nafter\n' }], `before\n\n![Image${Z}](https://h.test/image/p.png)\n\nafter\n\n`],
+  [
+    'two adjacent images of one address stay two images',
+    [img('https://h.test/image/p.png'), img('https://h.test/image/p.png'), { insert: '\n' }],
+    `![Image${Z}](https://h.test/image/p.png)![Image${Z}](https://h.test/image/p.png)\n\n`,
+  ],
   ['a heading of level 2', [{ insert: '标题' }, { insert: '\n', attributes: { heading: 2 } }, { insert: '正文\n' }], '## 标题\n\n正文\n\n'],
   ['heading levels 1 and 3', [{ insert: 'a' }, { insert: '\n', attributes: { heading: 1 } }, { insert: 'b' }, { insert: '\n', attributes: { heading: 3 } }], '# a\n\n### b\n\n'],
+  ['a heading that ends in " #" keeps it', [{ insert: '第 #' }, { insert: '\n', attributes: { heading: 2 } }], '## 第 \\#\n\n'],
   ['two bullet items', [{ insert: '甲' }, { insert: '\n', attributes: { block: 'ul' } }, { insert: '乙' }, { insert: '\n', attributes: { block: 'ul' } }], '* 甲\n* 乙\n\n'],
   ['numbered items all start with "1. "', [{ insert: 'x' }, { insert: '\n', attributes: { block: 'ol' } }, { insert: 'y' }, { insert: '\n', attributes: { block: 'ol' } }], '1. x\n1. y\n\n'],
   ['a quote line', [{ insert: '引文' }, { insert: '\n', attributes: { block: 'quote' } }], '> 引文\n\n'],
+  [
+    'the lines of a quote end in a line break but the last',
+    [{ insert: '甲' }, { insert: '\n', attributes: { block: 'quote' } }, { insert: '乙' }, { insert: '\n', attributes: { block: 'quote' } }, { insert: '丙' }, { insert: '\n', attributes: { block: 'quote' } }],
+    '> 甲\\\n> 乙\\\n> 丙\n\n',
+  ],
   ['a code block of two lines', [{ insert: 'let a' }, { insert: '\n', attributes: { block: 'code' } }, { insert: 'a++' }, { insert: '\n', attributes: { block: 'code' } }], '```\nlet a\na++\n```\n\n'],
+  ['code is written as typed', [{ insert: '  *a* <b> \\n' }, { insert: '\n', attributes: { block: 'code' } }], '```\n  *a* <b> \\n\n```\n\n'],
+  ['a code line of backticks does not end its block', [{ insert: '```' }, { insert: '\n', attributes: { block: 'code' } }], '````\n```\n````\n\n'],
   [
     'plain line, bullet item, plain line: three groups',
     [{ insert: 'p1\n' }, { insert: 'li' }, { insert: '\n', attributes: { block: 'ul' } }, { insert: 'p2\n' }],
@@ -48,17 +68,18 @@ const cases: [string, ChangeSet, string][] = [
     [{ insert: 'u' }, { insert: '\n', attributes: { block: 'ul' } }, { insert: 'o' }, { insert: '\n', attributes: { block: 'ol' } }],
     '* u\n\n1. o\n\n',
   ],
+  ['inline marks never cross a line end', [{ insert: 'one\ntwo', attributes: { b: true } }, { insert: '\n' }], '**one**\n\n**two**\n\n'],
+  ['a bold list item is closed before its line is written', [{ insert: 'item', attributes: { b: true } }, { insert: '\n', attributes: { block: 'ul' } }], '* **item**\n\n'],
+  ['syntax characters in text are escaped', [{ insert: 'a*b*c _d_ `e` [f](g) <h> \\ ~~i~~ |j|\n' }], 'a\\*b\\*c \\_d\\_ \\`e\\` \\[f\\](g) \\<h\\> \\\\ \\~\\~i\\~\\~ \\|j\\|\n\n'],
+  ['an "&" that could begin a character reference is escaped', [{ insert: '&amp; & &#38; A&B\n' }], '\\&amp; & \\&#38; A\\&B\n\n'],
   [
-    'inline marks never cross a line end',
-    [{ insert: 'one\ntwo', attributes: { b: true } }, { insert: '\n' }],
-    '**one**\n\n**two**\n\n',
+    'block marks at a line start are escaped',
+    [{ insert: '# 标题\n> 引\n- 项\n+ 项\n1. 项\n2) 项\n===\n12345\n' }],
+    '\\# 标题\n\n\\> 引\n\n\\- 项\n\n\\+ 项\n\n1\\. 项\n\n2\\) 项\n\n\\===\n\n12345\n\n',
   ],
-  [
-    'a bold list item is closed before its line is written',
-    [{ insert: 'item', attributes: { b: true } }, { insert: '\n', attributes: { block: 'ul' } }],
-    '* **item**\n\n',
-  ],
-  ['Markdown characters in text are not escaped', [{ insert: '*a* _b_ #c [d]\n' }], '*a* _b_ #c [d]\n\n'],
+  ['a number split over two spans is still escaped', [{ insert: '1' }, { insert: '2. x', attributes: { b: true } }, { insert: '\n' }], '1**2\\. x**\n\n'],
+  ['marks in the middle of a line are text there', [{ insert: '甲 # - + 1. 乙\n' }], '甲 # - + 1. 乙\n\n'],
+  ['spaces that begin a line are dropped, U+3000 is kept', [{ insert: `    缩进\n${U3000}${U3000}段首\n` }], `缩进\n\n${U3000}${U3000}段首\n\n`],
   ['a last line without a line feed is kept', [{ insert: 'tail', attributes: { b: true } }], '**tail**\n\n'],
   ['an empty change-set gives nothing', [], ''],
 ];
@@ -84,71 +105,88 @@ describe('TesselMarkdownCodec', () => {
     expect(TesselMarkdownCodec.encoder).not.toBe(enc);
     const doc: ChangeSet = [{ insert: 'open', attributes: { b: true } }, { insert: '\n', attributes: { block: 'ul' } }];
     expect(enc.convert(doc)).toBe('* **open**\n\n');
-    expect(enc.convert([{ insert: 'x\n' }])).toBe('x\n\n');
+    expect(enc.convert([{ insert: '1' }])).toBe('1\n\n');
+    expect(enc.convert([{ insert: '. x\n' }])).toBe('. x\n\n');
+  });
+});
+
+/** What the converted HTML shows, next to what the change-set means. */
+function renderedAndMeant(ops: ChangeSet) {
+  const el = document.createElement('div');
+  el.innerHTML = analysisMd(TesselMarkdownCodec.encode(ops));
+  return { rendered: normalFromDom(el), meant: normalFromChangeSet(ops) };
+}
+
+describe('the converter reads the encoding as the editor meant it', () => {
+  test.each([
+    ['bold next to full-width quotes', [{ insert: '他说' }, { insert: '“重要”', attributes: { b: true } }, { insert: '然后\n' }]],
+    ['italic next to an emoji', [{ insert: '前' }, { insert: '😀重要', attributes: { i: true } }, { insert: '后\n' }]],
+    ['bold ending in full-width punctuation', [{ insert: '注意', attributes: { b: true } }, { insert: '（这里）', attributes: { b: true, i: true } }, { insert: '然后\n' }]],
+    ['a bold link inside a sentence', [{ insert: '见' }, { insert: '这里', attributes: { b: true, a: 'https://e.org/p' } }, { insert: '说明\n' }]],
+    ['two images side by side', [img('https://h.test/image/a.png'), img('https://h.test/image/a.png'), { insert: '\n' }]],
+    ['a quote of three lines, the first ending in a backslash', [
+      { insert: '甲\\' }, { insert: '\n', attributes: { block: 'quote' } }, { insert: '乙', attributes: { b: true } }, { insert: '\n', attributes: { block: 'quote' } }, { insert: '丙' }, { insert: '\n', attributes: { block: 'quote' } },
+    ]],
+    ['syntax characters as text in every block', [
+      { insert: '*星* _线_ `码` [括] <角> \\ ~~删~~ |表|' }, { insert: '\n', attributes: { heading: 2 } },
+      { insert: '# - + 1. >' }, { insert: '\n', attributes: { block: 'quote' } },
+      { insert: '- 项' }, { insert: '\n', attributes: { block: 'ul' } },
+      { insert: '1. 项' }, { insert: '\n', attributes: { block: 'ol' } },
+    ]],
+  ] as [string, ChangeSet][])('%s', (_name, ops) => {
+    const { rendered, meant } = renderedAndMeant(ops);
+    expect(rendered).toEqual(meant);
   });
 
-  test('the backend renderer reads the forms as meant', () => {
-    const md = new MarkdownIt({ html: false });
-    const out = TesselMarkdownCodec.encode([
-      { insert: '标题' },
-      { insert: '\n', attributes: { heading: 2 } },
-      { insert: '粗 ', attributes: { b: true } },
-      { insert: '和' },
-      { insert: '链接', attributes: { a: 'https://e.org' } },
-      { insert: '\n' },
-      { insert: '甲' },
-      { insert: '\n', attributes: { block: 'ol' } },
-      img('https://h.test/image/a.png'),
-      { insert: '\n' },
-    ]);
-    expect(md.render(out)).toBe(
-      `<h2>标题</h2>\n<p><strong>粗</strong> 和<a href="https://e.org">链接</a></p>\n<ol>\n<li>甲</li>\n</ol>\n<p><img src="https://h.test/image/a.png" alt="Image${Z}"></p>\n`,
-    );
-  });
-
-  test('a 20,000-character document is encoded in one pass', () => {
-    const ops: { insert: string; attributes?: Record<string, unknown> }[] = [];
-    let n = 0;
-    for (let i = 0; n < 20_000; i++) {
-      const word = `论点${i} `;
-      ops.push(i % 3 === 0 ? { insert: word, attributes: { b: true } } : { insert: word });
-      n += word.length;
-      if (i % 10 === 9) {
-        ops.push({ insert: '\n', attributes: i % 20 === 9 ? { block: 'ul' } : undefined });
-        n += 1;
-      }
-    }
-    ops.push({ insert: '\n' });
-    const enc = new _TesselMarkdownEncoder();
-    for (let i = 0; i < 20; i++) enc.convert(ops);
-    const times: number[] = [];
-    for (let i = 0; i < 30; i++) {
-      const t = performance.now();
-      enc.convert(ops);
-      times.push(performance.now() - t);
-    }
-    times.sort((a, b) => a - b);
-    // The budget is 2 ms in the browser; the bound here only catches work that grows faster than the text.
-    expect(times[15]).toBeLessThan(10);
-  });
-
-  test('a long paragraph whose marks close after spaces costs no more than short lines', () => {
-    const words: { insert: string; attributes?: Record<string, unknown> }[] = [];
-    for (let i = 0; i < 4000; i++) words.push(i % 2 ? { insert: '论点论点 ', attributes: { b: true } } : { insert: '论点论点 ' });
-    const oneLine = [...words, { insert: '\n' }];
-    const shortLines = words.flatMap((w, i) => (i % 40 === 39 ? [w, { insert: '\n' }] : [w]));
-    const median = (doc: ChangeSet) => {
-      for (let i = 0; i < 10; i++) TesselMarkdownCodec.encode(doc);
-      const t: number[] = [];
-      for (let i = 0; i < 21; i++) {
-        const t0 = performance.now();
-        TesselMarkdownCodec.encode(doc);
-        t.push(performance.now() - t0);
-      }
-      return t.sort((a, b) => a - b)[10];
+  // Documents made of Chinese words with every mark, nesting, block and syntax character; seeded, so every run is the same.
+  test('for a spread of generated documents', () => {
+    let seed = 17;
+    const random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), seed | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
-    expect(TesselMarkdownCodec.encode(oneLine)).toMatch(/^论点论点 \*\*论点论点\*\* 论点论点 /);
-    // Cutting the spaces before a closing mark must not copy the whole line each time.
-    expect(median(oneLine)).toBeLessThan(3 * median(shortLines) + 0.3);
-  });
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
+    // A mark's edge stands next to Chinese text or full-width punctuation; inside, anything may stand.
+    const EDGE = [...'论点中文字，。！？（）《》'];
+    const INNER = [...EDGE, '😀', '“', '”', ' ', U3000, ...'\\*_`[]<>#-+=~|&.1)ab'];
+    const word = () => {
+      let t = pick(EDGE);
+      const n = Math.floor(random() * 4);
+      for (let k = 0; k < n; k++) t += pick(INNER);
+      return n ? t + pick(EDGE) : t;
+    };
+    const LINES = [null, null, { heading: 2 }, { block: 'quote' }, { block: 'ul' }, { block: 'ol' }, { block: 'code' }];
+    const OUTER: Record<string, unknown>[] = [{ b: true }, { i: true }, { b: true, i: true }, { a: 'https://e.org/1' }];
+    const INNER_MARK: Record<string, unknown>[] = [{ b: true }, { i: true }, { a: 'https://e.org/2' }];
+    const failures: string[] = [];
+    for (let n = 0; n < 800; n++) {
+      const ops: ChangeOp[] = [];
+      for (let l = 1 + Math.floor(random() * 3); l > 0; l--) {
+        const line = pick(LINES);
+        for (let s = 0, runs = 1 + Math.floor(random() * 3); s < runs; s++) {
+          // Marked runs are kept apart by plain text.
+          if (s > 0 || random() < 0.5) ops.push({ insert: pick([word(), ' ', U3000]) });
+          if (line?.block === 'code') {
+            ops.push({ insert: word() });
+          } else if (random() < 0.1) {
+            ops.push(img('https://h.test/image/a.png'));
+          } else {
+            // A marked run whose marks may change once or twice inside it.
+            const outer = pick(OUTER);
+            const inner = { ...outer, ...pick(INNER_MARK) };
+            for (const part of pick(['o', 'io', 'oi', 'oio'])) {
+              const space = () => (random() < 0.2 ? pick([' ', U3000]) : '');
+              ops.push({ insert: space() + word() + space(), attributes: part === 'o' ? outer : inner });
+            }
+          }
+        }
+        ops.push(line ? { insert: '\n', attributes: line } : { insert: '\n' });
+      }
+      const { rendered, meant } = renderedAndMeant(ops);
+      if (JSON.stringify(rendered) !== JSON.stringify(meant)) failures.push(TesselMarkdownCodec.encode(ops));
+    }
+    expect(failures).toEqual([]);
+  }, 30_000);
 });

@@ -33,6 +33,14 @@ type Style = readonly Attribute[];
 const EMPTY_STYLE: Style = [];
 const LINE_KEYS = new Set(['heading', 'block']);
 
+/** Unicode white space as CommonMark counts it: no delimiter may stand right inside it. */
+function isWhitespace(c: number): boolean {
+  return (
+    c === 32 || c === 9 || c === 10 || c === 12 || c === 13 || c === 0xa0 || c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) || c === 0x202f || c === 0x205f || c === 0x3000
+  );
+}
+
 /** A growable text kept as pieces, so that cutting its end touches only the last pieces. */
 class StringBuffer {
   private parts: string[] = [];
@@ -49,18 +57,17 @@ class StringBuffer {
   clear(): void {
     this.parts = [];
   }
-  /** When the text ends with a space: cuts all trailing whitespace and gives how many characters were cut. */
-  cutTrailingWhitespace(): number {
+  /** Cuts the white space at the end and gives it back as it was written (U+3000 stays U+3000). */
+  cutTrailingWhitespace(): string {
     const parts = this.parts;
-    const last = parts[parts.length - 1];
-    if (last === undefined || last.charCodeAt(last.length - 1) !== 32) return 0;
-    let cut = 0;
+    let cut = '';
     while (parts.length) {
       const p = parts[parts.length - 1];
-      const t = p.trimEnd();
-      cut += p.length - t.length;
-      if (t) {
-        parts[parts.length - 1] = t;
+      let i = p.length;
+      while (i > 0 && isWhitespace(p.charCodeAt(i - 1))) i--;
+      cut = p.slice(i) + cut;
+      if (i > 0) {
+        parts[parts.length - 1] = p.slice(0, i);
         break;
       }
       parts.pop();
@@ -119,13 +126,36 @@ function cannotHandle(attr: Attribute): never {
 const isBold = (a: Attribute) => a.key === 'b' && a.scope === 'inline' && a.value === true;
 const isItalic = (a: Attribute) => a.key === 'i' && a.scope === 'inline' && a.value === true;
 
-function leadingWhitespace(text: string): number {
-  return text.length - text.trimStart().length;
+/*
+ * Text that Markdown would read as syntax gets a backslash. Besides the emphasis, code, link and
+ * HTML characters: "~" and "|" (strikethrough and tables of common converters), and "&" where it
+ * could begin a character reference.
+ */
+const ESCAPED = /[\\*_`[\]<>~|]|&(?=[#A-Za-z0-9]|$)/g;
+const escapeText = (s: string) => s.replace(ESCAPED, '\\$&');
+/** What would start a block (heading, quote, list, rule, setext line) when it opens a line. */
+const LINE_START_MARKS = new Set(['#', '-', '+', '=']);
+const DIGITS = /^[0-9]+/;
+
+/** Per line: where the text stands relative to the line's start. */
+const enum LineStart {
+  /** Nothing but white space yet. */
+  Empty,
+  /** Only digits: a following "." or ")" would make a numbered list. */
+  Digits,
+  Body,
 }
 
 /** One conversion per call of `convert`; nothing is kept between calls. */
 export class _TesselMarkdownEncoder {
   static readonly kSimpleBlocks: Readonly<Record<string, string>> = { quote: '> ', ul: '* ', ol: '1. ' };
+
+  // Working state of one line; reset by `convert` and at each line end.
+  /** Inline marks written and not yet closed, innermost last. */
+  private opened: Attribute[] = [];
+  private lineStart = LineStart.Empty;
+  /** The line's text as typed, for code lines, where nothing is escaped or marked. */
+  private rawLine = '';
 
   convert(input: ChangeSet): string {
     const buffer = new StringBuffer();
@@ -133,6 +163,9 @@ export class _TesselMarkdownEncoder {
     let currentInlineStyle: Style = EMPTY_STYLE;
     let currentBlockStyle: Attribute | null = null;
     let currentBlockLines: string[] = [];
+    this.opened = [];
+    this.lineStart = LineStart.Empty;
+    this.rawLine = '';
 
     const handleBlock = (blockStyle: Attribute | null) => {
       if (currentBlockLines.length === 0) return;
@@ -140,22 +173,25 @@ export class _TesselMarkdownEncoder {
         buffer.write(currentBlockLines.join('\n\n'));
         buffer.write('\n\n');
       } else if (blockStyle.value === 'code') {
-        this._writeBlockTag(buffer, blockStyle);
+        const fence = codeFence(currentBlockLines);
+        this._writeBlockTag(buffer, blockStyle, false, fence);
         buffer.write(currentBlockLines.join('\n'));
-        this._writeBlockTag(buffer, blockStyle, true);
+        this._writeBlockTag(buffer, blockStyle, true, fence);
         buffer.write('\n\n');
       } else {
-        for (const line of currentBlockLines) {
+        // The lines of one quote are one paragraph to Markdown: a backslash at a line's end keeps them lines.
+        const lastBreak = blockStyle.value === 'quote' ? currentBlockLines.length - 1 : 0;
+        currentBlockLines.forEach((line, k) => {
           this._writeBlockTag(buffer, blockStyle);
           buffer.write(line);
-          buffer.write('\n');
-        }
+          buffer.write(k < lastBreak ? '\\\n' : '\n');
+        });
         buffer.write('\n');
       }
     };
 
     const handleSpan = (text: string, attributes: ChangeOp['attributes']) => {
-      currentInlineStyle = this._writeInline(lineBuffer, text, styleOf(attributes), currentInlineStyle);
+      currentInlineStyle = this._writeInline(lineBuffer, text, styleOf(attributes));
     };
 
     const handleLine = (attributes: ChangeOp['attributes']) => {
@@ -171,8 +207,11 @@ export class _TesselMarkdownEncoder {
         currentBlockLines = [];
         currentBlockStyle = lineBlock;
       }
-      currentBlockLines.push(this._writeLine(lineBuffer.text, style));
+      // Code is written as typed: its characters are not syntax there.
+      currentBlockLines.push(lineBlock?.value === 'code' ? this.rawLine : this._writeLine(lineBuffer.text, style));
       lineBuffer.clear();
+      this.rawLine = '';
+      this.lineStart = LineStart.Empty;
     };
 
     for (const op of input) {
@@ -194,11 +233,12 @@ export class _TesselMarkdownEncoder {
       if (start < text.length) handleSpan(text.slice(start), attributes);
     }
     // A change-set that does not end in a line feed still keeps its last line.
-    if (!lineBuffer.isEmpty || currentInlineStyle.length > 0) {
+    if (!lineBuffer.isEmpty || this.rawLine !== '' || currentInlineStyle.length > 0) {
       handleSpan('', null);
       handleLine(null);
     }
     handleBlock(currentBlockStyle);
+    this.opened = [];
     return buffer.text;
   }
 
@@ -207,6 +247,8 @@ export class _TesselMarkdownEncoder {
     for (const a of style) {
       if (a.key === 'heading') {
         this._writeAttribute(out, a);
+        // A heading's own text that ends in " #" would be read as its closing sequence.
+        text = text.replace(/(^|[ \t])(#+[ \t]*)$/, '$1\\$2');
         break;
       }
     }
@@ -214,30 +256,98 @@ export class _TesselMarkdownEncoder {
     return out.text;
   }
 
-  _writeInline(buffer: StringBuffer, text: string, style: Style, currentStyle: Style): Style {
-    for (const a of currentStyle) {
-      if (a.scope === 'line' || holds(style, a)) continue;
+  /**
+   * Writes one span. Marks nest: a mark that ends closes the marks opened inside it first, and those
+   * that go on open again. Marks open only before text that is not white space, and white space at
+   * the end of a marked run goes behind its closing marks, so every mark stands next to the text it
+   * marks (a mark beside a space is not read as one).
+   */
+  _writeInline(buffer: StringBuffer, text: string, style: Style): Style {
+    this.rawLine += text;
+    const opened = this.opened;
+    let keep = 0;
+    while (keep < opened.length && holds(style, opened[keep])) keep++;
+    if (keep < opened.length) {
       const spaces = this._trimRight(buffer);
-      this._writeAttribute(buffer, a, true);
-      if (spaces) buffer.write(spaces);
+      for (let k = opened.length - 1; k >= keep; k--) this._writeAttribute(buffer, opened[k], true);
+      opened.length = keep;
+      buffer.write(spaces);
     }
-    for (const a of style) {
-      if (a.scope === 'line' || holds(currentStyle, a)) continue;
-      const cut = leadingWhitespace(text);
-      if (cut > 0) {
-        buffer.write(' '.repeat(cut));
-        text = text.slice(cut);
-      }
-      this._writeAttribute(buffer, a);
+
+    let embed: Attribute | null = null;
+    for (const a of style) if (a.key === 'embed' && a.scope === 'inline') embed = a;
+    if (embed !== null) {
+      // An image is written whole: two images side by side stay two, even with one address.
+      this.openMarks(buffer, style);
+      this._writeEmbed(buffer, embed);
+      buffer.write(text);
+      this._writeEmbed(buffer, embed, true);
+      this.lineStart = LineStart.Body;
+      return style;
     }
-    buffer.write(text);
+
+    let i = 0;
+    if (buffer.isEmpty) {
+      // Spaces that begin a line show nowhere in HTML, and four of them would make a code block.
+      while (i < text.length && (text.charCodeAt(i) === 32 || text.charCodeAt(i) === 9)) i++;
+    }
+    const lead = i;
+    while (i < text.length && isWhitespace(text.charCodeAt(i))) i++;
+    buffer.write(text.slice(lead, i));
+    if (i === text.length) {
+      if (text !== '' && this.lineStart === LineStart.Digits) this.lineStart = LineStart.Body;
+      return style;
+    }
+    this.openMarks(buffer, style);
+    buffer.write(this.escapeRun(text.slice(i)));
     return style;
   }
 
-  /** Cuts the trailing whitespace when the text ends in a space; gives that many spaces back. */
+  /**
+   * Opens the inline marks of the style that are not open yet: a link first, so that marks that end
+   * inside it close inside its brackets; the others in the style's order.
+   */
+  private openMarks(buffer: StringBuffer, style: Style): void {
+    for (const link of [true, false]) {
+      for (const a of style) {
+        if (a.scope === 'line' || a.key === 'embed' || (a.key === 'a') !== link || holds(this.opened, a)) continue;
+        this._writeAttribute(buffer, a);
+        this.opened.push(a);
+      }
+    }
+  }
+
+  /** The escaped form of text that begins with a character other than white space. */
+  private escapeRun(text: string): string {
+    let head = '';
+    if (this.lineStart === LineStart.Empty) {
+      this.lineStart = LineStart.Body;
+      const c = text[0];
+      if (LINE_START_MARKS.has(c)) {
+        head = '\\' + c;
+        text = text.slice(1);
+      } else if (c >= '0' && c <= '9') {
+        this.lineStart = LineStart.Digits;
+      }
+    }
+    if (this.lineStart === LineStart.Digits) {
+      const digits = DIGITS.exec(text)?.[0] ?? '';
+      head += digits;
+      text = text.slice(digits.length);
+      if (text !== '') {
+        this.lineStart = LineStart.Body;
+        if (text[0] === '.' || text[0] === ')') {
+          head += '\\' + text[0];
+          text = text.slice(1);
+        }
+      }
+    }
+    return head + escapeText(text);
+  }
+
+  /** Cuts the white space at the buffer's end; gives it back to be written after the closing marks. */
   _trimRight(buffer: StringBuffer): string {
-    const cut = buffer.cutTrailingWhitespace();
-    return cut ? ' '.repeat(cut) : '';
+    return buffer.cutTrailingWhitespace();
   }
 
   _writeAttribute(buffer: StringBuffer, attribute: Attribute, close = false): void {
@@ -254,8 +364,9 @@ export class _TesselMarkdownEncoder {
     buffer.write('**');
   }
 
+  /** "*" rather than "_": an underscore is no mark between two letters, as in Chinese text. */
   _writeItalicTag(buffer: StringBuffer): void {
-    buffer.write('_');
+    buffer.write('*');
   }
 
   _writeLinkTag(buffer: StringBuffer, link: Attribute, close = false): void {
@@ -268,9 +379,9 @@ export class _TesselMarkdownEncoder {
     buffer.write('#'.repeat(level) + ' ');
   }
 
-  _writeBlockTag(buffer: StringBuffer, block: Attribute, close = false): void {
+  _writeBlockTag(buffer: StringBuffer, block: Attribute, close = false, fence = '```'): void {
     if (block.value === 'code') {
-      buffer.write(close ? '\n```' : '```\n');
+      buffer.write(close ? `\n${fence}` : `${fence}\n`);
       return;
     }
     const tag = Object.prototype.hasOwnProperty.call(_TesselMarkdownEncoder.kSimpleBlocks, String(block.value))
@@ -286,6 +397,16 @@ export class _TesselMarkdownEncoder {
     if (!v || typeof v !== 'object' || v.type !== 'image' || typeof v.source !== 'string') cannotHandle(embed);
     buffer.write(close ? `](${v.source})` : '![Image');
   }
+}
+
+/** Three backticks, or one more than the longest run in the code, so no code line can close the block. */
+function codeFence(lines: readonly string[]): string {
+  let longest = 0;
+  for (const line of lines) {
+    if (line.indexOf('```') < 0) continue;
+    for (const run of line.match(/`+/g) ?? []) longest = Math.max(longest, run.length);
+  }
+  return '`'.repeat(Math.max(3, longest + 1));
 }
 
 /** The constant codec from change-set to Markdown. */

@@ -1,5 +1,6 @@
 import { Store } from '../../platform/store';
 import { XHttp } from '../http/http';
+import { imageUrl } from '../../utils/imageAddress';
 import { LAST_REQUEST_TIME, LOGGED_USER, readStoredUserMap, UserModel, type UserJson } from '../model/UserModel';
 
 /** The `data` of "/user/getUserInfo". */
@@ -20,12 +21,6 @@ const TEN_MINUTES = 10.0;
 let refreshing = false;
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** Backend image paths ("/image/…") get the backend origin in front; anything else is kept. */
-export function imageUrl(v: unknown): string {
-  const s = text(v);
-  return s.startsWith('/image') ? XHttp.envPath + s : s;
-}
 
 /** The stored record built from a "/user/getUserInfo" answer. */
 export function userFromInfo(data: UserInfoModel): UserJson {

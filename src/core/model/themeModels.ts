@@ -1,5 +1,5 @@
 // The topic record of "/theme/qryDtl" and the reply/rebuttal record of the reply lists, read by key.
-import { imageUrl } from '../api/user';
+import { imageUrl } from '../../utils/imageAddress';
 
 /** The topic as "/theme/qryDtl" answers it. */
 export interface ThemeDetailModel {
@@ -98,7 +98,7 @@ export function hardnessOf(v: unknown): number | undefined {
   return Math.min(10, Math.max(0, parseInt(head, 10)));
 }
 
-/** An avatar address: "/image…" gets the backend origin, anything else stays, absent gives "". */
+/** An avatar address: "/image/…" gets the backend origin, anything else stays, absent gives "". */
 export function avatarOf(v: unknown): string {
   return typeof v === 'string' ? imageUrl(v) : '';
 }

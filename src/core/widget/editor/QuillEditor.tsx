@@ -13,7 +13,7 @@ import CodeBlock from 'quill/formats/code';
 import Image from 'quill/formats/image';
 import Icons from 'quill/ui/icons';
 import 'quill/dist/quill.snow.css';
-import { imageUrl } from '../../api/user';
+import { imageUrl } from '../../../utils/imageAddress';
 import { CustomImageDelegate, buildImageElement, isHttpUrl } from './customImageDelegate';
 import { emptyDocument, isHtmlContent, type EditorContent, type EditorDocument } from './editorDocument';
 import type { DeltaOp } from './deltaAdapter';
@@ -140,6 +140,17 @@ function insertImageLine(quill: Quill, url: string, at: number): void {
   quill.setSelection(cursor, 0, 'user');
 }
 
+// Quill reads every white space of HTML as a plain space; the ideographic space of Chinese text is kept.
+const IDEOGRAPHIC_SPACE = /\u3000/g;
+const STAND_IN = '\uE3A0';
+const STAND_IN_ALL = /\uE3A0/g;
+
+/** HTML (a restored draft) as the editor's document. */
+function htmlToDelta(quill: Quill, html: string): Delta {
+  const delta = quill.clipboard.convert({ html: html.replace(IDEOGRAPHIC_SPACE, STAND_IN) });
+  return new Delta(delta.ops.map((op) => (typeof op.insert === 'string' && op.insert.includes(STAND_IN) ? { ...op, insert: op.insert.replace(STAND_IN_ALL, '\u3000') } : op)));
+}
+
 function labelButtons(container: HTMLElement): void {
   for (const b of Array.from(container.querySelectorAll('button'))) {
     const format = Array.from(b.classList).find((c) => c.startsWith('ql-'))?.slice(3) ?? '';
@@ -223,7 +234,7 @@ export default function QuillEditor(props: QuillEditorProps) {
 
     const getDocument = (): EditorDocument => ({ ops: quill.getContents().ops as DeltaOp[] });
     const show = (content: EditorContent) => {
-      const delta = isHtmlContent(content) ? quill.clipboard.convert({ html: content.html }) : new Delta(cleanOps(content.ops));
+      const delta = isHtmlContent(content) ? htmlToDelta(quill, content.html) : new Delta(cleanOps(content.ops));
       quill.setContents(delta.length() > 0 ? delta : new Delta(emptyDocument().ops), 'api');
       quill.history.clear();
     };

@@ -132,5 +132,5 @@ test('under StrictMode the editor stands once and keeps its content through the 
   expect(document.querySelectorAll('.ql-toolbar').length).toBe(1);
   expect(document.querySelectorAll('.ql-editor').length).toBe(1);
   expect(editorText()).toBe('斜体草稿');
-  expect(ref.current?.getMarkdown()).toBe('_斜体_草稿\n\n');
+  expect(ref.current?.getMarkdown()).toBe('*斜体*草稿\n\n');
 });

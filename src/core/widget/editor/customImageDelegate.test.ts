@@ -72,6 +72,12 @@ describe('CustomImageDelegate.pickImage', () => {
     expect(message()).not.toBe('');
   });
 
+  test('an upload answered with an absolute address gives that address unchanged', async () => {
+    await mb.override('/images/uploadAvatar', { result: '0000', data: 'https://cdn.example/image/a.png' });
+    const d = new CustomImageDelegate(picking({ path: 'x.png', name: 'x.png', blob: png() }));
+    expect(await d.pickImage(d.gallerySource)).toBe('https://cdn.example/image/a.png');
+  });
+
   test('the stand-in refuses a picture that is not a raster image, whatever its name', async () => {
     const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' });
     const d = new CustomImageDelegate(picking({ path: 'cat.png', name: 'cat.png', blob: svg }));

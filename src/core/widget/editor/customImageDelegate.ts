@@ -4,6 +4,7 @@ import { codeMessage, tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
 import { AppFonts } from '../ui/adapt';
 import { fileNameOf, pickImage, type ImagePicker, type ImageSource } from '../../../platform/camera';
+import { imageUrl } from '../../../utils/imageAddress';
 
 export const UPLOAD_PATH = '/images/uploadAvatar';
 
@@ -62,7 +63,7 @@ export class CustomImageDelegate {
       void Toast.toast(tr('8000'), AppFonts.alterSize);
       return null;
     }
-    if (answer.result === '0000') return XHttp.envPath + (answer.data as string);
+    if (answer.result === '0000') return imageUrl(answer.data);
     void Toast.toast(codeMessage(answer.result), AppFonts.alterSize);
     return null;
   }
