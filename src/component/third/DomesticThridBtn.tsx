@@ -145,7 +145,13 @@ export function useDomesticThridBtn() {
     registerSdks(sdks);
     void initInstallData(sdks).then((f) => {
       // A platform without a registered bridge could not answer a tap: its button is not offered.
-      if (mounted.current) setFlags({ apple: f.apple && hasBridge('apple'), wechat: f.wechat && hasBridge('wechat'), qq: f.qq && hasBridge('qq'), weibo: f.weibo && hasBridge('weibo') });
+      if (!mounted.current) return;
+      setFlags({
+        apple: f.apple && hasBridge('apple'),
+        wechat: f.wechat && hasBridge('wechat'),
+        qq: f.qq && hasBridge('qq'),
+        weibo: f.weibo && hasBridge('weibo'),
+      });
     });
     const cancel = [
       sdks.wechat.onAuthAnswer(listenWeChatResp),
