@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { nativeHttpDouble, type NativeHttpDouble } from '../test/nativeHttp';
 import { XHttp } from '../core/http/http';
-import { nativeFormFields, nativeTransport, setTransportForTests, TransportError } from './http';
+import { setTransportForTests, TransportError } from './http';
+import { nativeFormFields, nativeTransport } from './nativeHttp';
 
 type Kind = TransportError['kind'];
 type Outcome = { envelope: unknown } | { kind: Kind | 'timeout' };

@@ -3,7 +3,7 @@
 // again for every silence in the body; the answer resolves whatever its status; a JSON answer comes back
 // decoded when it can be; failures reject with the exception's name as the code.
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import type { NativeFormField } from '../platform/http';
+import type { NativeFormField } from '../platform/nativeHttp';
 
 const failure = (code: string, message: string) => Object.assign(new Error(message), { code });
 
