@@ -12,6 +12,8 @@ export const AppInit = {
   async run(container: HTMLElement): Promise<void> {
     await Store.open();
     AppAdapt.installCssRatio();
+    // The native sign-in and share SDKs, before any screen asks for them; the browser never loads them.
+    if (Capacitor.isNativePlatform()) (await import('./platform/social/bridges')).registerNativeBridges();
     const provider = new UserPrividerModel();
     // React renders in a later turn, so the interceptor below is in place before the first request.
     createRoot(container).render(

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** A failed transport: no connection, a time-out, a status outside 200–299 or an unreadable body. */
 export class TransportError extends Error {
   constructor(
@@ -26,8 +28,17 @@ export interface Timeouts {
   receiveMs: number;
 }
 
-/** POSTs and reads the whole body as text, with the two time-outs of the client. */
-export async function postRaw(req: RawRequest, t: Timeouts): Promise<string> {
+/** POSTs and gives the whole answer body as text, or fails with a TransportError. */
+export type Transport = (req: RawRequest, t: Timeouts) => Promise<string>;
+
+export const connectTimeout = (req: RawRequest, t: Timeouts) =>
+  new TransportError(`no answer within ${t.connectMs} ms`, 'connectTimeout', req.path);
+export const receiveTimeout = (req: RawRequest, t: Timeouts) =>
+  new TransportError(`silent for ${t.receiveMs} ms while receiving`, 'receiveTimeout', req.path);
+export const badStatus = (req: RawRequest, status: number) => new TransportError(`status ${status}`, 'status', req.path, status);
+
+/** The browser's transport: fetch, with the page's cookies. */
+export const fetchTransport: Transport = async (req, t) => {
   const controller = new AbortController();
   let timedOut: 'connectTimeout' | 'receiveTimeout' | null = null;
   let timer = setTimeout(() => {
@@ -45,7 +56,7 @@ export async function postRaw(req: RawRequest, t: Timeouts): Promise<string> {
     });
   } catch (e) {
     clearTimeout(timer);
-    if (timedOut) throw new TransportError(`no answer within ${t.connectMs} ms`, 'connectTimeout', req.path);
+    if (timedOut) throw connectTimeout(req, t);
     throw new TransportError(e instanceof Error ? e.message : 'connection failed', 'connect', req.path);
   }
   clearTimeout(timer);
@@ -73,15 +84,37 @@ export async function postRaw(req: RawRequest, t: Timeouts): Promise<string> {
       text += decoder.decode();
     }
     clearTimeout(timer);
-    if (timedOut) throw new TransportError(`silent for ${t.receiveMs} ms while receiving`, 'receiveTimeout', req.path);
-    if (res.status < 200 || res.status > 299) {
-      throw new TransportError(`status ${res.status}`, 'status', req.path, res.status);
-    }
+    if (timedOut) throw receiveTimeout(req, t);
+    if (res.status < 200 || res.status > 299) throw badStatus(req, res.status);
     return text;
   } catch (e) {
     clearTimeout(timer);
     if (e instanceof TransportError) throw e;
-    if (timedOut) throw new TransportError(`silent for ${t.receiveMs} ms while receiving`, 'receiveTimeout', req.path);
+    if (timedOut) throw receiveTimeout(req, t);
     throw new TransportError(e instanceof Error ? e.message : 'receive failed', 'connect', req.path);
   }
+};
+
+let transport: Transport | null = null;
+
+// The native transport is loaded only inside the app: the browser never downloads it.
+const native: Transport = async (req, t) => {
+  const m = await import('./nativeHttp');
+  transport = m.nativeTransport((o) => m.CapacitorHttp.request(o));
+  return transport(req, t);
+};
+
+function current(): Transport {
+  transport ??= Capacitor.isNativePlatform() ? native : fetchTransport;
+  return transport;
+}
+
+/** POSTs and reads the whole body as text, with the two time-outs of the client. */
+export function postRaw(req: RawRequest, t: Timeouts): Promise<string> {
+  return current()(req, t);
+}
+
+/** For tests: another transport, or null for the platform's own. */
+export function setTransportForTests(t: Transport | null): void {
+  transport = t;
 }

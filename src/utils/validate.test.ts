@@ -54,7 +54,13 @@ describe('Validator.checkAccount', () => {
     ['19700000000', false, '197'],
     ['1380013800', false, 'ten digits'],
     ['138001380001', false, 'twelve digits'],
-    ['li+debate@example.com', false, 'plus is refused before the e-mail rule'],
+    ['li+debate@example.com', true, 'plus in the local part'],
+    ['wang@my-company.cn', true, 'hyphen in the domain'],
+    ['li-debate@mail.example-school.edu', true, 'hyphens on both sides'],
+    ['li++debate@example.com', false, 'two pluses in a row'],
+    ['wang@-company.cn', false, 'domain starting with a hyphen'],
+    ['138-0013-8000', false, 'a phone number with hyphens'],
+    ['+8613800138000', false, 'a phone number with its country code'],
     ['li.debate@example.com.cn', true, 'dotted e-mail'],
     ['li_debate@example.com', true, 'underscore'],
     ['li@example', false, 'no dot in the domain'],
@@ -73,7 +79,8 @@ describe('Validator.checkAccount', () => {
   it('reads \\w as ASCII only', () => {
     expect(Validator.isEmial('小李@example.com')).toBe(false);
     expect(Validator.isMatchReg('li@example.com')).toBe(true);
-    expect(Validator.isMatchReg('li-x')).toBe(false);
+    expect(Validator.isMatchReg('li+x-y')).toBe(true);
+    expect(Validator.isMatchReg('li x')).toBe(false);
   });
 });
 

@@ -3,7 +3,9 @@ import { tr } from '../core/lang/appLocalizations';
 const PASSWORD = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,16}$/;
 // Not anchored at the start: only the last six characters are examined.
 const INVITATION_CODE = /(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6}$/;
-const ACCOUNT_CHARS = /^[a-zA-Z0-9@_.]+$/;
+// "+" and "-" belong to e-mail addresses (li+debate@example.com, wang@my-company.cn); a phone number
+// with them still fails the mobile rule.
+const ACCOUNT_CHARS = /^[a-zA-Z0-9@_.+-]+$/;
 const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 const MOBILE = /^1(3[0-9]|4[579]|5[0-35-9]|66|7[01356-8]|8[0-9]|9[89])\d{8}$/;
 const NAME_UNIT = /[\u4E00-\u9FA5A-Za-z0-9_]/;

@@ -64,6 +64,14 @@ describe('SendSmsCode', () => {
     expect(await mb.requests('/sms/registerCode')).toHaveLength(0);
   });
 
+  it.each(['li+debate@example.com', 'wang@my-company.cn'])('sends a code to the e-mail address %j', async (account) => {
+    const { tap } = mount(account);
+    tap();
+    await settle(() => toasts.length > 0);
+    expect(toasts).toEqual([tr('sms_succ')]);
+    expect((await mb.requests('/sms/registerCode')).map((r) => r.query)).toEqual([{ phone: account }]);
+  });
+
   it('sends once, marks the account, then counts 59 to 0 and is idle again at the 61st second', async () => {
     const { tap, link, accountController } = mount('13800138000');
     tap();

@@ -97,7 +97,8 @@ describe('FoldableTextItem', () => {
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('[onclick], [onerror]')).toBeNull();
     const links = [...container.querySelectorAll('a')];
-    expect(links.map((a) => a.getAttribute('href'))).toEqual([null, 'https://ok.test/x']);
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://ok.test/x']);
+    expect(container).toHaveTextContent('坏链接');
     for (const a of links) {
       expect(a).toHaveAttribute('target', '_blank');
       expect(a).toHaveAttribute('rel', 'noopener noreferrer');

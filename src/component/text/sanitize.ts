@@ -1,6 +1,7 @@
 // Backend HTML is written by users: it goes through DOMPurify before it reaches the page.
 // DOMPurify is loaded on demand, so screens without such content never download it.
 import type { DOMPurify as Purifier } from 'dompurify';
+import { XHttp } from '../../core/http/http';
 
 export type Sanitize = (html: string) => string;
 
@@ -9,9 +10,23 @@ let loading: Promise<Sanitize> | null = null;
 
 const WEB = /^https?:\/\//i;
 
-/** Only absolute http(s) addresses survive in links and images. */
+/** Only absolute http(s) addresses survive in links. */
 export function isWebUrl(v: string | null | undefined): boolean {
   return !!v && WEB.test(v.trim());
+}
+
+/** Images load over https only, or from the backend itself (plain http only on a development machine). */
+export function isImageUrl(v: string | null | undefined): boolean {
+  if (!v) return false;
+  const url = v.trim();
+  if (/^https:\/\//i.test(url)) return true;
+  const own = XHttp.envPath;
+  return own !== '' && url.startsWith(own + '/');
+}
+
+/** A link whose address was removed is no link: its content stays as plain text. */
+function unwrapDeadLinks(root: DocumentFragment): void {
+  for (const a of [...root.querySelectorAll('a:not([href])')]) a.replaceWith(...a.childNodes);
 }
 
 function configure(purify: Purifier): Sanitize {
@@ -25,7 +40,7 @@ function configure(purify: Purifier): Sanitize {
     }
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src');
-      if (!isWebUrl(src)) node.removeAttribute('src');
+      if (!isImageUrl(src)) node.removeAttribute('src');
       node.removeAttribute('srcset');
     }
   });
@@ -35,7 +50,14 @@ function configure(purify: Purifier): Sanitize {
     ALLOW_DATA_ATTR: false,
     ADD_ATTR: ['target'],
   };
-  return (html: string) => purify.sanitize(html, options);
+  return (html: string) => {
+    const fragment = purify.sanitize(html, { ...options, RETURN_DOM_FRAGMENT: true });
+    if (!fragment) return '';
+    unwrapDeadLinks(fragment);
+    const box = document.createElement('div');
+    box.append(fragment);
+    return box.innerHTML;
+  };
 }
 
 /** The sanitiser once it has loaded, else null (and the load starts). */

@@ -16,7 +16,7 @@ const saved = { ...config };
 beforeAll(loadTranslations);
 beforeEach(async () => {
   h = await startHarness();
-  Object.assign(config, { wechatAppId: 'wx-app', wechatUniversalLink: 'https://app.example.test/', wechatAppSecret: 'wx-secret', qqAppId: 'qq-app', weiboAppKey: 'wb-key' });
+  Object.assign(config, { wechatAppId: 'wx-app', wechatUniversalLink: 'https://app.example.test/', qqAppId: 'qq-app', weiboAppKey: 'wb-key' });
 });
 afterEach(() => {
   Object.assign(config, saved);
@@ -72,6 +72,15 @@ describe('DomesticThridBtn: what the device can do', () => {
     expect(fake.appleRegistered).toBe(true);
   });
 
+  it('offers only the platforms whose bridge is registered: no Apple button on iOS without its bridge', async () => {
+    const f = new FakeSocial({ device: { platform: 'ios', osVersion: '16.4' } });
+    setSocialSdks({ wechat: f.sdks.wechat, deviceInfo: f.sdks.deviceInfo });
+    render(<DomesticThridBtn />);
+    await flush();
+    expect(buttons()).toEqual(['微信']);
+    expect(screen.getByText(tr('log_SNS_account'))).toBeInTheDocument();
+  });
+
   it('the browser implementation reports nothing installed', async () => {
     setSocialSdks(null);
     render(<DomesticThridBtn />);
@@ -81,7 +90,7 @@ describe('DomesticThridBtn: what the device can do', () => {
 });
 
 describe('DomesticThridBtn: WeChat', () => {
-  it('authorises with its scope, exchanges the code with the secret and signs the known account in', async () => {
+  it('authorises with its scope, has the bridge exchange the code and signs the known account in', async () => {
     await showRow();
     tap('微信');
     const [scope, state] = fake.callsOf('wechat', 'authorize')[0].args as [string[], string];
@@ -89,10 +98,9 @@ describe('DomesticThridBtn: WeChat', () => {
     expect(state).toMatch(/^auth_[0-9a-f]{32}$/);
     fake.wechatToken = { openid: 'wx-open-101', access_token: 'tok' };
     fake.wechatUser = { openid: 'wx-open-101', nickname: '小李', headimgurl: 'https://wx.test/h.png', unionid: 'wx-union-101' };
-    const log = vi.spyOn(console, 'log');
     act(() => fake.wechatAuth.emit({ errCode: 0, code: 'c1', state }));
     await settle(() => h.navigations.length > 0);
-    expect(fake.callsOf('wechat', 'accessToken')[0].args).toEqual(['wx-app', 'wx-secret', 'c1']);
+    expect(fake.callsOf('wechat', 'accessToken')[0].args).toEqual(['c1']);
     expect(fake.callsOf('wechat', 'userInfo')[0].args).toEqual(['wx-open-101', 'tok']);
     const sent = await h.mb.requests('/thirdLogin/login');
     expect(sent.map((r) => Object.entries(r.query))).toEqual([
@@ -108,7 +116,6 @@ describe('DomesticThridBtn: WeChat', () => {
     expect(readStoredUserMap()?.token).toBe('101');
     expect(Store.getInt(LAST_REQUEST_TIME)).toBeGreaterThan(0);
     expect(h.navigations).toEqual(['removeAll /newIndex']);
-    expect(log.mock.calls.flat().join(' ')).not.toContain('wx-secret');
   });
 
   it.each([

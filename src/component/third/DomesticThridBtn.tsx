@@ -5,7 +5,7 @@ import { ButtonType } from '../../core/widget/button/buttonType';
 import { ThridBtn } from '../../core/widget/button/ThridBtn';
 import { AppFonts } from '../../core/widget/ui/adapt';
 import { accountToast, toastFailure } from '../../page/accountCall';
-import { socialSdks, type AppleSignInResult, type QQLoginAnswer, type WeChatAuthAnswer, type WeiboAuthAnswer } from '../../platform/social';
+import { hasBridge, socialSdks, type AppleSignInResult, type QQLoginAnswer, type WeChatAuthAnswer, type WeiboAuthAnswer } from '../../platform/social';
 import { useMounted } from '../../utils/useMounted';
 import {
   appleLoginParams,
@@ -70,7 +70,7 @@ export function useDomesticThridBtn() {
       void login(async () => {
         let token;
         try {
-          token = await sdk.accessToken(config.wechatAppId, config.wechatAppSecret, code);
+          token = await sdk.accessToken(code);
         } catch {
           if (shown()) toastFailure({ kind: 'failed' });
           return;
@@ -144,7 +144,14 @@ export function useDomesticThridBtn() {
     const sdks = socialSdks();
     registerSdks(sdks);
     void initInstallData(sdks).then((f) => {
-      if (mounted.current) setFlags(f);
+      // A platform without a registered bridge could not answer a tap: its button is not offered.
+      if (!mounted.current) return;
+      setFlags({
+        apple: f.apple && hasBridge('apple'),
+        wechat: f.wechat && hasBridge('wechat'),
+        qq: f.qq && hasBridge('qq'),
+        weibo: f.weibo && hasBridge('weibo'),
+      });
     });
     const cancel = [
       sdks.wechat.onAuthAnswer(listenWeChatResp),

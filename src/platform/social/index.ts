@@ -31,14 +31,28 @@ const browserSdks: SocialSdks = {
   deviceInfo: { getInfo: getDeviceInfo },
 };
 
+/** The platforms that have a sign-in button. */
+export type SocialPlatform = 'wechat' | 'qq' | 'weibo' | 'apple';
+const PLATFORMS: readonly SocialPlatform[] = ['wechat', 'qq', 'weibo', 'apple'];
+
 let current: SocialSdks = browserSdks;
+let bridged = new Set<SocialPlatform>();
 
 /** The SDKs in use: the browser's (nothing installed) unless a native bridge or a test put others in. */
 export function socialSdks(): SocialSdks {
   return current;
 }
 
-/** Puts other SDKs in place (a native bridge at start-up, fakes in tests); null brings the browser's back. */
+/** Whether a bridge for the platform is registered; without one its sign-in button stays hidden. */
+export function hasBridge(platform: SocialPlatform): boolean {
+  return bridged.has(platform);
+}
+
+/**
+ * Puts other SDKs in place, null brings the browser's back. The native app registers its bridges once,
+ * at start-up, in `registerNativeBridges` (./bridges); tests and the stand-in mode put fakes in.
+ */
 export function setSocialSdks(sdks: Partial<SocialSdks> | null): void {
   current = sdks ? { ...browserSdks, ...sdks } : browserSdks;
+  bridged = new Set(sdks ? PLATFORMS.filter((p) => sdks[p] !== undefined) : []);
 }

@@ -31,8 +31,11 @@ export interface WeChatSdk {
   /** Starts the authorisation; the answer comes later through `onAuthAnswer`. */
   authorize(scope: string[], state: string): Promise<void>;
   onAuthAnswer(listener: (a: WeChatAuthAnswer) => void): () => void;
-  /** The OAuth exchange of a code ("/sns/oauth2/access_token", grant type "authorization_code"). */
-  accessToken(appId: string, secret: string, code: string): Promise<WeChatAccessToken>;
+  /**
+   * Exchanges an authorisation code for the access token and open id. The exchange needs the application
+   * secret, which only the native bridge (or the backend behind it) holds: it never reaches this bundle.
+   */
+  accessToken(code: string): Promise<WeChatAccessToken>;
   userInfo(openid: string, accessToken: string): Promise<WeChatUserInfo>;
   /** Shares a plain text; the answer comes later through `onShareAnswer`. */
   shareText(text: string, scene: number): Promise<void>;
