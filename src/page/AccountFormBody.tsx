@@ -11,13 +11,15 @@ export interface AccountFormBodyProps {
   children: ReactNode;
 }
 
-/** The grey body of the sign-in, registration and reset pages: the form scrolls, the consent links stay at the foot. */
+/** The grey body of the sign-in, registration and reset pages: the consent links at its foot, or after the form when the window is too short for both. */
 export function AccountFormBody({ className, children }: AccountFormBodyProps) {
   return (
     <div className={`${styles.body} ${className}`}>
-      <div className={styles.scroll}>{children}</div>
-      <div className={styles.foot}>
-        <UserPrivacy />
+      <div className={styles.fill}>
+        <div className={styles.scroll}>{children}</div>
+        <div className={styles.foot}>
+          <UserPrivacy />
+        </div>
       </div>
     </div>
   );
