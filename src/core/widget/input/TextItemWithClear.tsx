@@ -6,6 +6,9 @@ import styles from './TextItemWithClear.module.css';
 
 export type TextInputType = 'text' | 'visiblePassword';
 
+/** What the field holds, for the browser's and password managers' autofill. */
+export type FieldAutoComplete = 'username' | 'current-password' | 'new-password' | 'nickname' | 'one-time-code' | 'off';
+
 export interface TextItemWithClearProps {
   controller: TextEditingController;
   focusNode: FocusNode;
@@ -15,6 +18,7 @@ export interface TextItemWithClearProps {
   isCanSee?: boolean;
   /** True: the end button shows or hides the text; false: it clears it. */
   isPwd?: boolean;
+  autoComplete?: FieldAutoComplete;
   testId?: string;
 }
 
@@ -48,6 +52,7 @@ export function TextItemWithClear({
   textInputType = 'text',
   isCanSee = false,
   isPwd = false,
+  autoComplete,
   testId,
 }: TextItemWithClearProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -77,7 +82,7 @@ export function TextItemWithClear({
         inputMode="text"
         placeholder={hintText}
         value={text}
-        autoComplete={visiblePassword ? 'off' : undefined}
+        autoComplete={autoComplete ?? (visiblePassword ? 'off' : undefined)}
         autoCapitalize={visiblePassword ? 'none' : undefined}
         autoCorrect={visiblePassword ? 'off' : undefined}
         spellCheck={visiblePassword ? false : undefined}

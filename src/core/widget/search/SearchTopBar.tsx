@@ -3,6 +3,7 @@ import { tr } from '../../lang/appLocalizations';
 import { BackChevron } from '../ui/PageBar';
 import { ClearIcon, SearchIcon } from './searchIcons';
 import styles from './SearchTopBar.module.css';
+import { isActionEnter } from '../input/enterKey';
 
 /** The icons at the right of the bar: none until the field first changes, then by its text. */
 export type SearchActions = 'none' | 'search' | 'clearAndSearch';
@@ -32,7 +33,7 @@ const keepFocus = (e: MouseEvent) => e.preventDefault();
 export function SearchTopBar(p: SearchTopBarProps) {
   const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
     // The keyboard's action key closes the keyboard, as a one-line field does.
-    if (e.key === 'Enter') {
+    if (isActionEnter(e.nativeEvent)) {
       e.preventDefault();
       e.currentTarget.blur();
     }
