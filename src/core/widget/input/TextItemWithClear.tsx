@@ -1,3 +1,4 @@
+import { tr } from '../../lang/appLocalizations';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useMounted } from '../../../utils/useMounted';
 import { AppFonts } from '../ui/adapt';
@@ -94,7 +95,7 @@ export function TextItemWithClear({
         <button
           type="button"
           className={styles.suffix}
-          aria-label={isPwd ? (hidden ? '显示密码' : '隐藏密码') : '清除'}
+          aria-label={tr(isPwd ? (hidden ? 'show_pwd' : 'hide_pwd') : 'clear')}
           // Keep the keyboard up while the end button is used.
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {

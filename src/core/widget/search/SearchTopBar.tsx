@@ -40,7 +40,7 @@ export function SearchTopBar(p: SearchTopBarProps) {
   };
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="返回" onMouseDown={keepFocus} onClick={p.onBack} data-testid="search-back">
+      <button type="button" className={styles.back} aria-label={tr('return')} onMouseDown={keepFocus} onClick={p.onBack} data-testid="search-back">
         <BackChevron size={24} />
       </button>
       <input
@@ -61,7 +61,7 @@ export function SearchTopBar(p: SearchTopBarProps) {
         data-testid="search-field"
       />
       {p.actions === 'clearAndSearch' && (
-        <button type="button" className={styles.action} aria-label="清除" onMouseDown={keepFocus} onClick={p.onClear} data-testid="search-clear">
+        <button type="button" className={styles.action} aria-label={tr('clear')} onMouseDown={keepFocus} onClick={p.onClear} data-testid="search-clear">
           <ClearIcon size={20} />
         </button>
       )}
