@@ -289,3 +289,20 @@ test.describe('an input method’s Enter', () => {
     expect(await attrs(register.getByPlaceholder(zh.enter_pwd_again))).toEqual(['password', 'new-password', 'text', true]);
   });
 });
+
+test.describe('the profile at 360×640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('shows the whole invitation code', async ({ page, request }) => {
+    await resetBackend(request);
+    await signInBeforeLoad(page, USERS.li);
+    await openHome(page);
+    await push(page, '/personalInfo');
+    const code = shown(page, 'personal-info').getByText(USERS.li.invitationCode, { exact: true });
+    await expect(code).toBeVisible();
+    await expect(code).toBeInViewport({ ratio: 1 });
+    const whole = await code.evaluate((e) => e.scrollWidth <= e.clientWidth && getComputedStyle(e).textOverflow !== 'ellipsis');
+    expect(whole).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/profile-phone.png` });
+  });
+});
