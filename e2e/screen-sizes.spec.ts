@@ -1,21 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { pushRoute, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
-const NAVIGATOR = '/src/router/navigatorUtil.ts';
 const SHOTS = process.env.SIZE_SHOTS ?? 'test-results/screen-sizes';
 const COLUMN_MAX = 480;
 
-async function push(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    async ([mod, p]) => {
-      const m = await import(/* @vite-ignore */ mod);
-      void m.NavigatorUtil.jumpRight(p);
-    },
-    [NAVIGATOR, path],
-  );
-}
+const push = pushRoute;
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
