@@ -201,6 +201,19 @@ test.describe('touch areas', () => {
     expect(await smallTouchAreas(page), 'share sheet').toEqual([]);
   });
 
+  test('every control of the authoring, report and profile-editing screens can take a finger', async ({ page }) => {
+    for (const [path, id] of [
+      ['/addTopic', 'add-topic-page'],
+      ['/tipOff?themeId=1&replyId=&refuteId=', 'tipoff-page'],
+      ['/editPersonalInfo', 'edit-personal-info'],
+    ]) {
+      await push(page, path);
+      await expect(shown(page, id)).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await smallTouchAreas(page), id).toEqual([]);
+    }
+  });
+
   test('every control of the search screen and the sign-in page can take a finger', async ({ page }) => {
     await push(page, '/search');
     await expect(shown(page, 'route-search-page').getByTestId('search-history-entry')).toHaveCount(3);
