@@ -36,3 +36,14 @@ export async function signInBeforeLoad(page: Page, user: Record<string, string>)
     localStorage.setItem('CapacitorStorage.lastRequestTime', String(Date.now()));
   }, record);
 }
+
+/** Opens a route on top of the stack through the running app's own navigator, as a tap on a link does. */
+export async function pushRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    async ([mod, p]) => {
+      const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
+      void m.NavigatorUtil.jumpRight(p);
+    },
+    ['/src/router/navigatorUtil.ts', path],
+  );
+}

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
+import { Orientation } from './platform/orientation';
 import { Store } from './platform/store';
 import { UserPrividerModel, UserProviderContext } from './core/provider/userProvider';
 import { XHttp } from './core/http/http';
@@ -10,6 +11,7 @@ import { MyApp } from './MyApp';
 
 export const AppInit = {
   async run(container: HTMLElement): Promise<void> {
+    void Orientation.lockPortrait();
     await Store.open();
     AppAdapt.installCssRatio();
     // The native sign-in and share SDKs, before any screen asks for them; the browser never loads them.

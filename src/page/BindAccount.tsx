@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { tr } from '../core/lang/appLocalizations';
+import { AccountForm } from '../core/widget/input/AccountForm';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
@@ -60,9 +61,11 @@ export function BindAccount(props: BindAccountProps) {
     <div className={`${pageColumn} ${styles.page}`} data-testid="bind-account-page">
       <AccountAppBar title={tr('bindThird')} fontSize={AppFonts.navBarSize} look="arrow" />
       <div className={styles.column}>
-        <TextItemWithClear controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" />
-        <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
-        <CommBtn text={tr('binding')} onPressed={bindPhoneEmail} />
+        <AccountForm onSubmit={bindPhoneEmail}>
+          <TextItemWithClear controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" autoComplete="nickname" />
+          <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
+          <CommBtn text={tr('binding')} onPressed={bindPhoneEmail} />
+        </AccountForm>
       </div>
     </div>
   );

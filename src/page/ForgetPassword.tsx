@@ -51,11 +51,11 @@ export function ForgetPassword() {
   return (
     <div className={`${pageColumn} ${styles.page}`} data-testid="forget-password-page">
       <AccountAppBar title={tr('retrieve_pwd')} fontSize={AppFonts.navHeaderSize} look="chevron" greyTitle />
-      <AccountFormBody className={styles.resetBody}>
+      <AccountFormBody className={styles.resetBody} onSubmit={forgetPass}>
         <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
         <div className={styles.gap20} />
-        <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} />
-        <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('enter_pwd_again')} />
+        <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} autoComplete="new-password" />
+        <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('enter_pwd_again')} autoComplete="new-password" />
         <CommBtn text={tr('submit')} onPressed={forgetPass} />
         <AccountLogin onTap={() => void NavigatorUtil.jumpRight('/login')} />
       </AccountFormBody>

@@ -127,7 +127,7 @@ export function Login() {
   return (
     <div className={`${pageColumn} ${styles.page}`} data-testid="login-page">
       <AccountAppBar title={tr(s.passwordMode ? 'login' : 'log_ your_verification_code')} fontSize={AppFonts.fontBigSize} look="chevron" />
-      <AccountFormBody className={styles.body}>
+      <AccountFormBody className={styles.body} onSubmit={s.onTapLogin}>
         <div className={styles.logoRow}>
           <img className={styles.logo} src={`${import.meta.env.BASE_URL}assets/images/logo.png`} alt="" />
         </div>
@@ -140,8 +140,9 @@ export function Login() {
               textInputType="text"
               isCanSee={false}
               isPwd={false}
+              autoComplete="username"
             />
-            <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} />
+            <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} autoComplete="current-password" />
             <div className={styles.keepRow}>
               <label>
                 <input

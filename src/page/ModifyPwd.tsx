@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { tr } from '../core/lang/appLocalizations';
 import { clearStoredUser } from '../core/model/UserModel';
+import { AccountForm } from '../core/widget/input/AccountForm';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { PasswordField } from '../core/widget/input/PasswordField';
@@ -69,10 +70,12 @@ export function ModifyPwd() {
     <div className={`${pageColumn} ${styles.page}`} data-testid="modify-pwd-page">
       <AccountAppBar title={tr('modify_pwd')} fontSize={AppFonts.navBarSize} look="arrow" />
       <div className={`${styles.column} ${styles.columnRight}`}>
-        <PasswordField controller={f.oldPassword} focusNode={f.oldPasswordFocus} hintText={tr('enter_old_pwd')} />
-        <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_new_pwd')} />
-        <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('confirm_new_pwd')} />
-        <CommBtn text={tr('modify_pwd')} bgColor={submitColour(s.canSubmit)} onPressed={s.onTap} />
+        <AccountForm onSubmit={s.onTap}>
+          <PasswordField controller={f.oldPassword} focusNode={f.oldPasswordFocus} hintText={tr('enter_old_pwd')} autoComplete="current-password" />
+          <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_new_pwd')} autoComplete="new-password" />
+          <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('confirm_new_pwd')} autoComplete="new-password" />
+          <CommBtn text={tr('modify_pwd')} bgColor={submitColour(s.canSubmit)} onPressed={s.onTap} />
+        </AccountForm>
       </div>
     </div>
   );

@@ -144,6 +144,8 @@ export function PersonalInfo() {
               <TextSpanItem
                 label={tr('invitation_code')}
                 value={u.invitationCode}
+                // The code is read out to friends: always shown whole.
+                valueWidth="auto"
                 trailing={<AssetIcon name="copy" />}
                 onTap={() => void AppClipboard.copy(u.invitationCode ?? '')}
               />

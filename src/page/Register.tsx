@@ -127,17 +127,18 @@ export function Register() {
   return (
     <div className={`${pageColumn} ${styles.page}`} data-testid="register-page">
       <AccountAppBar title={tr('register')} fontSize={AppFonts.fontBigSize} look="chevron" />
-      <AccountFormBody className={styles.registerBody}>
-        <TextItemWithClear controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" />
+      <AccountFormBody className={styles.registerBody} onSubmit={s.onTap}>
+        <TextItemWithClear controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" autoComplete="nickname" />
         <TextItemWithClear
           controller={f.invitationCode}
           focusNode={f.invitationCodeFocus}
           hintText={tr('invitation_code_optional')}
           textInputType="text"
+          autoComplete="off"
         />
         <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
-        <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} />
-        <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('enter_pwd_again')} />
+        <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} autoComplete="new-password" />
+        <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('enter_pwd_again')} autoComplete="new-password" />
         <CommBtn text={tr('register')} marginTop={AppAdapt.px(60)} bgColor={submitColour(s.canSubmit)} onPressed={s.onTap} />
         <div className={styles.gap40} />
         <RegisterLogin text="register" />

@@ -181,11 +181,11 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
   return (
     <div ref={setRoot} className={s.screen} data-testid="topic-detail">
       <header className={s.appBar}>
-        <button type="button" className={s.back} onClick={() => NavigatorUtil.goBack()} aria-label="back" data-testid="topic-back">
+        <button type="button" className={s.back} onClick={() => NavigatorUtil.goBack()} aria-label={tr('return')} data-testid="topic-back">
           <ChevronLeft />
         </button>
         <h1 className={s.title}>{tr('topic_text')}</h1>
-        <button type="button" className={s.share} onClick={shareTopic} aria-label="share" data-testid="topic-share">
+        <button type="button" className={s.share} onClick={shareTopic} aria-label={tr('share')} data-testid="topic-share">
           <ShareIcon />
         </button>
       </header>

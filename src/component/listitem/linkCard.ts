@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from 'react';
+import { isActionEnter } from '../../core/widget/input/enterKey';
 
 /** What makes a card a link to its topic: a tap, or Enter or Space while the card itself has the focus. */
 export function linkCardProps(open: () => void) {
@@ -7,7 +8,7 @@ export function linkCardProps(open: () => void) {
     tabIndex: 0,
     onClick: open,
     onKeyDown: (e: KeyboardEvent) => {
-      if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+      if (e.target === e.currentTarget && (isActionEnter(e.nativeEvent) || e.key === ' ')) {
         e.preventDefault();
         open();
       }

@@ -144,6 +144,7 @@ export function SendSmsCode({ accountController, accountFocusNode, codeControlle
         textInputType="text"
         isCanSee={false}
         isPwd={false}
+        autoComplete="username"
       />
       <div className={styles.codeBox}>
         <input
@@ -151,7 +152,7 @@ export function SendSmsCode({ accountController, accountFocusNode, codeControlle
           className={styles.codeField}
           style={{ fontSize: AppFonts.fontBigSize }}
           type="text"
-          inputMode="text"
+          inputMode="numeric"
           autoComplete="one-time-code"
           placeholder={tr('enter_verify_code')}
           value={code}

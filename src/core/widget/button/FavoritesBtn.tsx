@@ -87,7 +87,7 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side }: 
       className={styles.btn}
       style={{ marginTop: AppAdapt.px(4) }}
       aria-pressed={favorite}
-      aria-label="favorite"
+      aria-label={tr('favorites')}
       data-testid="favorites-btn"
       onClick={(e) => {
         e.stopPropagation();

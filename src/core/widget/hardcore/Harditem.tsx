@@ -2,6 +2,7 @@
 import { AppAdapt } from '../ui/adapt';
 import { IntervalProgressBar } from './IntervalProgressBar';
 import styles from './Harditem.module.css';
+import { isActionEnter } from '../input/enterKey';
 
 export interface HarditemProps {
   onPressed?: () => void;
@@ -36,7 +37,7 @@ export function Harditem({ onPressed, hardNum }: HarditemProps) {
   const icon = AppAdapt.px(40);
   return (
     <div className={styles.box} style={{ width: AppAdapt.px(300), height: AppAdapt.px(64), paddingLeft: AppAdapt.px(15), paddingRight: AppAdapt.px(15) }}>
-      <div className={styles.row} role="button" tabIndex={0} data-testid="harditem" onClick={() => onPressed?.()} onKeyDown={(e) => e.key === 'Enter' && onPressed?.()}>
+      <div className={styles.row} role="button" tabIndex={0} data-testid="harditem" onClick={() => onPressed?.()} onKeyDown={(e) => isActionEnter(e.nativeEvent) && onPressed?.()}>
         <img src={`${import.meta.env.BASE_URL}assets/images/yule.png`} alt="" width={icon} height={icon} className={styles.icon} />
         {buildHorizontal(hardNum)}
         <img src={`${import.meta.env.BASE_URL}assets/images/yinghe.png`} alt="" width={icon} height={icon} className={styles.icon} />

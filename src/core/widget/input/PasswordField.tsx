@@ -5,6 +5,8 @@ export interface PasswordFieldProps {
   controller: TextEditingController;
   focusNode: FocusNode;
   hintText: string;
+  /** The password the account has now, or one being chosen. */
+  autoComplete: 'current-password' | 'new-password';
 }
 
 /** A password field: the text drawn hidden, and the end button shows or hides it. */

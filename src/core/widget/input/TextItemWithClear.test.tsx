@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { loadTranslations } from '../../../test/helpers';
 import { FocusNode, TextEditingController } from './controller';
 import { TextItemWithClear } from './TextItemWithClear';
 
@@ -25,6 +26,8 @@ function setup(opts: { isPwd?: boolean; isCanSee?: boolean; initial?: string } =
   render(<Page />);
   return { controller, focusNode, input: screen.getByPlaceholderText('提示') as HTMLInputElement, redraw: () => act(() => redraw()) };
 }
+
+beforeAll(loadTranslations);
 
 describe('TextItemWithClear', () => {
   it('shows the clear button from the first character and hides it with the last', async () => {

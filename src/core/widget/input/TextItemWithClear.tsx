@@ -1,3 +1,4 @@
+import { tr } from '../../lang/appLocalizations';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useMounted } from '../../../utils/useMounted';
 import { AppFonts } from '../ui/adapt';
@@ -5,6 +6,9 @@ import type { FocusNode, TextEditingController } from './controller';
 import styles from './TextItemWithClear.module.css';
 
 export type TextInputType = 'text' | 'visiblePassword';
+
+/** What the field holds, for the browser's and password managers' autofill. */
+export type FieldAutoComplete = 'username' | 'current-password' | 'new-password' | 'nickname' | 'one-time-code' | 'off';
 
 export interface TextItemWithClearProps {
   controller: TextEditingController;
@@ -15,6 +19,7 @@ export interface TextItemWithClearProps {
   isCanSee?: boolean;
   /** True: the end button shows or hides the text; false: it clears it. */
   isPwd?: boolean;
+  autoComplete?: FieldAutoComplete;
   testId?: string;
 }
 
@@ -48,6 +53,7 @@ export function TextItemWithClear({
   textInputType = 'text',
   isCanSee = false,
   isPwd = false,
+  autoComplete,
   testId,
 }: TextItemWithClearProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -77,7 +83,7 @@ export function TextItemWithClear({
         inputMode="text"
         placeholder={hintText}
         value={text}
-        autoComplete={visiblePassword ? 'off' : undefined}
+        autoComplete={autoComplete ?? (visiblePassword ? 'off' : undefined)}
         autoCapitalize={visiblePassword ? 'none' : undefined}
         autoCorrect={visiblePassword ? 'off' : undefined}
         spellCheck={visiblePassword ? false : undefined}
@@ -89,7 +95,7 @@ export function TextItemWithClear({
         <button
           type="button"
           className={styles.suffix}
-          aria-label={isPwd ? (hidden ? '显示密码' : '隐藏密码') : '清除'}
+          aria-label={tr(isPwd ? (hidden ? 'show_pwd' : 'hide_pwd') : 'clear')}
           // Keep the keyboard up while the end button is used.
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {

@@ -44,7 +44,7 @@ export function SearchHistoryBlock({ historyList, onPick, clearHistory, variant 
                 {historyText(entry)}
               </span>
             </button>
-            <button type="button" className={styles.delete} aria-label="删除" onClick={() => void clearHistory(valueAsText(entry.id))} data-testid="search-history-delete">
+            <button type="button" className={styles.delete} aria-label={tr('delete')} onClick={() => void clearHistory(valueAsText(entry.id))} data-testid="search-history-delete">
               <DeleteIcon size={deleteSize} />
             </button>
           </li>

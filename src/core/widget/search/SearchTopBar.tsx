@@ -3,6 +3,7 @@ import { tr } from '../../lang/appLocalizations';
 import { BackChevron } from '../ui/PageBar';
 import { ClearIcon, SearchIcon } from './searchIcons';
 import styles from './SearchTopBar.module.css';
+import { isActionEnter } from '../input/enterKey';
 
 /** The icons at the right of the bar: none until the field first changes, then by its text. */
 export type SearchActions = 'none' | 'search' | 'clearAndSearch';
@@ -32,14 +33,14 @@ const keepFocus = (e: MouseEvent) => e.preventDefault();
 export function SearchTopBar(p: SearchTopBarProps) {
   const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
     // The keyboard's action key closes the keyboard, as a one-line field does.
-    if (e.key === 'Enter') {
+    if (isActionEnter(e.nativeEvent)) {
       e.preventDefault();
       e.currentTarget.blur();
     }
   };
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="返回" onMouseDown={keepFocus} onClick={p.onBack} data-testid="search-back">
+      <button type="button" className={styles.back} aria-label={tr('return')} onMouseDown={keepFocus} onClick={p.onBack} data-testid="search-back">
         <BackChevron size={24} />
       </button>
       <input
@@ -60,7 +61,7 @@ export function SearchTopBar(p: SearchTopBarProps) {
         data-testid="search-field"
       />
       {p.actions === 'clearAndSearch' && (
-        <button type="button" className={styles.action} aria-label="清除" onMouseDown={keepFocus} onClick={p.onClear} data-testid="search-clear">
+        <button type="button" className={styles.action} aria-label={tr('clear')} onMouseDown={keepFocus} onClick={p.onClear} data-testid="search-clear">
           <ClearIcon size={20} />
         </button>
       )}

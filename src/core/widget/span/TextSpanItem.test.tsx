@@ -32,4 +32,11 @@ describe('TextSpanItem', () => {
     fireEvent.click(screen.getByRole('button'));
     expect(tap).toHaveBeenCalledTimes(1);
   });
+
+  it('with an automatic valueWidth shows the whole value on one line', () => {
+    render(<TextSpanItem label="邀请码" value="AB12CD" onTap={() => {}} valueWidth="auto" />);
+    const value = screen.getByText('AB12CD');
+    expect(value).not.toHaveClass('cut');
+    expect(value.style.width).toBe('');
+  });
 });

@@ -11,7 +11,8 @@ export interface TextSpanItemProps {
   borderColor?: string;
   label?: string;
   value?: string;
-  valueWidth?: number;
+  /** 'auto': the value takes the width its text needs and is never cut. */
+  valueWidth?: number | 'auto';
 }
 
 /** Fills height, borderWidth, borderColor and valueWidth when the caller left them empty. */
@@ -43,7 +44,10 @@ export function TextSpanItem(props: TextSpanItemProps) {
       </span>
       {p.onTap ? (
         <button type="button" className={styles.tap} onClick={p.onTap}>
-          <span className={styles.cut} style={{ width: p.valueWidth, fontSize: AppFonts.lagerSize }}>
+          <span
+            className={p.valueWidth === 'auto' ? styles.whole : styles.cut}
+            style={{ width: p.valueWidth === 'auto' ? undefined : p.valueWidth, fontSize: AppFonts.lagerSize }}
+          >
             {p.value}
           </span>
           <span style={{ width: AppAdapt.px(15), flex: 'none' }} />

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import styles from './ExpandableText.module.css';
 import { offscreenProbe } from '../../../utils/offscreenProbe';
+import { isActionEnter } from '../input/enterKey';
 
 export interface TextCut {
   /** The whole text needs more lines than allowed. */
@@ -129,7 +130,7 @@ export function ExpandableText(props: ExpandableTextProps) {
             style={{ color: linkTint }}
             onClick={toggleExpanded}
             onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
+              if (isActionEnter(e.nativeEvent) || e.key === ' ') {
                 e.preventDefault();
                 toggleExpanded();
               }

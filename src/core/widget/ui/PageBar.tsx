@@ -1,3 +1,4 @@
+import { tr } from '../../lang/appLocalizations';
 import type { ReactNode } from 'react';
 import styles from './pageBar.module.css';
 
@@ -37,7 +38,7 @@ const join = (...c: (string | false | undefined)[]) => c.filter(Boolean).join(' 
 export function PageBar({ title, fontSize, onBack, tone = {}, backTestId, icon, centred = true, raised = false, children }: PageBarProps) {
   return (
     <header className={join(styles.appBar, centred && styles.centred, raised && styles.raised, tone.appBar)}>
-      <button type="button" className={join(styles.back, tone.back)} aria-label="返回" onClick={onBack} data-testid={backTestId}>
+      <button type="button" className={join(styles.back, tone.back)} aria-label={tr('return')} onClick={onBack} data-testid={backTestId}>
         {icon ?? <BackChevron />}
       </button>
       <h1 className={join(styles.title, !centred && styles.titleStart, tone.title)} style={{ fontSize }}>

@@ -30,10 +30,24 @@ describe('AppAdapt', () => {
   });
 
   it('takes each of the free font sizes from the six design sizes', () => {
-    windowOf(750);
+    windowOf(375);
+    AppAdapt.resetForTests(750);
     const free = [AppFonts.alterSize, AppFonts.titleSize, AppFonts.personalSize, AppFonts.unTabBarSize, AppFonts.onTabBarSize, AppFonts.fontBigSize, AppFonts.fontSmallSize];
     for (const size of free) expect([28, 36, 32, 24, 38, 26]).toContain(size);
     expect([AppFonts.navBarSize, AppFonts.lagerSize, AppFonts.smallSize, AppFonts.navHeaderSize, AppFonts.fontMediumSize]).toEqual([36, 32, 24, 38, 26]);
+  });
+
+  it.each([
+    ['a phone window', 360, 0, 360],
+    ['a desktop window before layout', 1280, 0, 480],
+    ['the laid-out column of a desktop window', 1280, 480, 480],
+    ['a laid-out column narrower than the cap', 1280, 412, 412],
+  ])('measures the column on %s', (_name, windowWidth, bodyWidth, column) => {
+    const rect = vi.spyOn(document.body, 'getBoundingClientRect').mockReturnValue({ width: bodyWidth } as DOMRect);
+    windowOf(windowWidth);
+    expect(AppAdapt.px(750)).toBe(column);
+    expect(AppAdapt.mediaQuery.width).toBe(column);
+    rect.mockRestore();
   });
 
   it('sets --px once to the same ratio', () => {

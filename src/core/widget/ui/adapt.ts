@@ -3,18 +3,29 @@ let _ratio: number | null = null;
 let _width: number | null = null;
 let _media: { width: number; height: number; devicePixelRatio: number } | null = null;
 
+/** The widest the app's column gets (global.css's --column-max); a wider window shows it centred. */
+export const COLUMN_MAX_WIDTH = 480;
+
+/** The width of the app's column: the body's, or before layout the window's, capped as the style caps it. */
+function columnWidth(): number {
+  if (typeof window === 'undefined') return 375;
+  const body = typeof document !== 'undefined' ? document.body : null;
+  const laidOut = body ? body.getBoundingClientRect().width : 0;
+  return laidOut > 0 ? laidOut : Math.min(window.innerWidth, COLUMN_MAX_WIDTH);
+}
+
 function windowWidth(): number {
-  if (_width === null) _width = typeof window !== 'undefined' ? window.innerWidth : 375;
+  if (_width === null) _width = columnWidth();
   return _width;
 }
 
 export const AppAdapt = {
-  /** The window's size and pixel ratio, taken once, at first use. */
+  /** The column's size and pixel ratio, taken once, at first use. */
   get mediaQuery(): { width: number; height: number; devicePixelRatio: number } {
     if (_media === null) {
       _media =
         typeof window !== 'undefined'
-          ? { width: window.innerWidth, height: window.innerHeight, devicePixelRatio: window.devicePixelRatio || 1 }
+          ? { width: windowWidth(), height: window.innerHeight, devicePixelRatio: window.devicePixelRatio || 1 }
           : { width: 375, height: 667, devicePixelRatio: 1 };
     }
     return _media;
