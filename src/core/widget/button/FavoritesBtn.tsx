@@ -4,6 +4,7 @@ import { XHttp } from '../../http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../../http/writeOutcome';
 import { decimalCount, isObject } from '../../model/themeModels';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
+import { tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
 import { AppAdapt, AppFonts } from '../ui/adapt';
 import { useMounted } from '../../../utils/useMounted';
