@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { PersonalTopic } from '../component/personal/PersonalTopic';
+import { PersonalTopic, prefetchTopicPage } from '../component/personal/PersonalTopic';
 import { buildPath } from '../core/http/query';
 import { tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
@@ -36,6 +36,11 @@ const Search = lazyPage(() => import('./Search'), 'Search');
 /** The search bar pushes the search screen directly. */
 function openSearch(): void {
   void NavigatorUtil.pushPage(() => <Search />);
+}
+
+/** Asks for the first tab's first page before the page is built; its list takes the answer. */
+export function prefetchHomeFeed(): void {
+  prefetchTopicPage(HOME_TABS[0].reqUrl);
 }
 
 /** The home page: top bar, the four feed tabs and the new-topic button. */
@@ -133,7 +138,7 @@ export function NewIndexPage() {
       <header className={styles.appBar}>
         <div className={styles.titleRow}>
           <div className={styles.logoBox}>
-            <img className={styles.logo} src={`${IMG}logo.png`} alt="辩言堂" />
+            <img className={styles.logo} src={`${IMG}logo.webp`} alt="辩言堂" />
           </div>
           <button type="button" className={styles.searchBar} onClick={openSearch} data-testid="home-search">
             <span className={styles.searchHint}>{tr('search_interested')}</span>
@@ -183,7 +188,7 @@ export function NewIndexPage() {
         ))}
       </div>
       <button type="button" className={styles.addTopic} aria-label={tr('go_release')} onClick={onNewTopic} data-testid="home-add-topic">
-        <img src={`${IMG}addTopic.png`} alt="" />
+        <img src={`${IMG}addTopic.webp`} alt="" />
       </button>
     </div>
   );

@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 /**
  * The key-value store. It is loaded whole into memory when opened, so reads are synchronous;
@@ -10,20 +12,23 @@ export interface StoreBackend {
   remove(key: string): Promise<void>;
 }
 
+// On the web the plugin's own web module is in the main bundle: the store opens without fetching code first.
+const prefs: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
 const preferencesBackend: StoreBackend = {
   async load() {
-    const { keys } = await Preferences.keys();
+    const { keys } = await prefs.keys();
     const out: Record<string, string> = {};
     await Promise.all(
       keys.map(async (key) => {
-        const { value } = await Preferences.get({ key });
+        const { value } = await prefs.get({ key });
         if (value !== null) out[key] = value;
       }),
     );
     return out;
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  set: (key, value) => prefs.set({ key, value }),
+  remove: (key) => prefs.remove({ key }),
 };
 
 /** A backend that keeps nothing beyond the run: for tests. */

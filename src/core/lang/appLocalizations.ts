@@ -38,10 +38,29 @@ export function resolveLocale(device: Locale | null, supported: Locale[] = suppo
 
 export type AssetLoader = (path: string) => Promise<string>;
 
-const fetchAsset: AssetLoader = async (path) => {
+async function fetchText(path: string): Promise<string> {
   const res = await fetch(`${import.meta.env.BASE_URL}${path}`);
   if (!res.ok) throw new Error(`asset ${path}: ${res.status}`);
   return res.text();
+}
+
+// Fetches started before they are needed; the next load of the same path takes its fetch.
+const early = new Map<string, Promise<string>>();
+
+/** Starts fetching an asset now, so that a later load does not wait for the round trip. */
+export function prefetchAsset(path: string): void {
+  if (early.has(path)) return;
+  const p = fetchText(path);
+  // A failure is the later load's to report.
+  p.catch(() => {});
+  early.set(path, p);
+}
+
+const fetchAsset: AssetLoader = (path) => {
+  const p = early.get(path);
+  if (!p) return fetchText(path);
+  early.delete(path);
+  return p;
 };
 
 let loaded: AppLocalizations | null = null;
