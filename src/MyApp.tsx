@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Application } from './router/application';
 import { RouteTable, Routes } from './router/routers';
-import { _AppLocalizationsDelegate, AppLocalizations, parseLocaleTag, resolveLocale } from './core/lang/appLocalizations';
+import { AppLocalizations, loadTranslations } from './core/lang/appLocalizations';
 import { PageStackHost } from './router/pageStack';
 import { NewIndexPage } from './page/NewIndexPage';
 
@@ -11,25 +11,6 @@ export const APP_TITLE = '辩言堂';
 export const TRANSLATIONS_FAILED = '加载失败，请检查网络连接。正在重试…';
 /** The wait before a failed load of the translations is tried again. */
 export const TRANSLATIONS_RETRY_MS = 3000;
-
-function deviceLocale() {
-  const tag = typeof navigator !== 'undefined' ? navigator.language : '';
-  return tag ? parseLocaleTag(tag) : null;
-}
-
-let translations: Promise<AppLocalizations> | null = null;
-
-/**
- * Loads the translations of the resolved locale once per run. Start-up calls it before the root view
- * is built, so the file is on its way while React renders; a failed load is forgotten and can be tried again.
- */
-export function loadTranslations(): Promise<AppLocalizations> {
-  translations ??= _AppLocalizationsDelegate.load(resolveLocale(deviceLocale())).catch((e: unknown) => {
-    translations = null;
-    throw e;
-  });
-  return translations;
-}
 
 const FAILED_STYLE = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', color: '#666' } as const;
 

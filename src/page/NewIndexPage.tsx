@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { PersonalTopic, prefetchTopicPage } from '../component/personal/PersonalTopic';
+import { PersonalTopic } from '../component/personal/PersonalTopic';
 import { buildPath } from '../core/http/query';
 import { tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
@@ -36,11 +36,6 @@ const Search = lazyPage(() => import('./Search'), 'Search');
 /** The search bar pushes the search screen directly. */
 function openSearch(): void {
   void NavigatorUtil.pushPage(() => <Search />);
-}
-
-/** Asks for the first tab's first page before the page is built; its list takes the answer. */
-export function prefetchHomeFeed(): void {
-  prefetchTopicPage(HOME_TABS[0].reqUrl);
 }
 
 /** The home page: top bar, the four feed tabs and the new-topic button. */

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { Preferences } from '@capacitor/preferences';
 
 /**
  * The key-value store. It is loaded whole into memory when opened, so reads are synchronous;
@@ -12,24 +11,41 @@ export interface StoreBackend {
   remove(key: string): Promise<void>;
 }
 
-// On the web the plugin's own web module is in the main bundle: the store opens without fetching code first.
-const prefs: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
-
 const preferencesBackend: StoreBackend = {
   async load() {
-    const { keys } = await prefs.keys();
+    const { keys } = await Preferences.keys();
     const out: Record<string, string> = {};
     await Promise.all(
       keys.map(async (key) => {
-        const { value } = await prefs.get({ key });
+        const { value } = await Preferences.get({ key });
         if (value !== null) out[key] = value;
       }),
     );
     return out;
   },
-  set: (key, value) => prefs.set({ key, value }),
-  remove: (key) => prefs.remove({ key }),
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
 };
+
+// The plugin's web module keeps its keys in localStorage under this prefix; the web store reads them
+// there itself, so that opening the store fetches no code first.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const webBackend: StoreBackend = {
+  async load() {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      const v = k?.startsWith(WEB_PREFIX) ? localStorage.getItem(k) : null;
+      if (k && v !== null) out[k.slice(WEB_PREFIX.length)] = v;
+    }
+    return out;
+  },
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+};
+
+const platformBackend = (): StoreBackend => (Capacitor.isNativePlatform() ? preferencesBackend : webBackend);
 
 /** A backend that keeps nothing beyond the run: for tests. */
 export function memoryBackend(initial: Record<string, string> = {}): StoreBackend {
@@ -46,7 +62,7 @@ export function memoryBackend(initial: Record<string, string> = {}): StoreBacken
 }
 
 let memory: Map<string, string> = new Map();
-let backend: StoreBackend = preferencesBackend;
+let backend: StoreBackend = platformBackend();
 let pending: Promise<unknown> = Promise.resolve();
 
 function persist(op: () => Promise<void>): void {
@@ -54,7 +70,7 @@ function persist(op: () => Promise<void>): void {
 }
 
 export const Store = {
-  async open(b: StoreBackend = preferencesBackend): Promise<void> {
+  async open(b: StoreBackend = platformBackend()): Promise<void> {
     backend = b;
     memory = new Map(Object.entries(await backend.load()));
   },

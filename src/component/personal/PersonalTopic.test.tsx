@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { NavigatorUtil } from '../../router/navigatorUtil';
-import { fetchTopicPage, PersonalTopic, prefetchTopicPage } from './PersonalTopic';
+import { fetchTopicPage, PersonalTopic } from './PersonalTopic';
 import { loadTranslations, recordToasts, sizeBoxes } from '../../test/helpers';
 
 vi.mock('../../page/AddTopic', () => ({ AddTopic: () => <div>authoring</div> }));
@@ -50,28 +50,6 @@ describe('fetchTopicPage', () => {
   ])('rejects %s', async (_name, o) => {
     await mb.override('/theme/hot', o);
     await expect(fetchTopicPage('/theme/hot', null, 1, 10)).rejects.toBeTruthy();
-  });
-});
-
-describe('prefetchTopicPage', () => {
-  it('the first list of the path takes the page asked for early; the next one asks again', async () => {
-    prefetchTopicPage('/theme/hot');
-    await waitFor(async () => expect(await mb.requests('/theme/hot')).toHaveLength(1));
-    const first = render(<PersonalTopic reqUrl="/theme/hot" />);
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    expect(await mb.requests('/theme/hot')).toHaveLength(1);
-    first.unmount();
-    render(<PersonalTopic reqUrl="/theme/hot" />);
-    await waitFor(async () => expect(await mb.requests('/theme/hot')).toHaveLength(2));
-  });
-
-  it('a failed early page is the list\'s failure: its toast, and no cards', async () => {
-    await mb.override('/theme/hot', { result: '2001' });
-    prefetchTopicPage('/theme/hot');
-    render(<PersonalTopic reqUrl="/theme/hot" />);
-    await waitFor(() => expect(toasts).toEqual([codeMessage('2001')]));
-    expect(cards()).toHaveLength(0);
-    expect(await mb.requests('/theme/hot')).toHaveLength(1);
   });
 });
 

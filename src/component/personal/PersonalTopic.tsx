@@ -32,33 +32,8 @@ class ListFailure extends Error {
 
 const NODATA = `${import.meta.env.BASE_URL}assets/images/nodata.png`;
 
-// A first page asked for before its list exists (the home feed at start-up): the first list of that path takes it.
-let early: { reqUrl: string; answer: Promise<PageAnswer<CardRecord>> } | null = null;
-
-/** Asks for page 1 of a list path now; the next list of that path created without a token takes the answer. */
-export function prefetchTopicPage(reqUrl: string): void {
-  const answer = postTopicPage(reqUrl, null, 1, 10);
-  // Failures are the list's to report when it takes the answer.
-  answer.catch(() => {});
-  early = { reqUrl, answer };
-}
-
 /** Posts one page of a list path and turns its rows into card records. */
-export function fetchTopicPage(
-  reqUrl: string,
-  token: string | null | undefined,
-  current: number,
-  pagesize: number,
-): Promise<PageAnswer<CardRecord>> {
-  if (early && early.reqUrl === reqUrl && token == null && current === 1 && pagesize === 10) {
-    const { answer } = early;
-    early = null;
-    return answer;
-  }
-  return postTopicPage(reqUrl, token, current, pagesize);
-}
-
-async function postTopicPage(
+export async function fetchTopicPage(
   reqUrl: string,
   token: string | null | undefined,
   current: number,

@@ -112,6 +112,26 @@ export const _AppLocalizationsDelegate = {
   },
 };
 
+function deviceLocale(): Locale | null {
+  const tag = typeof navigator !== 'undefined' ? navigator.language : '';
+  return tag ? parseLocaleTag(tag) : null;
+}
+
+let translations: Promise<AppLocalizations> | null = null;
+
+/**
+ * Loads the translations of the device's resolved locale, once per run. Start-up calls it before the
+ * root view is built, so the file is on its way while the view's code loads; a failed load is
+ * forgotten, so that it can be tried again.
+ */
+export function loadTranslations(): Promise<AppLocalizations> {
+  translations ??= _AppLocalizationsDelegate.load(resolveLocale(deviceLocale())).catch((e: unknown) => {
+    translations = null;
+    throw e;
+  });
+  return translations;
+}
+
 /** Shorthand for screens: the text of a key, or "" when missing. */
 export function tr(key: string): string {
   return loaded?.translate(key) ?? '';
