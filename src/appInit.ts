@@ -19,21 +19,21 @@ function prefetchHomeFeed(): void {
 
 export const AppInit = {
   async run(container: HTMLElement): Promise<void> {
-    // Neither the translation file nor the views' code needs the store: both load while it opens
-    // (the page preloads both, so neither waits for this script).
+    // The translation file needs no store: it is fetched while the store opens. The page preloads it,
+    // and the views' code, so neither waits for this script.
     prefetchAsset('lang/zh.json');
-    const view = import('./rootView');
     await Store.open();
     AppAdapt.installCssRatio();
     // Stores the country code at once; the file is on its way already.
     const translations = loadTranslations();
     const provider = new UserPrividerModel();
-    // The root view is attached in a later turn, once its code is in: the interceptor below is in place first.
-    const attached = view.then((m) => m.runRootView(container, provider));
+    // The home feed's first request goes out as soon as the store and the translations are ready; the
+    // home tab's list takes its answer. The callbacks run after this turn, with the interceptor below in place.
+    const feedAsked = translations.then(prefetchHomeFeed, () => {});
+    // The root view runs once its code is in, in a later turn: the views' code is evaluated only once the
+    // feed's request is out, so that evaluating it does not hold that request back.
+    const attached = feedAsked.then(() => import('./rootView')).then((m) => m.runRootView(container, provider));
     XHttp.init();
-    // The home feed's first request goes out as soon as the store and the translations are ready,
-    // while the views' code is still loading; the home tab's list takes its answer.
-    void translations.then(prefetchHomeFeed, () => {});
     if (Capacitor.isNativePlatform()) {
       // Dark icons for the light backgrounds.
       void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
