@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mockBackend } from './mock-backend/plugin.ts';
 import { securityPolicy } from './tools/securityPolicy.ts';
@@ -7,9 +7,49 @@ import { securityPolicy } from './tools/securityPolicy.ts';
 // opens them, and with them the stand-in's control route, to the network.
 const host = process.env.DEV_HOST?.trim() || 'localhost';
 
+/**
+ * The entry script loads the views' code (src/rootView.tsx) with a dynamic import, so that it can ask
+ * for the home feed before React evaluates. The page preloads that code and its styles, so that
+ * they download alongside the entry instead of after it.
+ */
+function preloadRootView(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-root-view',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const root = Object.values(bundle).find((c) => c.type === 'chunk' && c.isDynamicEntry && c.moduleIds.some((id) => id.endsWith('/src/rootView.tsx')));
+        if (!root || root.type !== 'chunk') return [];
+        const tags: HtmlTagDescriptor[] = [];
+        const seen = new Set<string>();
+        const walk = (name: string) => {
+          const c = bundle[name];
+          // The entry and what it imports are on the page already.
+          if (seen.has(name) || !c || c.type !== 'chunk' || c.isEntry) return;
+          seen.add(name);
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' });
+          for (const css of c.viteMetadata?.importedCss ?? []) {
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' });
+          }
+          c.imports.forEach(walk);
+        };
+        walk(root.fileName);
+        return tags;
+      },
+    },
+  };
+}
+
 // The stand-in backend answers on the dev and preview servers' own origin; it never reaches the build.
 export default defineConfig({
-  plugins: [react(), mockBackend(), securityPolicy()],
+  plugins: [react(), mockBackend(), securityPolicy(), preloadRootView()],
   server: { port: 5173, host },
   // Pre-bundle what the lazily loaded pages use, so that the dev server never reloads the page
   // when one of them is first opened.
@@ -25,5 +65,6 @@ export default defineConfig({
     ],
   },
   preview: { port: 4173, host },
-  build: { target: 'es2022', sourcemap: false },
+  // Every browser the app targets knows modulepreload: no polyfill in the entry.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
 });

@@ -1,14 +1,15 @@
 // Measures the budgets against the production build and the stand-in backend, in Chromium.
-// Usage: npm run bench [-- --no-build]
-import { spawn, execSync } from 'node:child_process';
+// Usage: npm run bench [-- --no-build] [-- --start-only]
+import { execSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { build as esbuild } from 'esbuild';
 import { chromium } from '@playwright/test';
+import { startBenchServer, FLOOR_PATH } from './server.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4199);
-const BASE = `http://localhost:${PORT}`;
+// Set once the bench's server listens (on a free port of its own).
+let BASE = '';
 const root = new URL('..', import.meta.url).pathname;
 
 const median = (xs) => {
@@ -28,19 +29,6 @@ function chromiumPath() {
     }
   }
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
-
-async function waitForServer(url, ms = 60_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`server did not start at ${url}`);
 }
 
 const rows = [];
@@ -81,18 +69,21 @@ async function homeWeight(browser) {
   await ctx.close();
   const code = loads.filter((l) => l.type === 'script' || l.type === 'stylesheet');
   const codeGz = code.reduce((s, l) => s + l.gz, 0);
-  row('home page JS + CSS (gzip)', kb(codeGz), '≤ 150 KB', codeGz <= 150 * 1024);
+  row('home page JS + CSS (gzip)', kb(codeGz), '≤ 110 KB', codeGz <= 110 * 1024);
   const other = loads.filter((l) => !(l.type === 'script' || l.type === 'stylesheet'));
   const summary = other.map((l) => `${l.path.replace(/\?.*/, '')} (${l.type})`).join(', ');
   console.log(`  loaded before the first card besides code: ${summary || 'nothing'}`);
 }
 
-/** 2. Navigation to the first visible card, 4x CPU throttling. */
-async function firstCard(browser) {
-  const times = [];
-  for (let i = 0; i < 7; i++) {
-    const { ctx, page, cdp } = await newPhonePage(browser);
+/** Milliseconds from navigation to the first topic card with a size, on a fresh phone. */
+async function timeToFirstCard(browser, path, link) {
+  const { ctx, page, cdp } = await newPhonePage(browser);
+  try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (link) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
+    }
     await page.addInitScript(() => {
       const mo = new MutationObserver(() => {
         const el = document.querySelector('[data-testid="topic-card"]');
@@ -101,15 +92,46 @@ async function firstCard(browser) {
           mo.disconnect();
         }
       });
-      document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
+      mo.observe(document, { childList: true, subtree: true });
     });
-    await page.goto(BASE + '/');
+    await page.goto(BASE + path);
     await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 30_000 });
-    times.push(await page.evaluate(() => window.__firstCard));
+    return await page.evaluate(() => window.__firstCard);
+  } finally {
     await ctx.close();
   }
-  const m = median(times);
-  row('first topic card visible (4x CPU, median of 7)', `${m.toFixed(0)} ms`, '≤ 1000 ms', m <= 1000);
+}
+
+/**
+ * 2. The first card of the app against the floor, alternated run by run, in two shapes: the app's own
+ * (assets local, the backend 150 ms away) and a slow 4G link; 4x CPU in both.
+ */
+async function firstCard(browser, server) {
+  const shapes = [
+    { name: 'assets local, backend +150 ms', delay: 150, link: null, budget: 2.0 },
+    // 150 ms round trip, 1.6 Mb/s down, 750 kb/s up; the link's round trip is the backend's distance.
+    { name: 'slow 4G', delay: 0, link: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }, budget: 2.5 },
+  ];
+  for (const shape of shapes) {
+    server.setBackendDelay(shape.delay);
+    // One unmeasured pair warms the server and the browser's caches of compiled code alike.
+    await timeToFirstCard(browser, '/', shape.link);
+    await timeToFirstCard(browser, FLOOR_PATH, shape.link);
+    const app = [];
+    const floor = [];
+    for (let i = 0; i < 7; i++) {
+      app.push(await timeToFirstCard(browser, '/', shape.link));
+      floor.push(await timeToFirstCard(browser, FLOOR_PATH, shape.link));
+    }
+    const a = median(app);
+    const f = median(floor);
+    const ratio = a / f;
+    console.log(`  first card, ${shape.name}: app ${app.map((t) => t.toFixed(0)).join(' ')}; floor ${floor.map((t) => t.toFixed(0)).join(' ')} (ms)`);
+    row(`first card, ${shape.name}, 4x CPU: app (median of 7)`, `${a.toFixed(0)} ms`, '', true);
+    row(`first card, ${shape.name}, 4x CPU: floor (median of 7)`, `${f.toFixed(0)} ms`, '', true);
+    row(`first card, ${shape.name}: app / floor`, ratio.toFixed(2), `≤ ${shape.budget.toFixed(1)}`, ratio <= shape.budget);
+  }
+  server.setBackendDelay(0);
 }
 
 /** Frame intervals recorded by rAF between start() and stop(). */
@@ -303,9 +325,9 @@ function dirSize(dir) {
 async function main() {
   if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
   console.log(`  dist: ${kb(dirSize(join(root, 'dist')))} on disk`);
-  const server = spawn('node', ['--max-http-header-size=1048576', 'node_modules/vite/bin/vite.js', 'preview', '--port', String(PORT), '--strictPort'], { cwd: root, stdio: 'ignore', detached: true });
+  const server = await startBenchServer({ root });
+  BASE = server.base;
   try {
-    await waitForServer(BASE + '/');
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
@@ -313,18 +335,16 @@ async function main() {
     try {
       await resetBackend();
       await homeWeight(browser);
-      await firstCard(browser);
-      await markdown(browser);
-      await bigTopic(browser);
+      await firstCard(browser, server);
+      if (!process.argv.includes('--start-only')) {
+        await markdown(browser);
+        await bigTopic(browser);
+      }
     } finally {
       await browser.close();
     }
   } finally {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      /* already gone */
-    }
+    await server.close();
   }
   console.log('');
   console.table(rows);

@@ -1,30 +1,49 @@
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
 import { Orientation } from './platform/orientation';
 import { Store } from './platform/store';
-import { UserPrividerModel, UserProviderContext } from './core/provider/userProvider';
+import { UserPrividerModel } from './core/provider/userProvider';
 import { XHttp } from './core/http/http';
+import { loadTranslations, prefetchAsset } from './core/lang/appLocalizations';
 import { AppAdapt } from './core/widget/ui/adapt';
-import { MyApp } from './MyApp';
+import { HOME_TABS } from './page/newIndexRules';
+
+/** The home feed's first page, with the parameters its list will post. */
+function prefetchHomeFeed(): void {
+  XHttp.prefetchPost(HOME_TABS[0].reqUrl, {
+    token: null,
+    language: Store.getString('countryCode') ?? '',
+    current: 1,
+    pagesize: 10,
+  });
+}
 
 export const AppInit = {
   async run(container: HTMLElement): Promise<void> {
     void Orientation.lockPortrait();
+    // The translation file needs no store: it is fetched while the store opens. The page preloads it,
+    // and the views' code, so neither waits for this script.
+    prefetchAsset('lang/zh.json');
     await Store.open();
     AppAdapt.installCssRatio();
-    // The native sign-in and share SDKs, before any screen asks for them; the browser never loads them.
-    if (Capacitor.isNativePlatform()) (await import('./platform/social/bridges')).registerNativeBridges();
+    // Stores the country code at once; the file is on its way already.
+    const translations = loadTranslations();
     const provider = new UserPrividerModel();
-    // React renders in a later turn, so the interceptor below is in place before the first request.
-    createRoot(container).render(
-      createElement(UserProviderContext.Provider, { value: provider }, createElement(MyApp)),
-    );
+    // The home feed's first request goes out as soon as the store and the translations are ready; the
+    // home tab's list takes its answer. The callbacks run after this turn, with the interceptor below in place.
+    const feedAsked = translations.then(prefetchHomeFeed, () => {});
+    // The root view runs once its code is in, in a later turn: the views' code is evaluated only once the
+    // feed's request is out, so that evaluating it does not hold that request back.
+    // The native sign-in and share SDKs are registered before any screen can ask for them; the browser never loads them.
+    const bridges = Capacitor.isNativePlatform()
+      ? import('./platform/social/bridges').then((m) => m.registerNativeBridges())
+      : Promise.resolve();
+    const attached = Promise.all([feedAsked, bridges]).then(() => import('./rootView')).then((m) => m.runRootView(container, provider));
     XHttp.init();
     if (Capacitor.isNativePlatform()) {
       // Dark icons for the light backgrounds.
       void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
     }
+    await attached;
   },
 };

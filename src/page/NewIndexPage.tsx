@@ -133,7 +133,7 @@ export function NewIndexPage() {
       <header className={styles.appBar}>
         <div className={styles.titleRow}>
           <div className={styles.logoBox}>
-            <img className={styles.logo} src={`${IMG}logo.png`} alt="辩言堂" />
+            <img className={styles.logo} src={`${IMG}logo.webp`} alt="辩言堂" />
           </div>
           <button type="button" className={styles.searchBar} onClick={openSearch} data-testid="home-search">
             <span className={styles.searchHint}>{tr('search_interested')}</span>
@@ -183,7 +183,7 @@ export function NewIndexPage() {
         ))}
       </div>
       <button type="button" className={styles.addTopic} aria-label={tr('go_release')} onClick={onNewTopic} data-testid="home-add-topic">
-        <img src={`${IMG}addTopic.png`} alt="" />
+        <img src={`${IMG}addTopic.webp`} alt="" />
       </button>
     </div>
   );

@@ -1,7 +1,31 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
-/** The device code: the Android ID on Android, the identifier for vendor on iOS, a stored id on the web. */
+// Where the plugin's web module keeps the browser's id: the same key, so an id once made stays.
+const WEB_ID_KEY = '_capuid';
+
+function uuid4(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/**
+ * The device code: the Android ID on Android, the identifier for vendor on iOS, a stored id on the web.
+ * The web's is read here rather than through the plugin, whose web module would be one more fetch on
+ * the way to the first request.
+ */
 export async function getDeviceId(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) {
+    let id = localStorage.getItem(WEB_ID_KEY);
+    if (!id) {
+      id = uuid4();
+      localStorage.setItem(WEB_ID_KEY, id);
+    }
+    return id;
+  }
   const { identifier } = await Device.getId();
   return String(identifier ?? '');
 }

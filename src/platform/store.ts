@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -26,6 +27,26 @@ const preferencesBackend: StoreBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+// The plugin's web module keeps its keys in localStorage under this prefix; the web store reads them
+// there itself, so that opening the store fetches no code first.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const webBackend: StoreBackend = {
+  async load() {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      const v = k?.startsWith(WEB_PREFIX) ? localStorage.getItem(k) : null;
+      if (k && v !== null) out[k.slice(WEB_PREFIX.length)] = v;
+    }
+    return out;
+  },
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+};
+
+const platformBackend = (): StoreBackend => (Capacitor.isNativePlatform() ? preferencesBackend : webBackend);
+
 /** A backend that keeps nothing beyond the run: for tests. */
 export function memoryBackend(initial: Record<string, string> = {}): StoreBackend {
   const data = { ...initial };
@@ -41,7 +62,7 @@ export function memoryBackend(initial: Record<string, string> = {}): StoreBacken
 }
 
 let memory: Map<string, string> = new Map();
-let backend: StoreBackend = preferencesBackend;
+let backend: StoreBackend = platformBackend();
 let pending: Promise<unknown> = Promise.resolve();
 
 function persist(op: () => Promise<void>): void {
@@ -49,7 +70,7 @@ function persist(op: () => Promise<void>): void {
 }
 
 export const Store = {
-  async open(b: StoreBackend = preferencesBackend): Promise<void> {
+  async open(b: StoreBackend = platformBackend()): Promise<void> {
     backend = b;
     memory = new Map(Object.entries(await backend.load()));
   },

@@ -19,7 +19,7 @@ export interface ItemListProps {
   blueCount: string;
 }
 
-const VS_BADGE = `${import.meta.env.BASE_URL}assets/images/vs@2x.png`;
+const VS_BADGE = `${import.meta.env.BASE_URL}assets/images/vs.webp`;
 
 // Taps inside the private strip belong to the strip, not to the card.
 const keepInside = (e: MouseEvent) => e.stopPropagation();

@@ -134,3 +134,27 @@ describe('outcomes', () => {
     expect(env.data).toMatch(/^\/image\/.*a\.png$/);
   });
 });
+
+describe('a post sent early', () => {
+  const params = { token: null, language: 'CN', current: 1, pagesize: 10 };
+
+  it('the next post of the same path and parameters takes its answer; later posts and other parameters ask again', async () => {
+    const mb = await startMockBackend({ countryCode: 'CN' });
+    XHttp.prefetchPost('/theme/hot', params);
+    await vi.waitFor(async () => expect(await mb.requests('/theme/hot')).toHaveLength(1));
+    const taken = await XHttp.post<{ totalpage: number }>('/theme/hot', { ...params });
+    expect(taken.result).toBe('0000');
+    expect(await mb.requests('/theme/hot')).toHaveLength(1);
+    await XHttp.post('/theme/hot', params);
+    await XHttp.post('/theme/hot', { ...params, current: 2 });
+    expect((await mb.requests('/theme/hot')).map((r) => r.query.current)).toEqual(['1', '1', '2']);
+  });
+
+  it('a failed early post fails its taker', async () => {
+    const mb = await startMockBackend({ countryCode: 'CN' });
+    await mb.override('/theme/hot', { status: 500 });
+    XHttp.prefetchPost('/theme/hot', params);
+    await expect(XHttp.post('/theme/hot', params)).rejects.toBeInstanceOf(TransportError);
+    expect(await mb.requests('/theme/hot')).toHaveLength(1);
+  });
+});

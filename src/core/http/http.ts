@@ -36,6 +36,9 @@ const JSON_BODY = 'application/json;charset=utf-8';
 const timeouts: Timeouts = { connectMs: 5000, receiveMs: 3000 };
 const interceptors: Interceptor[] = [];
 let initialised = false;
+// Posts sent before their caller exists (the home feed at start-up), by path and query: the next post
+// of the same path and parameters takes the answer instead of asking again.
+const early = new Map<string, Promise<ResponseModel<unknown>>>();
 
 /** Adds deviceCode, X-Token, User-Token and language to every request, then lets the user refresh rule run. */
 export const identityInterceptor: Interceptor = {
@@ -109,8 +112,24 @@ export const XHttp = {
   },
 
   async post<T = unknown>(url: string, params?: QueryParams): Promise<ResponseModel<T>> {
-    const text = await send(url, writeQuery(params), { 'Content-Type': JSON_POST });
+    const query = writeQuery(params);
+    const sent = early.get(`${url}?${query}`);
+    if (sent) {
+      early.delete(`${url}?${query}`);
+      return sent as Promise<ResponseModel<T>>;
+    }
+    const text = await send(url, query, { 'Content-Type': JSON_POST });
     return decode<T>(text, url);
+  },
+
+  /** Sends a `post` now; the next `post` of the same path and parameters gets its answer, once. */
+  prefetchPost(url: string, params?: QueryParams): void {
+    const key = `${url}?${writeQuery(params)}`;
+    if (early.has(key)) return;
+    const answer = XHttp.post(url, params);
+    // A failure is the taker's to report.
+    answer.catch(() => {});
+    early.set(key, answer);
   },
 
   async postJson<T = unknown>(url: string, data: unknown): Promise<ResponseModel<T>> {
@@ -149,6 +168,7 @@ export const XHttp = {
   /** For tests: forget the interceptors so that `init` can run again. */
   resetForTests(): void {
     interceptors.length = 0;
+    early.clear();
     initialised = false;
   },
 };

@@ -38,10 +38,29 @@ export function resolveLocale(device: Locale | null, supported: Locale[] = suppo
 
 export type AssetLoader = (path: string) => Promise<string>;
 
-const fetchAsset: AssetLoader = async (path) => {
+async function fetchText(path: string): Promise<string> {
   const res = await fetch(`${import.meta.env.BASE_URL}${path}`);
   if (!res.ok) throw new Error(`asset ${path}: ${res.status}`);
   return res.text();
+}
+
+// Fetches started before they are needed; the next load of the same path takes its fetch.
+const early = new Map<string, Promise<string>>();
+
+/** Starts fetching an asset now, so that a later load does not wait for the round trip. */
+export function prefetchAsset(path: string): void {
+  if (early.has(path)) return;
+  const p = fetchText(path);
+  // A failure is the later load's to report.
+  p.catch(() => {});
+  early.set(path, p);
+}
+
+const fetchAsset: AssetLoader = (path) => {
+  const p = early.get(path);
+  if (!p) return fetchText(path);
+  early.delete(path);
+  return p;
 };
 
 let loaded: AppLocalizations | null = null;
@@ -92,6 +111,26 @@ export const _AppLocalizationsDelegate = {
     return false;
   },
 };
+
+function deviceLocale(): Locale | null {
+  const tag = typeof navigator !== 'undefined' ? navigator.language : '';
+  return tag ? parseLocaleTag(tag) : null;
+}
+
+let translations: Promise<AppLocalizations> | null = null;
+
+/**
+ * Loads the translations of the device's resolved locale, once per run. Start-up calls it before the
+ * root view is built, so the file is on its way while the view's code loads; a failed load is
+ * forgotten, so that it can be tried again.
+ */
+export function loadTranslations(): Promise<AppLocalizations> {
+  translations ??= _AppLocalizationsDelegate.load(resolveLocale(deviceLocale())).catch((e: unknown) => {
+    translations = null;
+    throw e;
+  });
+  return translations;
+}
 
 /** Shorthand for screens: the text of a key, or "" when missing. */
 export function tr(key: string): string {

@@ -1,0 +1,135 @@
+// The bench's own loopback server: the built app from dist/, the stand-in backend, and the floor page,
+// which exists only here and never in the build. Text is served gzipped, as a real web server would.
+import { createServer } from 'node:http';
+import { readFileSync, existsSync, statSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { join, extname, normalize } from 'node:path';
+import { tmpdir } from 'node:os';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build as esbuild } from 'esbuild';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+const BACKEND = ['/dserver', '/__mock/', '/image/', '/termsofservice', '/privacypolicy'];
+export const FLOOR_PATH = '/__bench/floor';
+
+// The least a page can do: fetch the feed and write ten titles with plain DOM.
+const FLOOR_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>floor</title></head>
+<body><div id="list"></div><script>
+fetch('/dserver/theme/hot?token&language=CN&current=1&pagesize=10', { method: 'POST' })
+  .then((r) => r.json())
+  .then((a) => {
+    const list = document.getElementById('list');
+    for (const row of a.data.data.slice(0, 10)) {
+      const d = document.createElement('div');
+      d.dataset.testid = 'topic-card';
+      d.style.padding = '12px';
+      d.textContent = row.theme;
+      list.appendChild(d);
+    }
+  });
+</script></body></html>`;
+
+const isText = (type) => /^text\/|json|javascript|svg/.test(type);
+
+/** The stand-in, bundled for plain Node (its sources are TypeScript). */
+async function loadMockApp(root) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-mock-'));
+  const file = join(dir, 'mock.mjs');
+  const out = await esbuild({
+    entryPoints: [join(root, 'mock-backend/app.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    write: false,
+    target: 'node20',
+    logLevel: 'silent',
+  });
+  writeFileSync(file, out.outputFiles[0].text);
+  try {
+    const { createMockApp } = await import(pathToFileURL(file).href);
+    return createMockApp();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function send(req, res, status, type, body) {
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
+  if (isText(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && body.length > 0) {
+    body = gzipSync(body);
+    headers['Content-Encoding'] = 'gzip';
+    headers.Vary = 'Accept-Encoding';
+  }
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+async function readBody(req) {
+  const parts = [];
+  for await (const p of req) parts.push(p);
+  return Buffer.concat(parts);
+}
+
+/**
+ * Starts the server on a free loopback port. `backendDelayMs` delays every backend answer (the
+ * backend's distance); it can be changed between runs through the returned handle.
+ */
+export async function startBenchServer({ root, backendDelayMs = 0 }) {
+  const dist = join(root, 'dist');
+  const app = await loadMockApp(root);
+  const state = { backendDelayMs };
+  const files = new Map();
+  const file = (path) => {
+    if (!files.has(path)) files.set(path, readFileSync(path));
+    return files.get(path);
+  };
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname === FLOOR_PATH) return send(req, res, 200, TYPES['.html'], Buffer.from(FLOOR_HTML));
+      if (BACKEND.some((p) => url.pathname.startsWith(p))) {
+        const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req);
+        if (url.pathname.startsWith('/dserver') && state.backendDelayMs > 0) {
+          await new Promise((r) => setTimeout(r, state.backendDelayMs));
+        }
+        const headers = new Headers();
+        for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v);
+        const answer = await app.fetch(new Request(url, { method: req.method, headers, body }));
+        return send(req, res, answer.status, answer.headers.get('content-type') ?? 'application/octet-stream', Buffer.from(await answer.arrayBuffer()));
+      }
+      let path = join(dist, normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, ''));
+      if (!path.startsWith(dist) || !existsSync(path) || statSync(path).isDirectory()) path = join(dist, 'index.html');
+      return send(req, res, 200, TYPES[extname(path)] ?? 'application/octet-stream', file(path));
+    } catch (e) {
+      res.writeHead(500);
+      res.end(String(e));
+    }
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  return {
+    base: `http://127.0.0.1:${port}`,
+    setBackendDelay(ms) {
+      state.backendDelayMs = ms;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.close(resolve);
+        server.closeAllConnections();
+      }),
+  };
+}
