@@ -4,7 +4,7 @@ import { buildPath } from '../core/http/query';
 import { codeMessage } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
-import { valueAsText } from '../component/personal/topicRecord';
+import { valueAsText } from '../core/model/topicRecord';
 import { NavigatorUtil } from '../router/navigatorUtil';
 
 /** One report category as the backend answers it; only these keys are read. */

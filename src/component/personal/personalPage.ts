@@ -1,7 +1,7 @@
 // One page of the favourites or the reading history, for the paged-list hook.
 import { XHttp } from '../../core/http/http';
 import { codeMessage } from '../../core/lang/appLocalizations';
-import type { PageAnswer } from '../../core/widget/list/usePagedList';
+import { readTotalpage, type PageAnswer } from '../../core/widget/list/usePagedList';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppFonts } from '../../core/widget/ui/adapt';
 
@@ -22,8 +22,7 @@ export async function fetchPersonalPage(path: string, token: string, current: nu
   if (res.result !== '0000') throw new PageRefused(String(res.result));
   const data = isRow(res.data) ? res.data : null;
   const rows = data && Array.isArray(data.data) ? data.data.filter(isRow) : [];
-  const total = Number(data?.totalpage);
-  return { rows, totalpage: Number.isInteger(total) ? total : 0 };
+  return { rows, totalpage: readTotalpage(data?.totalpage) ?? 0 };
 }
 
 /** The toast of a failed page: the refusal's code, else "8000". */

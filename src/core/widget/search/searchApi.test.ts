@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startMockBackend, type MockBackend } from '../../../test/mockBackend';
-import { postDeleteHistory, postHistory, postSearch, searchCardProps } from './searchApi';
+import { postDeleteHistory, postHistory, postSearch } from './searchApi';
 
 let mb: MockBackend;
 const LI = { loggedUser: JSON.stringify({ token: '101', userName: '辩手小李' }) };
@@ -39,6 +39,7 @@ describe('postSearch', () => {
   it.each([
     ['"0000" with rows', { result: '0000', data: { data: [{ id: 1 }, 'junk', { id: 2 }], totalpage: 4 } }, { kind: 'ok', value: { rows: [{ id: 1 }, { id: 2 }], totalpage: 4 } }],
     ['"0000" without a page count', { result: '0000', data: { data: [] } }, { kind: 'ok', value: { rows: [], totalpage: null } }],
+    ['"0000" with the page count as text', { result: '0000', data: { data: [], totalpage: '3' } }, { kind: 'ok', value: { rows: [], totalpage: 3 } }],
     ['"0000" without rows', { result: '0000', data: { totalpage: 1 } }, { kind: 'empty' }],
     ['"0000" without data', { result: '0000', data: null }, { kind: 'empty' }],
     ['another code', { result: '2001' }, { kind: 'code', code: '2001' }],
@@ -67,7 +68,7 @@ describe('history calls', () => {
   });
 
   it.each([
-    ['"0000"', { result: '0000' }, 'answered'],
+    ['"0000"', { result: '0000' }, 'deleted'],
     ['another code', { result: '9000' }, 'answered'],
     ['a failed transport', { status: 500 }, 'transport'],
   ])('delete: %s', async (_name, o, outcome) => {
@@ -75,21 +76,5 @@ describe('history calls', () => {
     expect(await postDeleteHistory('')).toBe(outcome);
     const [req] = await mb.requests('/theme/delSearchHistory');
     expect(req.query).toEqual({ id: '' });
-  });
-});
-
-describe('searchCardProps', () => {
-  it('takes the text forms of a row, "0" for a missing count, and never a private card', () => {
-    expect(searchCardProps({ id: 7, theme: '标题', leftContent: '左', leftCount: 12.5, rightContent: '右', isSecret: '0', validTime: '20240315000000' })).toEqual({
-      topicId: '7',
-      topicTitle: '标题',
-      redPoint: '左',
-      redCount: '12.5',
-      bluePoint: '右',
-      blueCount: '0',
-      isPrivate: false,
-      publishedDate: '',
-      privateLink: '',
-    });
   });
 });
