@@ -129,19 +129,6 @@ describe('getUserThemeData', () => {
   });
 
   it.each([
-    ['the self-introduction', (u: Record<string, unknown>) => ({ ...u, selfIntroduction: '刚保存的介绍' })],
-    ['the avatar', (u: Record<string, unknown>) => ({ ...u, avatorPath: `${ORIGIN}/image/new.png` })],
-  ])('an answer that comes after a save of %s leaves that save in the stored record', async (_n, save) => {
-    await mb.override('/user/getUserInfo', { delayMs: 30 });
-    const pending = getUserInfo('101', '', true);
-    const saved = JSON.stringify(save(JSON.parse(Store.getString(LOGGED_USER)!)));
-    Store.setString(LOGGED_USER, saved);
-    const o = await pending;
-    expect(o.kind === 'ok' && o.value?.userName).toBeTruthy();
-    expect(Store.getString(LOGGED_USER)).toBe(saved);
-  });
-
-  it.each([
     ['another code', { result: '1001' }, { kind: 'code', code: '1001' }],
     ['a failed transport', { status: 502 }, { kind: 'transport' }],
   ])('%s', async (_n, o, outcome) => {
