@@ -1,10 +1,11 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { XHttp, type PageModel } from '../../core/http/http';
+import { XHttp } from '../../core/http/http';
 import { buildPath } from '../../core/http/query';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { MineFooter, type MineFooterHandle } from '../../core/widget/footer/MineFooter';
 import { RefreshList } from '../../core/widget/list/RefreshList';
-import { readTotalpage, usePagedList, type PageAnswer } from '../../core/widget/list/usePagedList';
+import { loadPage, pageFailureCode } from '../../core/widget/list/loadPage';
+import { usePagedList, type PageAnswer } from '../../core/widget/list/usePagedList';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
 import { Store } from '../../platform/store';
@@ -23,13 +24,6 @@ export interface PersonalTopicProps {
   token?: string | null;
 }
 
-/** A failed list answer: its result code, or none for a transport failure or an unusable answer. */
-class ListFailure extends Error {
-  constructor(readonly code: string | null) {
-    super(code ?? 'transport');
-  }
-}
-
 const NODATA = `${import.meta.env.BASE_URL}assets/images/nodata.png`;
 
 /** Posts one page of a list path and turns its rows into card records. */
@@ -39,25 +33,13 @@ export async function fetchTopicPage(
   current: number,
   pagesize: number,
 ): Promise<PageAnswer<CardRecord>> {
-  const res = await XHttp.post<PageModel<unknown> | null>(reqUrl, {
-    token: token ?? null,
-    language: Store.getString('countryCode') ?? '',
-    current,
-    pagesize,
-  });
-  if (res.result !== '0000') throw new ListFailure(valueAsText(res.result));
-  const data = res.data;
   // An answer without a page (or with a page count that is not a number) counts as no answer.
-  const totalpage = data && typeof data === 'object' ? readTotalpage(data.totalpage) : null;
-  if (!data || typeof data !== 'object' || !Array.isArray(data.data) || totalpage === null) {
-    throw new ListFailure(null);
-  }
-  return { rows: toCardRecords(data.data), totalpage };
+  const page = await loadPage(reqUrl, { token: token ?? null, language: Store.getString('countryCode') ?? '', current, pagesize }, { noRows: 'fail', noTotal: 'fail' });
+  return { rows: toCardRecords(page.rows), totalpage: page.totalpage };
 }
 
 function failureToast(e: unknown): void {
-  const code = e instanceof ListFailure ? e.code : null;
-  void Toast.toast(code ? codeMessage(code) : codeMessage('8000'), AppFonts.alterSize);
+  void Toast.toast(codeMessage(pageFailureCode(e)), AppFonts.alterSize);
 }
 
 /** The paged list of topic cards of one backend list path. */

@@ -1,6 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startMockBackend, type MockBackend } from '../../../test/mockBackend';
+import { PageFailure } from '../list/loadPage';
 import { postDeleteHistory, postHistory, postSearch } from './searchApi';
+
+/** How a page load ended, for the tables below. */
+async function outcome(p: Promise<unknown>) {
+  try {
+    return { kind: 'ok', value: await p };
+  } catch (e) {
+    return e instanceof PageFailure ? (e.code === null ? { kind: 'empty' } : { kind: 'code', code: e.code }) : { kind: 'transport' };
+  }
+}
 
 let mb: MockBackend;
 const LI = { loggedUser: JSON.stringify({ token: '101', userName: '辩手小李' }) };
@@ -11,7 +21,7 @@ beforeEach(async () => {
 
 describe('postSearch', () => {
   it('posts keyword, current and pagesize, in that order, and reads rows and page count', async () => {
-    const o = await postSearch('远程 办公&', 2, 10);
+    const o = await outcome(postSearch('远程 办公&', 2, 10));
     const [req] = await mb.requests('/theme/hot');
     expect(Object.entries(req.query)).toEqual([
       ['keyword', '远程 办公&'],
@@ -33,7 +43,7 @@ describe('postSearch', () => {
     expect(urls.map((u) => u.slice(u.indexOf('?')))).toEqual(['?keyword&current=1&pagesize=10']);
     const [req] = await mb.requests('/theme/hot');
     expect(req.query).toEqual({ keyword: '', current: '1', pagesize: '10' });
-    expect(o.kind === 'ok' && o.value.rows.length).toBe(10);
+    expect(o.rows.length).toBe(10);
   });
 
   it.each([
@@ -46,9 +56,14 @@ describe('postSearch', () => {
     ['no result at all', { result: '' }, { kind: 'empty' }],
     ['a body that is not JSON', { brokenBody: true }, { kind: 'transport' }],
     ['a server error', { status: 502 }, { kind: 'transport' }],
-  ])('%s', async (_name, o, outcome) => {
+  ])('%s', async (_name, o, expected) => {
     await mb.override('/theme/hot', o);
-    expect(await postSearch('AI', 1, 10)).toEqual(outcome);
+    expect(await outcome(postSearch('AI', 1, 10))).toEqual(expected);
+  });
+
+  it('an answer without a page count fails where the count is needed', async () => {
+    await mb.override('/theme/hot', { result: '0000', data: { data: [] } });
+    expect(await outcome(postSearch('AI', 1, 10, 'fail'))).toEqual({ kind: 'empty' });
   });
 });
 

@@ -2,7 +2,8 @@
 import { XHttp } from '../../http/http';
 import type { ReactElement, ReactNode } from 'react';
 import type { MineFooter } from '../footer/MineFooter';
-import { readTotalpage } from '../list/usePagedList';
+import { loadPage, type PageRules } from '../list/loadPage';
+import type { PageAnswer } from '../list/usePagedList';
 import { valueAsText, type ThemeListModel } from '../../model/topicRecord';
 
 /** One entry of the search history. */
@@ -45,18 +46,9 @@ export async function postDeleteHistory(id: string): Promise<'deleted' | 'answer
   return o.kind === 'transport' ? 'transport' : o.kind === 'ok' ? 'deleted' : 'answered';
 }
 
-export interface SearchPage {
-  rows: ThemeListModel[];
-  /** `data.totalpage`, or null when the answer has none. */
-  totalpage: number | null;
-}
-
 /** One page of topics matching the keyword; a keyword of none sends the bare key. */
-export function postSearch(keyword: string | null, current: number, pagesize: number): Promise<CallOutcome<SearchPage>> {
-  return call('/theme/hot', { keyword, current, pagesize }, (data) => {
-    if (!isRow(data) || !Array.isArray(data.data)) return null;
-    return { rows: data.data.filter(isRow), totalpage: readTotalpage(data.totalpage) };
-  });
+export function postSearch(keyword: string | null, current: number, pagesize: number, noTotal: PageRules['noTotal'] = 'keep'): Promise<PageAnswer<ThemeListModel>> {
+  return loadPage('/theme/hot', { keyword, current, pagesize }, { noRows: 'fail', noTotal });
 }
 
 /** The text of a history entry. */

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { codeMessage } from '../../lang/appLocalizations';
 import type { ThemeListModel } from '../../model/topicRecord';
 import { useMounted } from '../../../utils/useMounted';
+import { PageFailure, pageFailureCode } from '../list/loadPage';
 import { usePagedList } from '../list/usePagedList';
 import { Toast } from '../toast/toast';
 import { postSearch } from './searchApi';
@@ -44,12 +45,6 @@ export interface SearchResults {
 
 /** Stopped before posting: the check has said why. */
 class NotSent extends Error {}
-/** An answer that counts as a failure: its code, or none for "8000". */
-class SearchFailed extends Error {
-  constructor(readonly code: string | null) {
-    super(code ?? 'empty');
-  }
-}
 
 export function useSearchResults(options: SearchResultsOptions): SearchResults {
   const { pagesize = 10, waitMs } = options;
@@ -66,14 +61,22 @@ export function useSearchResults(options: SearchResultsOptions): SearchResults {
     fetchPage: async (current, size) => {
       const o = opts.current;
       if (o.beforeRequest && !o.beforeRequest()) throw new NotSent();
-      const answer = await postSearch(o.keyword(), current, size);
-      if (mounted.current && (answer.kind === 'ok' || answer.kind === 'code')) opts.current.afterAnswer?.();
-      if (answer.kind === 'ok' && !(opts.current.needsTotal && answer.value.totalpage === null)) return answer.value;
-      throw new SearchFailed(answer.kind === 'code' ? answer.code : null);
+      let answered = false;
+      try {
+        const page = await postSearch(o.keyword(), current, size, o.needsTotal ? 'fail' : 'keep');
+        answered = true;
+        return page;
+      } catch (e) {
+        answered = e instanceof PageFailure && e.code !== null;
+        throw e;
+      } finally {
+        // An answer with a result code, "0000" or not; not a failed transport.
+        if (answered && mounted.current) opts.current.afterAnswer?.();
+      }
     },
     onFailure: (e) => {
       if (e instanceof NotSent) return;
-      void Toast.toast(codeMessage(e instanceof SearchFailed && e.code ? e.code : '8000'), 28);
+      void Toast.toast(codeMessage(pageFailureCode(e)), 28);
     },
   });
 
