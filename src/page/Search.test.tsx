@@ -112,13 +112,15 @@ describe('Search, signed out', () => {
     ['another code: its text', { result: '2001' }, () => codeMessage('2001')],
     ['a failed transport: the text of "8000"', { status: 500 }, () => tr('8000')],
     ['an empty answer: the text of "8000"', { result: '0000', data: null }, () => tr('8000')],
-  ])('a failing search toasts %s at size 28 and leaves the emptied results', async (_n, o, text) => {
-    await mb.override('/theme/hot', o);
+  ])('a failing search toasts %s at size 28, leaves the emptied results, and a pull-down searches again', async (_n, o, text) => {
+    await mb.override('/theme/hot', { ...o, times: 1 });
     await type('火锅');
     await userEvent.click(screen.getByTestId('search-go'));
     await waitFor(() => expect(toasts).toEqual([[text(), 28]]));
     expect(cards()).toHaveLength(0);
     expect(screen.getByTestId('search-nodata')).toBeInTheDocument();
+    pull(200);
+    await waitFor(() => expect(cards()).toHaveLength(1));
   });
 
   it('a pull-down searches the text in the field now, from page 1; a load-more past the last page reads "load_over"', async () => {
