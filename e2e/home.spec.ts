@@ -108,19 +108,17 @@ for (const [name, o, key] of [
   ['a broken answer', { brokenBody: true }, '8000'],
   ['another code', { result: '2001' }, '2001'],
 ] as const) {
-  test(`a failed feed (${name}) shows its toast, keeps the page usable, and loads again when its tab comes back`, async ({ page, request }) => {
+  test(`a failed feed (${name}) shows its toast, and a pull-down on the empty area or its tab coming back loads it`, async ({ page, request }) => {
     await overridePath(request, '/theme/hot', o);
     await page.goto('/');
     await expect(toast(page)).toHaveText(zh[key]);
     const hot = list(page, '/theme/hot');
     await expect(cards(page, '/theme/hot')).toHaveCount(0);
     await clearOverride(request, '/theme/hot');
-    // The empty area offers no pull-down.
-    await page.waitForTimeout(400);
+    // The empty area of a failed feed can be pulled down: no dead end.
     await pullDown(page, hot);
-    await page.waitForTimeout(1500);
-    expect(await pages(request, '/theme/hot')).toEqual(['1']);
-    await expect(cards(page, '/theme/hot')).toHaveCount(0);
+    await expect.poll(() => pages(request, '/theme/hot'), { timeout: 5000 }).toEqual(['1', '1']);
+    await expect(cards(page, '/theme/hot').first()).toBeVisible();
     // Another tab still works, and coming back creates the list anew.
     await page.getByRole('tab', { name: zh.new }).click();
     await expect(cards(page, '/theme/latest').first()).toBeInViewport();
@@ -128,7 +126,7 @@ for (const [name, o, key] of [
     await page.getByRole('tab', { name: zh.hot }).click();
     await expect(page.getByRole('tab', { name: zh.hot })).toHaveAttribute('aria-selected', 'true');
     await expect(cards(page, '/theme/hot').first()).toBeInViewport();
-    expect(await pages(request, '/theme/hot')).toEqual(['1', '1']);
+    expect(await pages(request, '/theme/hot')).toEqual(['1', '1', '1']);
   });
 }
 

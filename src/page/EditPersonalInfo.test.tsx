@@ -8,6 +8,7 @@ import { PageStack } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { introduceAlert, isOver, limitKey, saveSelfInfo } from './editPersonalInfoRules';
 import { EditPersonalInfo } from './EditPersonalInfo';
+import { PersonalInfo } from './PersonalInfo';
 import { loadTranslations, recordJumps, recordToasts, signedInStore } from '../test/helpers';
 
 let mb: MockBackend;
@@ -162,5 +163,22 @@ describe('back', () => {
     expect(push).toHaveBeenCalledTimes(1);
     // The editor takes no back press of its own: it goes through to close the page.
     expect(PageStack.backPress()).toBe('exit');
+  });
+});
+
+describe('a save that ends after the editor closed', () => {
+  it('still updates the profile page below and says that it was saved', async () => {
+    mb = await startMockBackend(signedInStore({ ...LI, selfIntroduction: '旧的' }, { countryCode: 'CN' }));
+    render(<PersonalInfo />);
+    const editor = render(<EditPersonalInfo />);
+    await waitFor(() => expect(counter()).toHaveTextContent('2/30'));
+    await mb.override('/user/updSelfInfo', { delayMs: 200, times: 1 });
+    type('新的介绍');
+    finish();
+    await waitFor(async () => expect(await saves()).toEqual(['新的介绍']));
+    editor.unmount();
+    await waitFor(() => expect(screen.getByTestId('info-intro')).toHaveTextContent('新的介绍'));
+    expect(toasts).toEqual([tr('introduce_saved')]);
+    expect(jumps).toEqual([]);
   });
 });

@@ -60,7 +60,11 @@ export function EditPersonalInfo() {
     saving.current = true;
     try {
       const o = await saveSelfInfo(value, opening.token);
-      if (!mounted.current) return;
+      if (!mounted.current) {
+        // Closed meanwhile: the profile page below already shows the saved text; say that it was saved.
+        if (o.kind === 'ok') toast(tr('introduce_saved'));
+        return;
+      }
       if (o.kind === 'ok') void NavigatorUtil.jumpRight('/personalInfo');
       else toast(codeMessage(o.kind === 'code' ? o.code : '8000'));
     } finally {

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type SyntheticEvent } from 'react';
 import { buildPath } from '../core/http/query';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
@@ -13,6 +13,7 @@ import { AppClipboard } from '../platform/clipboard';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useBackHandler, usePageActive } from '../router/pageStack';
 import { useMounted } from '../utils/useMounted';
+import { selfInfoSaved$ } from './editPersonalInfoRules';
 import { logOut, upLoadImage } from './personalInfoRules';
 import styles from './PersonalInfo.module.css';
 
@@ -74,6 +75,8 @@ export function PersonalInfo() {
   // Coming back on top redraws the page, which then shows the record as stored now.
   usePageActive();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A self-introduction saved after its editor was closed still shows here.
+  useEffect(() => selfInfoSaved$.subscribe(() => redraw()), []);
   const userModel = getStoredUser();
   const avatorPath = userModel?.avatorPath ?? '';
   const selfIntroduction = userModel?.selfIntroduction ?? '';

@@ -100,6 +100,8 @@ describe('the own space', () => {
 
     const next = vi.spyOn(Subject.prototype, 'next');
     fireEvent.click(tabs()[2]);
+    // One tap, one value on the page stream.
+    expect(next.mock.calls.map((c) => c[0])).toEqual([2]);
     expect(left).toBe(800);
     expect(tabs()[2]).toHaveAttribute('aria-selected', 'true');
     expect(Number(screen.getByTestId('space-indicator').dataset.align)).toBeCloseTo(1 / 3, 12);

@@ -3,7 +3,7 @@ import { FavoritesReply } from '../component/personal/FavoritesReply';
 import { HistoryTopic } from '../component/personal/HistoryTopic';
 import { PersonalTopic } from '../component/personal/PersonalTopic';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
-import { getStoredUser, type UserModel } from '../core/model/UserModel';
+import { getStoredUser } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
 import { AppClipboard } from '../platform/clipboard';
@@ -28,9 +28,6 @@ import styles from './PersonalSpace.module.css';
 
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
 const DEFAULT_AVATAR = `${IMG}default.png`;
-
-/** The signed-in user as read when a space opened, replaced when the own space rewrites the record. */
-let userModel: UserModel | null = null;
 
 function onAvatarError(e: SyntheticEvent<HTMLImageElement>) {
   const img = e.currentTarget;
@@ -88,8 +85,8 @@ export interface PersonalSpaceProps {
 export function PersonalSpace({ userId }: PersonalSpaceProps) {
   const mounted = useMounted();
   const [{ pType, tabList }] = useState(() => {
-    userModel = getStoredUser();
-    return { pType: pTypeOf(userModel, userId), tabList: tabListOf(userModel, userId) };
+    const user = getStoredUser();
+    return { pType: pTypeOf(user, userId), tabList: tabListOf(user, userId) };
   });
   const own = pType === '';
   const [header, setHeader] = useState<SpaceHeader>({ avatorPath: '', userName: '', invitationCode: '', invitationPath: '' });
@@ -114,10 +111,10 @@ export function PersonalSpace({ userId }: PersonalSpaceProps) {
     if (started.current) return;
     started.current = true;
     void getUserInfo(userId, pType, own).then((o) => {
+      if (!mounted.current) return;
       if (o.kind === 'ok') {
-        if (o.value.record) userModel = o.value.record;
-        if (mounted.current && o.value.header) setHeader(o.value.header);
-      } else if (mounted.current) failureToast(o);
+        if (o.value) setHeader(o.value);
+      } else failureToast(o);
     });
     void getUserThemeData(userId).then((o) => {
       if (!mounted.current) return;
@@ -141,6 +138,8 @@ export function PersonalSpace({ userId }: PersonalSpaceProps) {
 
   const selectTab = (i: number) => {
     currentPageSink(i);
+    // The move below reports this page already: once per tap is enough.
+    lastReported.current = i;
     const el = view.current;
     if (!el) return;
     // At once, without animation.

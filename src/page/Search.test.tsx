@@ -112,13 +112,15 @@ describe('Search, signed out', () => {
     ['another code: its text', { result: '2001' }, () => codeMessage('2001')],
     ['a failed transport: the text of "8000"', { status: 500 }, () => tr('8000')],
     ['an empty answer: the text of "8000"', { result: '0000', data: null }, () => tr('8000')],
-  ])('a failing search toasts %s at size 28 and leaves the emptied results', async (_n, o, text) => {
-    await mb.override('/theme/hot', o);
+  ])('a failing search toasts %s at size 28, leaves the emptied results, and a pull-down searches again', async (_n, o, text) => {
+    await mb.override('/theme/hot', { ...o, times: 1 });
     await type('火锅');
     await userEvent.click(screen.getByTestId('search-go'));
     await waitFor(() => expect(toasts).toEqual([[text(), 28]]));
     expect(cards()).toHaveLength(0);
     expect(screen.getByTestId('search-nodata')).toBeInTheDocument();
+    pull(200);
+    await waitFor(() => expect(cards()).toHaveLength(1));
   });
 
   it('a pull-down searches the text in the field now, from page 1; a load-more past the last page reads "load_over"', async () => {
@@ -173,7 +175,7 @@ describe('Search, signed in', () => {
     expect(await mb.requests('/theme/getSearchHistory')).toHaveLength(2);
   });
 
-  it('a delete answered with another code still empties the history and asks for it again', async () => {
+  it('a delete answered with another code still asks for the history again', async () => {
     await waitFor(() => expect(entries()).toHaveLength(3));
     await mb.override('/theme/delSearchHistory', { result: '9000' });
     await mb.override('/theme/getSearchHistory', { result: '0000', data: [{ id: 9, searchContent: '新的' }] });
@@ -182,6 +184,26 @@ describe('Search, signed in', () => {
     const [del] = await mb.requests('/theme/delSearchHistory');
     expect(del.query.id).toBe('3');
     expect(toasts).toEqual([]);
+  });
+
+  it('a delete that succeeded keeps the remaining entries when the reload after it fails', async () => {
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    await mb.override('/theme/getSearchHistory', { status: 500, times: 1 });
+    await userEvent.click(screen.getAllByTestId('search-history-delete')[0]);
+    await waitFor(() => expect(toasts).toEqual([[tr('8000'), AppFonts.alterSize]]));
+    expect(entries()).toEqual(['人工智能', '奶茶']);
+  });
+
+  it('a reload that a newer one replaced shows no toast when it fails', async () => {
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    await mb.override('/theme/getSearchHistory', { status: 500, delayMs: 400, times: 1 });
+    await userEvent.click(screen.getAllByTestId('search-history-delete')[0]);
+    await waitFor(async () => expect(await mb.requests('/theme/getSearchHistory')).toHaveLength(2));
+    await userEvent.click(screen.getAllByTestId('search-history-delete')[0]);
+    await waitFor(() => expect(entries()).toEqual(['奶茶']));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(toasts).toEqual([]);
+    expect(entries()).toEqual(['奶茶']);
   });
 
   it('a delete lost in transport toasts "8000" and keeps the history', async () => {

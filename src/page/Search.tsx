@@ -4,7 +4,7 @@ import { getStoredUser } from '../core/model/UserModel';
 import { MineFooter, type MineFooterHandle } from '../core/widget/footer/MineFooter';
 import { historyText, type SearchHistoryModel } from '../core/widget/search/searchApi';
 import { SearchHistoryBlock } from '../core/widget/search/SearchHistoryBlock';
-import { SearchResultList } from '../core/widget/search/SearchResultList';
+import { SearchResultList } from '../component/listitem/SearchResultList';
 import screenStyles from '../core/widget/search/searchScreen.module.css';
 import { actionsFor, SearchTopBar, type SearchActions } from '../core/widget/search/SearchTopBar';
 import { useSearchHistory } from '../core/widget/search/useSearchHistory';
@@ -76,6 +76,12 @@ export function Search({ waitMs }: SearchProps = {}) {
 
   const items = useMemo(() => searchList ?? [], [searchList]);
 
+  const nodata = (
+    <div className={styles.nodata} data-testid="search-nodata">
+      <img className={styles.nodataImg} src={NODATA} alt="" />
+      <div style={{ fontSize: AppFonts.fontSmallSize }}>{tr('no_data')}</div>
+    </div>
+  );
   return (
     <div className={`${pageColumn} ${styles.page}`} data-testid="search-page">
       <SearchTopBar
@@ -92,15 +98,11 @@ export function Search({ waitMs }: SearchProps = {}) {
         {userModel && searchList === null && (
           <SearchHistoryBlock variant="page" historyList={historyList} onPick={onPick} clearHistory={clearHistory} />
         )}
-        {searchList !== null && searchList.length === 0 && (
-          <div className={styles.nodata} data-testid="search-nodata">
-            <img className={styles.nodataImg} src={NODATA} alt="" />
-            <div style={{ fontSize: AppFonts.fontSmallSize }}>{tr('no_data')}</div>
-          </div>
-        )}
-        {searchList !== null && searchList.length > 0 && (
+        {searchList !== null && searchList.length === 0 && !results.failed && nodata}
+        {searchList !== null && (searchList.length > 0 || results.failed) && (
+          // A failed search leaves its list pullable, also while it has no rows.
           <div className={styles.results}>
-            <SearchResultList items={items} onRefresh={results.refresh} onLoad={results.loadMore} footer={footer} jumpDetail={jumpDetail} />
+            <SearchResultList items={items} onRefresh={results.refresh} onLoad={results.loadMore} footer={footer} jumpDetail={jumpDetail} empty={nodata} />
           </div>
         )}
       </div>

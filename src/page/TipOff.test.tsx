@@ -126,6 +126,33 @@ describe('TipOff', () => {
     expect(form()).toMatchObject({ firstCode: ['3'], secondCode: ['301'] });
   });
 
+  it('a leaf tapped at the first level and answered after another category opened files under its own code', async () => {
+    await openPicker();
+    await mb.override('/report/findReportConfigByEnumId', { delayMs: 300, times: 1 });
+    await tap('垃圾广告');
+    await tap('人身攻击');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await waitFor(() => expect(jumps).toHaveLength(1));
+    expect(form()).toMatchObject({ tipOffName: ['垃圾广告'], firstCode: ['4'], secondCode: [''] });
+  });
+
+  it('a category with sub-categories tapped twice before its answer goes down one level only', async () => {
+    await openPicker();
+    await mb.override('/report/findReportConfigByEnumId', { delayMs: 200, times: 1 });
+    await tap('人身攻击');
+    await tap('人身攻击');
+    await waitFor(async () => expect(await mb.requests('/report/findReportConfigByEnumId')).toHaveLength(2));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 300));
+    await userEvent.click(screen.getByTestId('tipoff-back'));
+    await waitFor(() => expect(rows()).toEqual(FIRST));
+    await tap('色情低俗');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await tap('色情内容');
+    await waitFor(() => expect(jumps).toHaveLength(1));
+    expect(form()).toMatchObject({ firstCode: ['2'], secondCode: ['201'] });
+  });
+
   it('a choice after going back overwrites the first code', async () => {
     await openPicker();
     await tap('违法违规');

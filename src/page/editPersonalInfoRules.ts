@@ -3,6 +3,10 @@ import { tr } from '../core/lang/appLocalizations';
 import { XHttp } from '../core/http/http';
 import { getStoredUser, storeUser } from '../core/model/UserModel';
 import { Store } from '../platform/store';
+import { Subject } from '../platform/subject';
+
+/** Counts the self-introductions stored: a profile page below the editor redraws on each. */
+export const selfInfoSaved$ = new Subject<number>(0);
 
 export type CallOutcome<T> = { kind: 'ok'; value: T } | { kind: 'code'; code: string } | { kind: 'transport' };
 
@@ -49,6 +53,7 @@ export async function saveSelfInfo(text: string, token: string | null): Promise<
   if (token !== null && user && user.token === token) {
     user.selfIntroduction = text;
     storeUser(user);
+    selfInfoSaved$.next(selfInfoSaved$.value + 1);
   }
   return { kind: 'ok', value: null };
 }

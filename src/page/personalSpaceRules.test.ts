@@ -53,10 +53,7 @@ describe('getUserInfo', () => {
     ]);
     expect(o).toEqual({
       kind: 'ok',
-      value: {
-        header: { avatorPath: `${ORIGIN}/image/a.png`, userName: '辩手小李', invitationCode: '', invitationPath: 'https://x.invalid/i' },
-        record: expect.any(UserModel),
-      },
+      value: { avatorPath: `${ORIGIN}/image/a.png`, userName: '辩手小李', invitationCode: '', invitationPath: 'https://x.invalid/i' },
     });
     expect(JSON.parse(Store.getString(LOGGED_USER)!)).toEqual({
       token: '101', userId: 'u101', userName: '辩手小李', avatorPath: `${ORIGIN}/image/a.png`, invitationCode: '', invitationPath: 'https://x.invalid/i',
@@ -71,14 +68,14 @@ describe('getUserInfo', () => {
   ])('an avatar of %s is shown as %j', async (_n, avator, shown) => {
     await mb.override('/user/getUserInfo', { result: '0000', data: { id: '101', name: 'x', avator } });
     const o = await getUserInfo('101', '', true);
-    expect(o.kind === 'ok' && o.value.header?.avatorPath).toBe(shown);
+    expect(o.kind === 'ok' && o.value?.avatorPath).toBe(shown);
     expect(getStoredUser()?.avatorPath).toBe(shown);
   });
 
   it('on another user\'s space sends pType "0" and leaves the stored record alone', async () => {
     const before = Store.getString(LOGGED_USER);
     const o = await getUserInfo('102', '0', false);
-    expect(o.kind === 'ok' && o.value.header?.userName).toBe('观察者');
+    expect(o.kind === 'ok' && o.value?.userName).toBe('观察者');
     expect((await mb.requests('/user/getUserInfo'))[0].query.pType).toBe('0');
     expect(Store.getString(LOGGED_USER)).toBe(before);
   });
@@ -90,6 +87,19 @@ describe('getUserInfo', () => {
     const o = await pending;
     expect(o.kind).toBe('ok');
     expect(getStoredUser()).toBeNull();
+  });
+
+  it.each([
+    ['the self-introduction', (u: Record<string, unknown>) => ({ ...u, selfIntroduction: '刚保存的介绍' })],
+    ['the avatar', (u: Record<string, unknown>) => ({ ...u, avatorPath: `${ORIGIN}/image/new.png` })],
+  ])('an answer that comes after a save of %s leaves that save in the stored record', async (_n, save) => {
+    await mb.override('/user/getUserInfo', { delayMs: 30 });
+    const pending = getUserInfo('101', '', true);
+    const saved = JSON.stringify(save(JSON.parse(Store.getString(LOGGED_USER)!)));
+    Store.setString(LOGGED_USER, saved);
+    const o = await pending;
+    expect(o.kind === 'ok' && o.value?.userName).toBeTruthy();
+    expect(Store.getString(LOGGED_USER)).toBe(saved);
   });
 
   it.each([
@@ -106,7 +116,7 @@ describe('getUserInfo', () => {
   it('a success without a record changes nothing either', async () => {
     const before = Store.getString(LOGGED_USER);
     await mb.override('/user/getUserInfo', { result: '0000', data: null });
-    expect(await getUserInfo('101', '', true)).toEqual({ kind: 'ok', value: { header: null, record: null } });
+    expect(await getUserInfo('101', '', true)).toEqual({ kind: 'ok', value: null });
     expect(Store.getString(LOGGED_USER)).toBe(before);
   });
 });

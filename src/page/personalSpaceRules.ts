@@ -3,7 +3,8 @@
 import { userFromInfo, type UserInfoModel } from '../core/api/user';
 import { imageUrl } from '../utils/imageAddress';
 import { XHttp } from '../core/http/http';
-import { readStoredUserMap, storeUser, UserModel } from '../core/model/UserModel';
+import { LOGGED_USER, readStoredUserMap, storeUser, UserModel } from '../core/model/UserModel';
+import { Store } from '../platform/store';
 
 export const OWN_TABS = ['launched_disc', 'join_discussion', 'favorites', 'read_history'] as const;
 export const OTHER_TABS = ['launched_disc', 'join_discussion'] as const;
@@ -89,11 +90,13 @@ export type LoadOutcome<T> = { kind: 'ok'; value: T } | { kind: 'code'; code: st
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
- * Rewrites the stored record from the answer when it is the signed-in user's own space. The record
- * is written only while that same user is still signed in: a late answer after a sign-out (or a
- * change of user) must not sign anyone back in. "lastRequestTime" is left alone.
+ * Rewrites the stored record from the answer when it is the signed-in user's own space. The record is
+ * written only when it is still as it was when the request left: a save made meanwhile (the
+ * self-introduction, the avatar), a sign-out or a change of user is never undone by this older answer.
+ * "lastRequestTime" is left alone.
  */
-export function rewriteOwnRecord(userId: string, data: UserInfoModel): UserModel | null {
+export function rewriteOwnRecord(userId: string, data: UserInfoModel, sentWith: string | null): UserModel | null {
+  if (Store.getString(LOGGED_USER) !== sentWith) return null;
   const stored = readStoredUserMap();
   if (!stored || stored.token !== userId) return null;
   const record = userFromInfo(data);
@@ -102,18 +105,16 @@ export function rewriteOwnRecord(userId: string, data: UserInfoModel): UserModel
 }
 
 /** "/user/getUserInfo" for the space's header; the own record is rewritten even when the page has closed. */
-export async function getUserInfo(
-  userId: string,
-  pType: string,
-  own: boolean,
-): Promise<LoadOutcome<{ header: SpaceHeader | null; record: UserModel | null }>> {
+export async function getUserInfo(userId: string, pType: string, own: boolean): Promise<LoadOutcome<SpaceHeader | null>> {
+  // The record as it stands when the request leaves.
+  const sentWith = Store.getString(LOGGED_USER);
   try {
     const res = await XHttp.post<UserInfoModel | null>('/user/getUserInfo', { token: userId, pType });
     if (res.result !== '0000') return { kind: 'code', code: text(res.result) };
     // A success without a record leaves the header and the stored record as they are.
-    if (!isObject(res.data)) return { kind: 'ok', value: { header: null, record: null } };
-    const record = own ? rewriteOwnRecord(userId, res.data) : null;
-    return { kind: 'ok', value: { header: headerFromInfo(res.data), record } };
+    if (!isObject(res.data)) return { kind: 'ok', value: null };
+    if (own) rewriteOwnRecord(userId, res.data, sentWith);
+    return { kind: 'ok', value: headerFromInfo(res.data) };
   } catch {
     return { kind: 'transport' };
   }

@@ -1,5 +1,5 @@
 import { XHttp } from '../core/http/http';
-import { valueAsText } from '../component/personal/topicRecord';
+import { valueAsText } from '../core/model/topicRecord';
 
 export interface ReportFields {
   themeId: string;

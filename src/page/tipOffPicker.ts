@@ -4,7 +4,7 @@ import { buildPath } from '../core/http/query';
 import { codeMessage } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
-import { valueAsText } from '../component/personal/topicRecord';
+import { valueAsText } from '../core/model/topicRecord';
 import { NavigatorUtil } from '../router/navigatorUtil';
 
 /** One report category as the backend answers it; only these keys are read. */
@@ -67,8 +67,14 @@ export class TipOffState {
     if (flag === '1') this.depth = Math.max(0, this.depth - 1);
   }
 
-  /** Opens a category (direction "0") or goes back up to it ("1"): its sub-categories, or the form for a leaf. */
+  /**
+   * Opens a category (direction "0") or goes back up to it ("1"): its sub-categories, or the form for a leaf.
+   * The level and the first-level code are those of the list the row was tapped in, taken at the tap: a
+   * second tap before the first answer neither files under another category nor climbs twice.
+   */
   async queryCategoryById(id: string, name: string, direction: '0' | '1'): Promise<void> {
+    const depth = this.depth;
+    const firstCode = depth === 0 ? id : this.firstCode;
     console.log('*'.repeat(45));
     console.log(id);
     let res;
@@ -81,17 +87,18 @@ export class TipOffState {
     }
     console.log(JSON.stringify(res));
     if (!this.view.shown() || res.result !== '0000' || !Array.isArray(res.data)) return;
-    if (this.depth === 0) this.firstCode = id;
     const subs = res.data.filter(isRow);
     if (subs.length > 0) {
+      this.firstCode = firstCode;
       this.parentId = id;
-      this.depth += direction === '0' ? 1 : -1;
+      this.depth = Math.max(0, depth + (direction === '0' ? 1 : -1));
       this.show(subs);
       return;
     }
-    const secondCode = this.depth > 0 ? id : '';
+    if (depth === 0) this.firstCode = firstCode;
+    const secondCode = depth > 0 ? id : '';
     // The picker stays under the form, as it is.
-    void NavigatorUtil.jumpRight(reportFormPath(this.themeId, this.replyId, name, this.firstCode, secondCode));
+    void NavigatorUtil.jumpRight(reportFormPath(this.themeId, this.replyId, name, firstCode, secondCode));
   }
 
   /** The back arrow and the system's back: up one level, or 'close' at the first level. */

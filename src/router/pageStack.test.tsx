@@ -195,21 +195,43 @@ describe('page stack', () => {
       expect(screen.getByText('late page')).toBeInTheDocument();
     });
 
-    it('drops a back press while it waits, and goes at once when closed in code', async () => {
+    it('a back press while it waits cancels it at once; its code arriving later brings nothing back', async () => {
+      const { Late, arrive } = latePage();
+      mount();
+      let p!: Promise<unknown>;
+      act(() => {
+        p = NavigatorUtil.pushPage(() => <Late />);
+      });
+      expect(press()).toBe('popped');
+      expect(pages()).toHaveLength(1);
+      await expect(p).resolves.toBeUndefined();
+      expect(pages()[0]).not.toHaveAttribute('aria-hidden');
+      await act(async () => arrive());
+      act(() => vi.advanceTimersByTime(LOAD_WAIT_MS));
+      expect(pages()).toHaveLength(1);
+      expect(screen.queryByText('late page')).toBeNull();
+    });
+
+    it('closed in code while it waits, it goes at once', async () => {
       const { Late } = latePage();
       mount();
       let p!: Promise<unknown>;
       act(() => {
         p = NavigatorUtil.pushPage(() => <Late />);
       });
-      expect(press()).toBe('handled');
-      expect(pages()).toHaveLength(2);
       act(() => NavigatorUtil.goBack('x'));
       expect(pages()).toHaveLength(1);
       await expect(p).resolves.toBe('x');
-      // Its timer finds it gone and does nothing.
       act(() => vi.advanceTimersByTime(LOAD_WAIT_MS));
       expect(pages()).toHaveLength(1);
+    });
+
+    it('one that replaces every page below keeps a back press from closing the app while it waits', () => {
+      const { Late } = latePage();
+      mount();
+      act(() => void PageStack.push(<Late />, { removeBelow: true }));
+      expect(press()).toBe('handled');
+      expect(pages()).toHaveLength(2);
     });
   });
 });

@@ -148,8 +148,10 @@ export const PageStack = {
   /** A press of the system's back: the newest back handler that answers true takes it, else the top page closes. */
   backPress(): BackOutcome {
     const top = topIdOf(entries);
-    // A page is on its way in: the press is dropped rather than closing what is under it.
-    if (top !== null && entries.some((e) => e.id === top && e.phase === 'waiting')) return 'handled';
+    // A page whose code is still loading was never drawn: the press cancels it, and the page below it is
+    // on top again. One that replaced every page below has nothing to go back to: the press is dropped
+    // rather than closing the app.
+    if (top !== null && entries.some((e) => e.id === top && e.phase === 'waiting')) return PageStack.pop() ? 'popped' : 'handled';
     const chain = [...(backHandlers.get(OUTSIDE) ?? [])].reverse();
     if (top !== null) chain.push(...[...(backHandlers.get(top) ?? [])].reverse());
     for (const h of chain) if (h.fn()) return 'handled';

@@ -15,7 +15,7 @@ export { lazyPage, notFoundHandler, param };
 const Root = lazyPage(() => import('../page/Root'), 'Root');
 export const rootHanderl: Handler = () => <Root />;
 export const newIndexHanderl: Handler = () => <NewIndexPage />;
-const Search = lazyPage(() => import('../core/widget/search/Search'), 'Search');
+const Search = lazyPage(() => import('../page/SearchRoute'), 'SearchRoute');
 export const searchHanderl: Handler = () => <Search />;
 const Login = lazyPage(() => import('../page/Login'), 'Login');
 export const loginHanderl: Handler = () => <Login />;

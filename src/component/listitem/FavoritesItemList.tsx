@@ -1,4 +1,4 @@
-import { memo, type SyntheticEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import type { FavoritesCard } from './personalCards';
@@ -17,7 +17,7 @@ export interface FavoritesItemListProps extends FavoritesCard {
 }
 
 /** One favourite reply: its author, the reply folded to one line, and the topic it belongs to. */
-export const FavoritesItemList = memo(function FavoritesItemList(props: FavoritesItemListProps) {
+export function FavoritesItemList(props: FavoritesItemListProps) {
   return (
     <div className={styles.card} {...linkCardProps(props.jumpDetail)} data-testid="favorites-card">
       <div className={styles.author}>
@@ -42,4 +42,4 @@ export const FavoritesItemList = memo(function FavoritesItemList(props: Favorite
       </div>
     </div>
   );
-});
+}

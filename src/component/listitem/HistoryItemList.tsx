@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
 import { AppFonts } from '../../core/widget/ui/adapt';
 import { formatText } from '../text/htmlExcerpt';
@@ -41,7 +41,7 @@ function ContentLayout({ content }: { content: string }) {
 }
 
 /** One topic of the reading history: title, the author and an excerpt, and the comment count. */
-export const HistoryItemList = memo(function HistoryItemList(props: HistoryItemListProps) {
+export function HistoryItemList(props: HistoryItemListProps) {
   return (
     <div className={styles.card} {...linkCardProps(props.jumpDetail)} data-testid="history-card">
       <div className={styles.title}>
@@ -59,4 +59,4 @@ export const HistoryItemList = memo(function HistoryItemList(props: HistoryItemL
       </div>
     </div>
   );
-});
+}

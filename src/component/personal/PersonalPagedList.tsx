@@ -1,7 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { MineFooter, type MineFooterHandle } from '../../core/widget/footer/MineFooter';
 import { RefreshList } from '../../core/widget/list/RefreshList';
 import { usePagedList } from '../../core/widget/list/usePagedList';
+import { usePageActive } from '../../router/pageStack';
 import { useTopicJump } from '../../router/useTopicJump';
 import { fetchPersonalPage, pageFailureToast, type Row } from './personalPage';
 import styles from './personalLists.module.css';
@@ -19,7 +20,12 @@ export interface PersonalPagedListProps {
   renderItem: (row: Row, jumpDetail: (topicId: string) => () => void) => ReactNode;
 }
 
-/** A paged list of the own space's tabs: pull-down, load-more and its footer; blank while it has no rows. */
+/**
+ * A paged list of the own space's tabs: pull-down, load-more and its footer; blank while it has no rows.
+ * A list whose last load failed can be pulled down, blank or not. Coming back from a page above (a topic
+ * whose favourite was removed, a topic read again) loads page 1 anew, keeping the rows until it answers,
+ * so the list shows what the backend holds now and the next page starts where that list ends.
+ */
 export function PersonalPagedList({ path, token, name, rowId, estimateSize, renderItem }: PersonalPagedListProps) {
   const footerKey = useRef<MineFooterHandle | null>(null);
   const paged = usePagedList<Row>({
@@ -27,10 +33,23 @@ export function PersonalPagedList({ path, token, name, rowId, estimateSize, rend
     onFailure: pageFailureToast,
   });
   const jumpDetail = useTopicJump();
+
+  const active = usePageActive();
+  const wasCovered = useRef(false);
+  const { renew } = paged;
+  useEffect(() => {
+    if (!active) wasCovered.current = true;
+    else if (wasCovered.current) {
+      wasCovered.current = false;
+      void renew();
+    }
+  }, [active, renew]);
+
   // favoritesList or historyList: the rows received so far, none until the first answer.
   const rows = paged.rows;
-  // Nothing yet, or nothing at all: a blank page without a pull-down.
-  if (!rows || rows.length === 0) return <div className={styles.blank} data-testid={`${name}-blank`} />;
+  const hasRows = !!rows && rows.length > 0;
+  // Nothing yet, or nothing at all: a blank page without a pull-down, unless the load failed.
+  if (!hasRows && !paged.failed) return <div className={styles.blank} data-testid={`${name}-blank`} />;
 
   const footer = new MineFooter({
     key: footerKey,
@@ -42,11 +61,12 @@ export function PersonalPagedList({ path, token, name, rowId, estimateSize, rend
   return (
     <RefreshList<Row>
       className={styles.list}
-      data-testid={`${name}-list`}
-      items={rows}
+      data-testid={hasRows ? `${name}-list` : `${name}-blank`}
+      items={rows ?? []}
       itemKey={(r, i) => `${i}:${String(rowId(r))}`}
       estimateSize={estimateSize}
       renderItem={(r) => renderItem(r, jumpDetail)}
+      empty={<div className={styles.blank} />}
       onRefresh={paged.refresh}
       onLoad={paged.loadMore}
       footer={footer}

@@ -26,6 +26,13 @@ afterEach(() => {
 
 const cards = () => screen.queryAllByTestId('topic-card');
 
+function pullDown(testId: string) {
+  const scroller = screen.getByTestId(testId).querySelector('[data-scroll="refresh-list"]')!;
+  fireEvent.mouseDown(scroller, { button: 0, clientX: 100, clientY: 100 });
+  for (let i = 1; i <= 10; i++) fireEvent.mouseMove(window, { clientX: 100, clientY: 100 + i * 20 });
+  fireEvent.mouseUp(window);
+}
+
 describe('fetchTopicPage', () => {
   it('posts token, language, current and pagesize, in that order, and converts the rows', async () => {
     const page = await fetchTopicPage('/theme/createTheme', '101', 2, 10);
@@ -92,15 +99,30 @@ describe('PersonalTopic', () => {
     expect(screen.queryByTestId('refresh-header')).toBeNull();
   });
 
-  it('a list of cards offers the pull-down; a failed first page does not', async () => {
+  it('a list of cards offers the pull-down, and so does a failed first page, whose pull loads it', async () => {
     const { unmount } = render(<PersonalTopic reqUrl="/theme/hot" />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(screen.getByTestId('refresh-header')).toBeInTheDocument();
     unmount();
-    await mb.override('/theme/hot', { status: 502 });
+    await mb.override('/theme/hot', { status: 502, times: 1 });
     render(<PersonalTopic reqUrl="/theme/hot" />);
     await waitFor(() => expect(toasts).toHaveLength(1));
-    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    expect(cards()).toHaveLength(0);
+    pullDown('topic-list:/theme/hot');
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 4000 });
+  });
+
+  it('a failed pull-down keeps the cards on screen, and the list can be pulled again', async () => {
+    render(<PersonalTopic reqUrl="/theme/hot" />);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await mb.override('/theme/hot', { status: 502, times: 1 });
+    pullDown('topic-list:/theme/hot');
+    await waitFor(() => expect(toasts).toHaveLength(1), { timeout: 4000 });
+    expect(cards().length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getByTestId('refresh-header').dataset.state).toBe('inactive'));
+    pullDown('topic-list:/theme/hot');
+    await waitFor(async () => expect((await mb.requests('/theme/hot')).map((r) => r.query.current)).toEqual(['1', '1', '1']), { timeout: 4000 });
+    expect(cards().length).toBeGreaterThan(0);
   });
 
   it.each([

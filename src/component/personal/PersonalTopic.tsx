@@ -1,9 +1,10 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { XHttp, type PageModel } from '../../core/http/http';
+import { XHttp } from '../../core/http/http';
 import { buildPath } from '../../core/http/query';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { MineFooter, type MineFooterHandle } from '../../core/widget/footer/MineFooter';
 import { RefreshList } from '../../core/widget/list/RefreshList';
+import { loadPage, pageFailureCode } from '../../core/widget/list/loadPage';
 import { usePagedList, type PageAnswer } from '../../core/widget/list/usePagedList';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
@@ -11,7 +12,7 @@ import { Store } from '../../platform/store';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { useMounted } from '../../utils/useMounted';
 import { ItemList } from '../listitem/ItemList';
-import { toCardRecords, valueAsText, type CardRecord } from './topicRecord';
+import { toCardRecords, valueAsText, type CardRecord } from '../../core/model/topicRecord';
 import styles from './PersonalTopic.module.css';
 
 const AddTopic = lazy(async () => ({ default: (await import('../../page/AddTopic')).AddTopic }));
@@ -23,13 +24,6 @@ export interface PersonalTopicProps {
   token?: string | null;
 }
 
-/** A failed list answer: its result code, or none for a transport failure or an unusable answer. */
-class ListFailure extends Error {
-  constructor(readonly code: string | null) {
-    super(code ?? 'transport');
-  }
-}
-
 const NODATA = `${import.meta.env.BASE_URL}assets/images/nodata.png`;
 
 /** Posts one page of a list path and turns its rows into card records. */
@@ -39,24 +33,13 @@ export async function fetchTopicPage(
   current: number,
   pagesize: number,
 ): Promise<PageAnswer<CardRecord>> {
-  const res = await XHttp.post<PageModel<unknown> | null>(reqUrl, {
-    token: token ?? null,
-    language: Store.getString('countryCode') ?? '',
-    current,
-    pagesize,
-  });
-  if (res.result !== '0000') throw new ListFailure(valueAsText(res.result));
-  const data = res.data;
   // An answer without a page (or with a page count that is not a number) counts as no answer.
-  if (!data || typeof data !== 'object' || !Array.isArray(data.data) || !Number.isInteger(data.totalpage)) {
-    throw new ListFailure(null);
-  }
-  return { rows: toCardRecords(data.data), totalpage: data.totalpage };
+  const page = await loadPage(reqUrl, { token: token ?? null, language: Store.getString('countryCode') ?? '', current, pagesize }, { noRows: 'fail', noTotal: 'fail' });
+  return { rows: toCardRecords(page.rows), totalpage: page.totalpage };
 }
 
 function failureToast(e: unknown): void {
-  const code = e instanceof ListFailure ? e.code : null;
-  void Toast.toast(code ? codeMessage(code) : codeMessage('8000'), AppFonts.alterSize);
+  void Toast.toast(codeMessage(pageFailureCode(e)), AppFonts.alterSize);
 }
 
 /** The paged list of topic cards of one backend list path. */
@@ -69,8 +52,10 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
   const paged = usePagedList<CardRecord>({
     fetchPage: (current, pagesize) => fetchTopicPage(reqUrl, token, current, pagesize),
     onFailure: failureToast,
-    onSuccess: (answer) => {
-      if (answer.rows.length > 0 || (rowsNow.current?.length ?? 0) > 0) return;
+    onSuccess: (answer, kind) => {
+      // Page 1 replaces the list; a further page extends it.
+      const before = kind === 'more' ? (rowsNow.current?.length ?? 0) : 0;
+      if (answer.rows.length > 0 || before > 0) return;
       if (reqUrl.includes('createTheme')) setEmptyHint('go_release');
       else if (reqUrl.includes('partTheme')) setEmptyHint('go_post');
     },
@@ -143,8 +128,8 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
   );
 
   const items = useMemo(() => topicList ?? [], [topicList]);
-  // Only a list of cards can be pulled down; the empty area and the no-data view cannot. A pull that
-  // empties the list keeps its spinner until the answer.
+  // A list of cards can be pulled down, and so can a list whose last load failed (the empty area
+  // included): a failed page never leaves a dead end. The no-data view of a good answer cannot.
   const [refreshing, setRefreshing] = useState(false);
   const { refresh } = paged;
   const onRefresh = useCallback(async () => {
@@ -187,7 +172,7 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
         />
       )}
       empty={empty}
-      onRefresh={items.length > 0 || refreshing ? onRefresh : undefined}
+      onRefresh={items.length > 0 || paged.failed || refreshing ? onRefresh : undefined}
       onLoad={paged.loadMore}
       footer={footer}
     />

@@ -38,10 +38,11 @@ const LISTS: ListCase[] = [
   { name: 'history', path: '/theme/findUserHistory', view: () => <HistoryTopic token="101" />, card: 'history-card', blank: 'history-blank', idKey: 'topicId' },
 ];
 
-function pullUp(testId: string) {
+function pull(testId: string, dir: 'up' | 'down') {
   const scroller = screen.getByTestId(testId).querySelector('[data-scroll="refresh-list"]')!;
+  const step = dir === 'up' ? -20 : 20;
   fireEvent.mouseDown(scroller, { button: 0, clientX: 100, clientY: 400 });
-  for (let i = 1; i <= 10; i++) fireEvent.mouseMove(window, { clientX: 100, clientY: 400 - i * 20 });
+  for (let i = 1; i <= 10; i++) fireEvent.mouseMove(window, { clientX: 100, clientY: 400 + i * step });
   fireEvent.mouseUp(window);
 }
 
@@ -79,11 +80,27 @@ describe.each(LISTS)('the $name list', (l) => {
     ['another code', { result: '1001' }, () => codeMessage('1001')],
     ['a broken body', { brokenBody: true }, () => tr('8000')],
     ['no connection', { status: 502 }, () => tr('8000')],
-  ])('a first page refused by %s shows its toast and leaves the page blank', async (_n, o, text) => {
-    await mb.override(l.path, o);
+  ])('a first page refused by %s shows its toast, and a pull-down on the blank page loads it', async (_n, o, text) => {
+    await mb.override(l.path, { ...o, times: 1 });
     render(l.view());
     await waitFor(() => expect(toasts).toEqual([text()]));
     expect(screen.getByTestId(l.blank)).toBeInTheDocument();
+    pull(l.blank, 'down');
+    await waitFor(() => expect(screen.getAllByTestId(l.card).length).toBeGreaterThan(0), { timeout: 4000 });
+  });
+
+  it('a failed pull-down keeps the cards, and the list can be pulled again', async () => {
+    render(l.view());
+    await waitFor(() => expect(screen.getAllByTestId(l.card).length).toBeGreaterThan(0));
+    const shown = screen.getAllByTestId(l.card).length;
+    await mb.override(l.path, { status: 502, times: 1 });
+    pull(`${l.blank.replace('-blank', '')}-list`, 'down');
+    await waitFor(() => expect(toasts).toEqual([tr('8000')]), { timeout: 4000 });
+    expect(screen.getAllByTestId(l.card)).toHaveLength(shown);
+    await waitFor(() => expect(screen.getByTestId('refresh-header').dataset.state).toBe('inactive'));
+    pull(`${l.blank.replace('-blank', '')}-list`, 'down');
+    await waitFor(async () => expect((await mb.requests(l.path)).map((r) => r.query.current)).toEqual(['1', '1', '1']), { timeout: 4000 });
+    expect(screen.getAllByTestId(l.card)).toHaveLength(shown);
   });
 });
 
@@ -100,7 +117,7 @@ describe('favourite cards', () => {
     expect(within(b).getByRole('presentation').getAttribute('src')).toMatch(/default\.png$/);
     expect(b).not.toHaveTextContent('null');
     // A page past the last one adds nothing, and the footer then says there is no more.
-    pullUp('favorites-list');
+    pull('favorites-list', 'up');
     await waitFor(() => expect(screen.getByTestId('mine-footer')).toHaveTextContent(tr('load_over')), { timeout: 4000 });
     expect((await mb.requests('/favorites/allFavorites')).map((r) => r.query.current)).toEqual(['1', '2']);
   });

@@ -297,6 +297,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       if (p.dir === 'down' && dy > 0 && edge && handlers.current.onRefresh && idle(modes.current.header)) dist = dy * DAMPING;
       else if (p.dir === 'up' && dy < 0 && edge && hasFooter && idle(modes.current.footer)) dist = -dy * DAMPING;
       if (dist > 0 && ev && ev.cancelable) ev.preventDefault();
+      // A mouse pull must not select the rows' text: a press on a selection would drag it, not pull.
+      if (dist > 0 && !p.active) {
+        el.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
+      }
       p.dist = dist;
       p.active = dist > 0;
       const trigger = p.dir === 'down' ? REFRESH_TRIGGER : loadTrigger;
@@ -318,6 +323,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const onEnd = useCallback(() => {
     const p = pull.current;
     pull.current = null;
+    if (scrollRef.current) scrollRef.current.style.userSelect = '';
     armedOnce.current = false;
     if (!p) return;
     if (p.dist <= 0) {

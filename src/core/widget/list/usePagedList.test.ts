@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { loadedTextKey, usePagedList, type PageAnswer } from './usePagedList';
+import { loadedTextKey, readTotalpage, usePagedList, type PageAnswer } from './usePagedList';
 
 interface Call {
   current: number;
@@ -37,7 +37,7 @@ function start(onFailure = vi.fn()) {
 }
 
 describe('paged list', () => {
-  it('loads page 1 of 10 rows on start, and a refresh waits 1 s before it forgets the rows and asks again', async () => {
+  it('loads page 1 of 10 rows on start, and a refresh waits 1 s, asks again and keeps the rows until its answer replaces them', async () => {
     const { calls, answer, hook, fetchPage } = start();
     expect(fetchPage).toHaveBeenCalledWith(1, 10);
     await answer(0, page(1));
@@ -50,10 +50,10 @@ describe('paged list', () => {
     expect(hook.result.current.rows).toEqual(['p1a', 'p1b']);
     await tick(1);
     expect(calls.map((c) => c.current)).toEqual([1, 1]);
-    expect(hook.result.current.rows).toBeNull();
-    await answer(1, page(1));
-    await expect(done).resolves.toBe(true);
     expect(hook.result.current.rows).toEqual(['p1a', 'p1b']);
+    await answer(1, { rows: ['new'], totalpage: 3 });
+    await expect(done).resolves.toBe(true);
+    expect(hook.result.current.rows).toEqual(['new']);
   });
 
   it('a load-more waits 1 s, asks for the next page and appends it', async () => {
@@ -166,6 +166,50 @@ describe('paged list', () => {
     [5, 3, 'load_finish'],
   ])('totalpage %i at page %i gives %s', (t, c, key) => {
     expect(loadedTextKey(t, c)).toBe(key);
+  });
+
+  it.each([
+    ['another result code', null],
+    ['a failed transport', new Error('offline')],
+  ])('a refresh that fails (%s) keeps the rows and says so; the next refresh still runs', async (_n, failure) => {
+    const { calls, answer, hook, onFailure } = start();
+    await answer(0, page(1));
+    let done: Promise<boolean> | undefined;
+    act(() => void (done = hook.result.current.refresh()));
+    await tick(1000);
+    await answer(1, failure);
+    await expect(done).resolves.toBe(false);
+    expect(onFailure).toHaveBeenCalledWith(failure, 'refresh');
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b']);
+    expect(hook.result.current.failed).toBe(true);
+    act(() => void hook.result.current.refresh());
+    await tick(1000);
+    await answer(2, page(1));
+    expect(calls.map((c) => c.current)).toEqual([1, 1, 1]);
+    expect(hook.result.current.failed).toBe(false);
+  });
+
+  it('a failed first page leaves no rows and a failed list, which a refresh loads', async () => {
+    const { answer, hook } = start();
+    await answer(0, new Error('offline'));
+    expect(hook.result.current.rows).toBeNull();
+    expect(hook.result.current.failed).toBe(true);
+    act(() => void hook.result.current.refresh());
+    await tick(1000);
+    await answer(1, page(1));
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b']);
+  });
+
+  it.each([
+    [3, 3],
+    ['3', 3],
+    [' 12 ', 12],
+    [2.5, null],
+    ['x', null],
+    [null, null],
+    [undefined, null],
+  ])('reads the page count %j as %j', (v, n) => {
+    expect(readTotalpage(v)).toBe(n);
   });
 
   it('reload empties at once and asks for page 1 without waiting', async () => {

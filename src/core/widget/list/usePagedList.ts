@@ -1,12 +1,21 @@
 // Paging shared by every pull-to-refresh list: page 1 on start, a 1 s wait before a refresh or a
-// load-more, answers of an older round dropped, a failed load-more asked for again next time.
+// load-more, answers of an older round dropped, a failed load-more asked for again next time, and the
+// rows on screen kept through a refresh until its answer replaces them.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../lang/appLocalizations';
 import { useMounted } from '../../../utils/useMounted';
 
 export interface PageAnswer<T> {
   rows: T[];
-  totalpage: number;
+  /** The page count; null keeps the one of the last answer. */
+  totalpage: number | null;
+}
+
+/** `totalpage` as backends send it: a whole number, or its text form. Anything else is null. */
+export function readTotalpage(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
+  return null;
 }
 
 /** Loads one page; throw (or return null) for a failure. */
@@ -28,8 +37,10 @@ export interface PagedListOptions<T> {
 export type LoadKind = 'first' | 'refresh' | 'more';
 
 export interface PagedList<T> {
-  /** Rows loaded so far; null until the first page answers, and again from a refresh until its answer. */
+  /** Rows loaded so far; null until the first page answers. A refresh keeps them until its answer replaces them. */
   rows: T[] | null;
+  /** The last load that counted failed: the list must still offer a pull-down, even with no rows. */
+  failed: boolean;
   current: number;
   pagesize: number;
   totalpage: number;
@@ -37,12 +48,16 @@ export interface PagedList<T> {
   loadedTextKey: 'load_over' | 'load_finish';
   /** The translation of `loadedTextKey`, null when missing (the footer then says "Load completed"). */
   loadedText: string | null;
-  /** Pull-down: wait, then (if still shown) forget the rows, go back to page 1 and load. Resolves false only when its request failed. */
+  /** Pull-down: wait, then (if still shown) go back to page 1 and load; its rows replace the list. Resolves false only when its request failed. */
   refresh(): Promise<boolean>;
   /** End of list: wait, then (if still shown) ask for the next page and append it. Resolves false only when its request failed. */
   loadMore(): Promise<boolean>;
   /** At once: rows set to `rowsWhileLoading`, page 1, load (after a post, or a topic made public). */
   reload(rowsWhileLoading?: T[] | null): Promise<boolean>;
+  /** At once, without waiting: page 1 again, the rows kept until its answer replaces them. */
+  renew(): Promise<boolean>;
+  /** Empties the list (the page number stays). */
+  clear(): void;
 }
 
 export function loadedTextKey(totalpage: number, current: number): 'load_over' | 'load_finish' {
@@ -66,6 +81,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [rows, setRows] = useState<T[] | null>(null);
   const [current, setCurrent] = useState(1);
   const [totalpage, setTotalpage] = useState(0);
+  const [failed, setFailed] = useState(false);
   // Mirrors of the state for the async steps, which must not read stale closures.
   const currentRef = useRef(1);
   // Bumped by every refresh or reload: answers of an older round are dropped.
@@ -94,12 +110,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (!answer) {
         // Put the page back so the next pull asks for it again.
         if (kind === 'more' && currentRef.current === page) setPage(page - 1);
+        setFailed(true);
         opts.current.onFailure?.(error, kind);
         return false;
       }
       const got = answer;
-      setTotalpage(got.totalpage);
-      setRows((old) => [...(old ?? []), ...got.rows]);
+      if (got.totalpage !== null) setTotalpage(got.totalpage);
+      setFailed(false);
+      // Page 1 starts the list again; any other page extends it.
+      setRows((old) => (kind === 'more' ? [...(old ?? []), ...got.rows] : got.rows));
       opts.current.onSuccess?.(got, kind);
       return true;
     },
@@ -107,9 +126,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   );
 
   const loadFirst = useCallback(
-    async (kind: LoadKind, rowsWhileLoading: T[] | null): Promise<boolean> => {
+    async (kind: LoadKind, rowsWhileLoading: T[] | null | undefined): Promise<boolean> => {
       const myRound = ++round.current;
-      setRows(rowsWhileLoading);
+      if (rowsWhileLoading !== undefined) setRows(rowsWhileLoading);
       setPage(1);
       firstPending.current++;
       try {
@@ -126,7 +145,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const myRound = ++round.current;
     await sleep(waitMs);
     if (!mounted.current || myRound !== round.current) return true;
-    return loadFirst('refresh', null);
+    return loadFirst('refresh', undefined);
   }, [loadFirst, mounted, waitMs]);
 
   const loadMore = useCallback((): Promise<boolean> => {
@@ -147,6 +166,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, [fetchInto, mounted, setPage, waitMs]);
 
   const reload = useCallback((rowsWhileLoading: T[] | null = null) => loadFirst('refresh', rowsWhileLoading), [loadFirst]);
+  const renew = useCallback(() => loadFirst('refresh', undefined), [loadFirst]);
+  const clear = useCallback(() => setRows([]), []);
 
   const started = useRef(false);
   useEffect(() => {
@@ -156,5 +177,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, [loadFirst, loadOnMount]);
 
   const key = loadedTextKey(totalpage, current);
-  return { rows, current, pagesize, totalpage, loadedTextKey: key, loadedText: translate(key), refresh, loadMore, reload };
+  return { rows, failed, current, pagesize, totalpage, loadedTextKey: key, loadedText: translate(key), refresh, loadMore, reload, renew, clear };
 }

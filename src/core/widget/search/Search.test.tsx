@@ -5,6 +5,7 @@ import { codeMessage, tr } from '../../lang/appLocalizations';
 import { startMockBackend, type MockBackend } from '../../../test/mockBackend';
 import { Toast } from '../toast/toast';
 import { AppFonts } from '../ui/adapt';
+import { SearchResultList } from '../../../component/listitem/SearchResultList';
 import { isUserBlur, Search } from './Search';
 import { loadTranslations, recordJumps, sizeBoxes } from '../../../test/helpers';
 
@@ -15,7 +16,7 @@ let jumps: string[];
 const LI = { loggedUser: JSON.stringify({ token: '101', userName: '辩手小李' }) };
 
 let store: Record<string, string> = {};
-const open = () => render(<Search waitMs={0} />);
+const open = () => render(<Search ResultList={SearchResultList} waitMs={0} />);
 
 beforeEach(async () => {
   mb = await startMockBackend(store);

@@ -10,9 +10,8 @@ import { useTopicJump } from '../../../router/useTopicJump';
 import { Toast } from '../toast/toast';
 import { AppFonts } from '../ui/adapt';
 import { pageColumn } from '../ui/PageBar';
-import { historyText, type SearchHistoryModel } from './searchApi';
+import { historyText, type SearchHistoryModel, type SearchResultListView } from './searchApi';
 import { SearchHistoryBlock } from './SearchHistoryBlock';
-import { SearchResultList } from './SearchResultList';
 import { actionsFor, SearchTopBar, type SearchActions } from './SearchTopBar';
 import { useSearchHistory } from './useSearchHistory';
 import { useSearchResults } from './useSearchResults';
@@ -35,11 +34,13 @@ export function gotoTopicDetail(id: string): void {
 }
 
 export interface SearchProps {
+  /** The list of topic cards that shows the results. */
+  ResultList: SearchResultListView;
   /** The wait before a pull-down or load-more (tests shorten it). */
   waitMs?: number;
 }
 
-export function Search({ waitMs }: SearchProps = {}) {
+export function Search({ ResultList, waitMs }: SearchProps) {
   const [userModel] = useState(getStoredUser);
   const searchField = useRef<HTMLInputElement | null>(null);
   const [text, setText] = useState('');
@@ -113,7 +114,7 @@ export function Search({ waitMs }: SearchProps = {}) {
       <div className={screenStyles.body}>
         {userModel && <SearchHistoryBlock variant="route" historyList={historyList} onPick={onPick} clearHistory={clearHistory} />}
         <div className={styles.results}>
-          <SearchResultList items={items} onRefresh={results.refresh} onLoad={results.loadMore} jumpDetail={jumpDetail} keepFieldFocus />
+          <ResultList items={items} onRefresh={results.refresh} onLoad={results.loadMore} jumpDetail={jumpDetail} keepFieldFocus />
         </div>
       </div>
     </div>

@@ -1,6 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startMockBackend, type MockBackend } from '../../../test/mockBackend';
-import { postDeleteHistory, postHistory, postSearch, searchCardProps } from './searchApi';
+import { PageFailure } from '../list/loadPage';
+import { postDeleteHistory, postHistory, postSearch } from './searchApi';
+
+/** How a page load ended, for the tables below. */
+async function outcome(p: Promise<unknown>) {
+  try {
+    return { kind: 'ok', value: await p };
+  } catch (e) {
+    return e instanceof PageFailure ? (e.code === null ? { kind: 'empty' } : { kind: 'code', code: e.code }) : { kind: 'transport' };
+  }
+}
 
 let mb: MockBackend;
 const LI = { loggedUser: JSON.stringify({ token: '101', userName: '辩手小李' }) };
@@ -11,7 +21,7 @@ beforeEach(async () => {
 
 describe('postSearch', () => {
   it('posts keyword, current and pagesize, in that order, and reads rows and page count', async () => {
-    const o = await postSearch('远程 办公&', 2, 10);
+    const o = await outcome(postSearch('远程 办公&', 2, 10));
     const [req] = await mb.requests('/theme/hot');
     expect(Object.entries(req.query)).toEqual([
       ['keyword', '远程 办公&'],
@@ -33,21 +43,27 @@ describe('postSearch', () => {
     expect(urls.map((u) => u.slice(u.indexOf('?')))).toEqual(['?keyword&current=1&pagesize=10']);
     const [req] = await mb.requests('/theme/hot');
     expect(req.query).toEqual({ keyword: '', current: '1', pagesize: '10' });
-    expect(o.kind === 'ok' && o.value.rows.length).toBe(10);
+    expect(o.rows.length).toBe(10);
   });
 
   it.each([
     ['"0000" with rows', { result: '0000', data: { data: [{ id: 1 }, 'junk', { id: 2 }], totalpage: 4 } }, { kind: 'ok', value: { rows: [{ id: 1 }, { id: 2 }], totalpage: 4 } }],
     ['"0000" without a page count', { result: '0000', data: { data: [] } }, { kind: 'ok', value: { rows: [], totalpage: null } }],
+    ['"0000" with the page count as text', { result: '0000', data: { data: [], totalpage: '3' } }, { kind: 'ok', value: { rows: [], totalpage: 3 } }],
     ['"0000" without rows', { result: '0000', data: { totalpage: 1 } }, { kind: 'empty' }],
     ['"0000" without data', { result: '0000', data: null }, { kind: 'empty' }],
     ['another code', { result: '2001' }, { kind: 'code', code: '2001' }],
     ['no result at all', { result: '' }, { kind: 'empty' }],
     ['a body that is not JSON', { brokenBody: true }, { kind: 'transport' }],
     ['a server error', { status: 502 }, { kind: 'transport' }],
-  ])('%s', async (_name, o, outcome) => {
+  ])('%s', async (_name, o, expected) => {
     await mb.override('/theme/hot', o);
-    expect(await postSearch('AI', 1, 10)).toEqual(outcome);
+    expect(await outcome(postSearch('AI', 1, 10))).toEqual(expected);
+  });
+
+  it('an answer without a page count fails where the count is needed', async () => {
+    await mb.override('/theme/hot', { result: '0000', data: { data: [] } });
+    expect(await outcome(postSearch('AI', 1, 10, 'fail'))).toEqual({ kind: 'empty' });
   });
 });
 
@@ -67,7 +83,7 @@ describe('history calls', () => {
   });
 
   it.each([
-    ['"0000"', { result: '0000' }, 'answered'],
+    ['"0000"', { result: '0000' }, 'deleted'],
     ['another code', { result: '9000' }, 'answered'],
     ['a failed transport', { status: 500 }, 'transport'],
   ])('delete: %s', async (_name, o, outcome) => {
@@ -75,21 +91,5 @@ describe('history calls', () => {
     expect(await postDeleteHistory('')).toBe(outcome);
     const [req] = await mb.requests('/theme/delSearchHistory');
     expect(req.query).toEqual({ id: '' });
-  });
-});
-
-describe('searchCardProps', () => {
-  it('takes the text forms of a row, "0" for a missing count, and never a private card', () => {
-    expect(searchCardProps({ id: 7, theme: '标题', leftContent: '左', leftCount: 12.5, rightContent: '右', isSecret: '0', validTime: '20240315000000' })).toEqual({
-      topicId: '7',
-      topicTitle: '标题',
-      redPoint: '左',
-      redCount: '12.5',
-      bluePoint: '右',
-      blueCount: '0',
-      isPrivate: false,
-      publishedDate: '',
-      privateLink: '',
-    });
   });
 });

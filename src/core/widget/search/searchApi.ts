@@ -1,7 +1,10 @@
 // The calls of both search screens and what they make of the answers.
 import { XHttp } from '../../http/http';
-import type { ItemListProps } from '../../../component/listitem/ItemList';
-import { valueAsText, type ThemeListModel } from '../../../component/personal/topicRecord';
+import type { ReactElement, ReactNode } from 'react';
+import type { MineFooter } from '../footer/MineFooter';
+import { loadPage, type PageRules } from '../list/loadPage';
+import type { PageAnswer } from '../list/usePagedList';
+import { valueAsText, type ThemeListModel } from '../../model/topicRecord';
 
 /** One entry of the search history. */
 export interface SearchHistoryModel {
@@ -37,25 +40,15 @@ export function postHistory(): Promise<CallOutcome<SearchHistoryModel[]>> {
   return call('/theme/getSearchHistory', undefined, (data) => (Array.isArray(data) ? data.filter(isRow) : null));
 }
 
-/** Deletes one entry by its id, or the whole history with the empty text. Whatever the answer says, it was answered. */
-export async function postDeleteHistory(id: string): Promise<'answered' | 'transport'> {
-  const o = await call('/theme/delSearchHistory', { id }, () => null);
-  return o.kind === 'transport' ? 'transport' : 'answered';
-}
-
-export interface SearchPage {
-  rows: ThemeListModel[];
-  /** `data.totalpage`, or null when the answer has none. */
-  totalpage: number | null;
+/** Deletes one entry by its id, or the whole history with the empty text: 'deleted' on "0000", 'answered' on any other answer. */
+export async function postDeleteHistory(id: string): Promise<'deleted' | 'answered' | 'transport'> {
+  const o = await call('/theme/delSearchHistory', { id }, () => true);
+  return o.kind === 'transport' ? 'transport' : o.kind === 'ok' ? 'deleted' : 'answered';
 }
 
 /** One page of topics matching the keyword; a keyword of none sends the bare key. */
-export function postSearch(keyword: string | null, current: number, pagesize: number): Promise<CallOutcome<SearchPage>> {
-  return call('/theme/hot', { keyword, current, pagesize }, (data) => {
-    if (!isRow(data) || !Array.isArray(data.data)) return null;
-    const total = data.totalpage;
-    return { rows: data.data.filter(isRow), totalpage: typeof total === 'number' && Number.isInteger(total) ? total : null };
-  });
+export function postSearch(keyword: string | null, current: number, pagesize: number, noTotal: PageRules['noTotal'] = 'keep'): Promise<PageAnswer<ThemeListModel>> {
+  return loadPage('/theme/hot', { keyword, current, pagesize }, { noRows: 'fail', noTotal });
 }
 
 /** The text of a history entry. */
@@ -63,17 +56,18 @@ export function historyText(entry: SearchHistoryModel): string {
   return valueAsText(entry.searchContent);
 }
 
-/** What a result card shows of a row: search results are never drawn as private cards. */
-export function searchCardProps(row: ThemeListModel): Omit<ItemListProps, 'jumpDetail'> {
-  return {
-    topicId: valueAsText(row.id),
-    topicTitle: valueAsText(row.theme),
-    redPoint: valueAsText(row.leftContent),
-    redCount: valueAsText(row.leftCount, '0'),
-    bluePoint: valueAsText(row.rightContent),
-    blueCount: valueAsText(row.rightCount, '0'),
-    isPrivate: false,
-    publishedDate: '',
-    privateLink: '',
-  };
+/** What a search screen gives the list of its results (the list of topic cards lives above this layer). */
+export interface SearchResultListProps {
+  items: readonly ThemeListModel[];
+  onRefresh: () => Promise<unknown>;
+  onLoad: () => Promise<boolean | void>;
+  footer?: MineFooter;
+  /** The tap of a topic's card. */
+  jumpDetail: (topicId: string) => () => void;
+  /** A press on a card leaves the search field's focus alone. */
+  keepFieldFocus?: boolean;
+  /** Shown in place of the cards while there are none. */
+  empty?: ReactNode;
 }
+
+export type SearchResultListView = (props: SearchResultListProps) => ReactElement;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { codeMessage } from '../../lang/appLocalizations';
+import { valueAsText } from '../../model/topicRecord';
 import type { UserModel } from '../../model/UserModel';
 import { useMounted } from '../../../utils/useMounted';
 import { Toast } from '../toast/toast';
@@ -25,14 +26,15 @@ export function useSearchHistory(userModel: UserModel | null): SearchHistory {
   const queryHisttory = useCallback(async () => {
     const mine = ++round.current;
     const o = await postHistory();
-    if (!mounted.current) return;
+    // A load that a newer one has replaced says nothing, not even that it failed.
+    if (!mounted.current || mine !== round.current) return;
     if (o.kind === 'transport') {
       void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
       return;
     }
     // Another code, or an answer without a list: the history stays as it is.
-    if (o.kind !== 'ok' || mine !== round.current) return;
-    // Appended to a list that is empty here: at the start, or emptied by the delete that asked for it.
+    if (o.kind !== 'ok') return;
+    // The list as the backend has it now replaces what is shown.
     setHistoryList(o.value);
   }, [mounted]);
 
@@ -40,7 +42,7 @@ export function useSearchHistory(userModel: UserModel | null): SearchHistory {
     async (id: string) => {
       if (deleting.current.has(id)) return;
       deleting.current.add(id);
-      let answer: 'answered' | 'transport';
+      let answer: Awaited<ReturnType<typeof postDeleteHistory>>;
       try {
         answer = await postDeleteHistory(id);
       } finally {
@@ -51,8 +53,9 @@ export function useSearchHistory(userModel: UserModel | null): SearchHistory {
         void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
         return;
       }
-      // Whatever the result, the history is shown as the backend now has it.
-      setHistoryList([]);
+      // Whatever the result, the history is loaded again. Until that answer what remains stays on screen
+      // (all of it after a refusal), so a reload that fails never leaves the history blank.
+      if (answer === 'deleted') setHistoryList((list) => (id === '' ? [] : list.filter((e) => valueAsText(e.id) !== id)));
       void queryHisttory();
     },
     [mounted, queryHisttory],

@@ -1,0 +1,46 @@
+// The one loader of every paged list: posts a list path and reads its page (`data.data` and `data.totalpage`).
+import { XHttp } from '../../http/http';
+import { valueAsText } from '../../model/topicRecord';
+import { readTotalpage, type PageAnswer } from './usePagedList';
+
+export type Row = Record<string, unknown>;
+
+/** A page that counts as failed: its result code, or null for an answer without a usable page ("8000"). */
+export class PageFailure extends Error {
+  constructor(readonly code: string | null) {
+    super(code ?? 'no page');
+  }
+}
+
+export interface PageRules {
+  /** A "0000" without rows: 'fail' counts it as no answer, 'empty' as a page without rows. */
+  noRows: 'fail' | 'empty';
+  /** A "0000" without a page count: 'fail', 'keep' the count of the last answer, or this number. */
+  noTotal: 'fail' | 'keep' | number;
+}
+
+const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Posts the parameters in their order; a failed transport rejects with the client's own error. */
+export async function loadPage(path: string, params: Record<string, unknown>, rules: PageRules): Promise<PageAnswer<Row>> {
+  const res = await XHttp.post<unknown>(path, params as Parameters<typeof XHttp.post>[1]);
+  const code = valueAsText(res.result);
+  if (code === '') throw new PageFailure(null);
+  if (code !== '0000') throw new PageFailure(code);
+  const data = isRow(res.data) ? res.data : null;
+  if (!data || !Array.isArray(data.data)) {
+    if (rules.noRows === 'fail') throw new PageFailure(null);
+  }
+  let totalpage = readTotalpage(data?.totalpage);
+  if (totalpage === null) {
+    if (rules.noTotal === 'fail') throw new PageFailure(null);
+    if (typeof rules.noTotal === 'number') totalpage = rules.noTotal;
+  }
+  const rows = data && Array.isArray(data.data) ? data.data.filter(isRow) : [];
+  return { rows, totalpage };
+}
+
+/** The code a failed page's toast translates: the refusal's own, else "8000". */
+export function pageFailureCode(e: unknown): string {
+  return e instanceof PageFailure && e.code !== null ? e.code : '8000';
+}
