@@ -28,7 +28,8 @@ export function chromiumPath(): string | undefined {
   const missing = [...(found ? [] : ['chromium']), ...(hasCjkFont() ? [] : ['fonts-noto-cjk'])];
   if (missing.length === 0) return found;
   const packages = missing.join(' ');
-  if (process.getuid?.() === 0 && output('command -v apt-get')) {
+  const root = process.getuid?.() === 0;
+  if (root && output('command -v apt-get')) {
     console.log(`Installing ${packages} for the browser tests.`);
     try {
       execSync(`apt-get update && apt-get install -y ${packages}`, {
@@ -41,7 +42,8 @@ export function chromiumPath(): string | undefined {
       /* name the command below */
     }
   }
-  const command = `sudo apt-get update && sudo apt-get install -y ${packages}`;
+  const sudo = root ? '' : 'sudo ';
+  const command = `${sudo}apt-get update && ${sudo}apt-get install -y ${packages}`;
   if (!found) throw new Error(`The browser tests need Chromium. Install it with:\n\n  ${command}\n\nor name it in CHROMIUM_PATH.`);
   console.warn(`No CJK font: screenshots will show boxes for Chinese. Install one with:\n  ${command}`);
   return found;
