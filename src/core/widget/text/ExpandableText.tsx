@@ -88,6 +88,12 @@ export const domTextCut: TextCutMeasurer = (text, link, width, lineLimit, host) 
   return { exceeds, cut };
 };
 
+/** What the cut depends on besides the props: a change of size that leaves it alone needs no new cut. */
+function basisOf(el: HTMLElement): string {
+  const cs = getComputedStyle(el);
+  return `${el.clientWidth}|${cs.font}|${cs.letterSpacing}`;
+}
+
 export function ExpandableText(props: ExpandableTextProps) {
   const { text, moreText, lessText, linkTint = 'rgba(0,0,0,.87)', style, lineLimit = 2, textDirection, measure = domTextCut } = props;
   const [unfolded, setUnfolded] = useState(false);
@@ -98,28 +104,35 @@ export function ExpandableText(props: ExpandableTextProps) {
 
   // The folded link is the widest: measure the cut against it.
   const foldedLink = ELLIPSIS + moreText;
+  const basis = useRef('');
   const decide = useCallback(() => {
     const el = host.current;
     if (!el) return;
+    basis.current = basisOf(el);
     const next = measure(text, foldedLink, el.clientWidth, lineLimit, el);
     setLayout((prev) => (prev.exceeds === next.exceeds && prev.cut === next.cut ? prev : next));
   }, [text, foldedLink, lineLimit, measure]);
 
   useLayoutEffect(decide, [decide]);
 
-  // The first decision can come before the fonts and the layout settle: decide again whenever either changes.
+  // The first decision can come before the fonts and the layout settle: decide again when either changes.
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(decide);
+    const resized = () => {
+      if (basisOf(el) !== basis.current) decide();
+    };
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized);
     ro?.observe(el);
     // jsdom has no font set.
     const fonts = document.fonts as FontFaceSet | undefined;
     let live = true;
     fonts?.addEventListener('loadingdone', decide);
-    void fonts?.ready.then(() => {
-      if (live) decide();
-    });
+    if (fonts && fonts.status !== 'loaded') {
+      void fonts.ready.then(() => {
+        if (live) decide();
+      });
+    }
     return () => {
       live = false;
       ro?.disconnect();

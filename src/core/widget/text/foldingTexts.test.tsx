@@ -73,7 +73,13 @@ describe('ExpandableText decides again once the layout settles', () => {
   });
 
   it.each([
-    ['its box changes size', () => resized.forEach((cb) => cb())],
+    [
+      'its box changes width',
+      () => {
+        Object.defineProperty(screen.getByTestId('expandable-text'), 'clientWidth', { configurable: true, value: 120 });
+        resized.forEach((cb) => cb());
+      },
+    ],
     ['a font finishes loading', () => fonts.dispatchEvent(new Event('loadingdone'))],
     ['the fonts become ready', () => fontsReady()],
   ])('when %s', async (_n, settle) => {
