@@ -1,19 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { chromiumPath } from './e2e/browser';
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      /* try the next name */
-    }
-  }
-  return undefined;
+// A free port unless E2E_PORT names one; the workers inherit it through the environment.
+function freePort(): number {
+  const script = "const s=require('node:net').createServer().listen(0,'localhost',()=>{console.log(s.address().port);s.close()})";
+  return Number(execSync(`node -e "${script}"`, { encoding: 'utf8' }).trim());
 }
 
-const port = Number(process.env.E2E_PORT ?? 5199);
+process.env.E2E_PORT ||= String(freePort());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,7 +17,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
@@ -36,7 +32,8 @@ export default defineConfig({
     // Long posts travel in the query string: allow large request heads, as the backend does.
     command: `node --max-http-header-size=1048576 node_modules/vite/bin/vite.js --port ${port} --strictPort`,
     url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // A server someone else started may serve another tree: never test it.
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });

@@ -17,7 +17,14 @@ async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 
 }
 
 async function toEnd(page: Page, side = 'left') {
-  await scroller(page, side).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // Rows measured on the way make the list longer than its estimate: scroll on until the end stays in place.
+  await scroller(page, side).evaluate(async (el) => {
+    for (let i = 0; i < 20; i++) {
+      el.scrollTo({ top: el.scrollHeight });
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return;
+    }
+  });
 }
 
 declare global {

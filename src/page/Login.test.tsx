@@ -64,6 +64,8 @@ describe('Login: the submit rules', () => {
 
   it('a mode switch disables the button and keeps the texts of both forms', async () => {
     render(<Login />);
+    // Let the start-up install checks land inside act.
+    await flush();
     type('login_account', '13800138000');
     type('enter_pwd', 'abc12345');
     expect(buttonColour('login')).toBe(ENABLED);

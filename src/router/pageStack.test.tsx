@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Application } from './application';
 import { NavigatorUtil } from './navigatorUtil';
@@ -59,6 +59,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmount first: a reset under a mounted host is a state update outside act.
+  cleanup();
   PageStack.resetForTests();
   vi.useRealTimers();
 });

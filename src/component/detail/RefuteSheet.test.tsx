@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
 import { Toast } from '../../core/widget/toast/toast';
 import { BottomSheet } from '../../core/widget/ui/BottomSheet';
@@ -88,7 +88,10 @@ describe('a rebuttal row', () => {
 });
 
 describe('the bottom sheet', () => {
-  afterEach(() => PageStack.resetForTests());
+  afterEach(() => {
+    cleanup();
+    PageStack.resetForTests();
+  });
 
   function sheet() {
     const dismiss = vi.fn();
@@ -131,7 +134,11 @@ describe('the bottom sheet', () => {
 
   test('the system back closes the sheet, not the page', async () => {
     const dismiss = sheet();
-    expect(PageStack.backPress()).toBe('handled');
+    let press: ReturnType<typeof PageStack.backPress> | undefined;
+    act(() => {
+      press = PageStack.backPress();
+    });
+    expect(press).toBe('handled');
     await settle();
     expect(dismiss).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
 import { Toast } from '../../core/widget/toast/toast';
@@ -59,18 +59,19 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  cleanup();
   PageStack.resetForTests();
   setSocialSdks(null);
   vi.restoreAllMocks();
 });
 
-async function until(cond: () => boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition never held');
-    await act(() => new Promise<void>((r) => setTimeout(r, 10)));
-  }
-}
+const until = (cond: () => boolean, timeout = 3000) =>
+  waitFor(
+    () => {
+      if (!cond()) throw new Error('condition never held');
+    },
+    { timeout },
+  );
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 /** The home page, with the screen pushed on it. */

@@ -87,7 +87,9 @@ describe('SendSmsCode', () => {
     expect(toasts.at(-1)).toBe(tr('repeat_opt'));
 
     // The marker stays with the account the code went to.
-    accountController.text = '13900139000';
+    act(() => {
+      accountController.text = '13900139000';
+    });
     await tick(1000);
     expect(link()).toHaveTextContent(`${tr('resend_sms')} 59s`);
     await tick(58_000);

@@ -1,5 +1,5 @@
 // A text cut to a few lines with a link word that unfolds it, and folds it again.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import styles from './ExpandableText.module.css';
 import { offscreenProbe } from '../../../utils/offscreenProbe';
@@ -89,32 +89,57 @@ export const domTextCut: TextCutMeasurer = (text, link, width, lineLimit, host) 
   return { exceeds, cut };
 };
 
+/** What the cut depends on besides the props: a change of size that leaves it alone needs no new cut. */
+function basisOf(el: HTMLElement): string {
+  const cs = getComputedStyle(el);
+  return `${el.clientWidth}|${cs.font}|${cs.letterSpacing}`;
+}
+
 export function ExpandableText(props: ExpandableTextProps) {
   const { text, moreText, lessText, linkTint = 'rgba(0,0,0,.87)', style, lineLimit = 2, textDirection, measure = domTextCut } = props;
   const [unfolded, setUnfolded] = useState(false);
   const [layout, setLayout] = useState<TextCut>({ exceeds: false, cut: text.length });
-  const [width, setWidth] = useState(0);
   const host = useRef<HTMLDivElement | null>(null);
 
   const toggleExpanded = useCallback(() => setUnfolded((u) => !u), []);
 
-  useLayoutEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
   // The folded link is the widest: measure the cut against it.
   const foldedLink = ELLIPSIS + moreText;
-  useLayoutEffect(() => {
+  const basis = useRef('');
+  const decide = useCallback(() => {
     const el = host.current;
     if (!el) return;
-    setLayout(measure(text, foldedLink, width, lineLimit, el));
-  }, [text, foldedLink, width, lineLimit, measure]);
+    basis.current = basisOf(el);
+    const next = measure(text, foldedLink, el.clientWidth, lineLimit, el);
+    setLayout((prev) => (prev.exceeds === next.exceeds && prev.cut === next.cut ? prev : next));
+  }, [text, foldedLink, lineLimit, measure]);
+
+  useLayoutEffect(decide, [decide]);
+
+  // The first decision can come before the fonts and the layout settle: decide again when either changes.
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const resized = () => {
+      if (basisOf(el) !== basis.current) decide();
+    };
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized);
+    ro?.observe(el);
+    // jsdom has no font set.
+    const fonts = document.fonts as FontFaceSet | undefined;
+    let live = true;
+    fonts?.addEventListener('loadingdone', decide);
+    if (fonts && fonts.status !== 'loaded') {
+      void fonts.ready.then(() => {
+        if (live) decide();
+      });
+    }
+    return () => {
+      live = false;
+      ro?.disconnect();
+      fonts?.removeEventListener('loadingdone', decide);
+    };
+  }, [decide]);
 
   const shown = layout.exceeds && !unfolded ? text.slice(0, layout.cut) : text;
   return (

@@ -40,6 +40,57 @@ describe('ExpandableText', () => {
   });
 });
 
+describe('ExpandableText decides again once the layout settles', () => {
+  // Characters per line of the fake layout; the fonts or the box change it.
+  let perLine = 40;
+  const measure: TextCutMeasurer = (text, link, _w, lines) => ({
+    exceeds: text.length > perLine * lines,
+    cut: text.length > perLine * lines ? perLine * lines - link.length : text.length,
+  });
+  let resized: (() => void)[] = [];
+  let fontsReady: () => void = () => {};
+  const fonts = new EventTarget() as EventTarget & { ready: Promise<unknown> };
+
+  beforeEach(() => {
+    perLine = 40;
+    resized = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          resized.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    fonts.ready = new Promise((resolve) => (fontsReady = () => resolve(undefined)));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (document as { fonts?: unknown }).fonts;
+  });
+
+  it.each([
+    [
+      'its box changes width',
+      () => {
+        Object.defineProperty(screen.getByTestId('expandable-text'), 'clientWidth', { configurable: true, value: 120 });
+        resized.forEach((cb) => cb());
+      },
+    ],
+    ['a font finishes loading', () => fonts.dispatchEvent(new Event('loadingdone'))],
+    ['the fonts become ready', () => fontsReady()],
+  ])('when %s', async (_n, settle) => {
+    render(<ExpandableText text={LONG} moreText="展开" lessText="收起" measure={measure} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    perLine = 10;
+    await act(async () => settle());
+    expect(screen.getByTestId('expandable-text').textContent).toBe(LONG.slice(0, 16) + '\u2026 展开');
+  });
+});
+
 describe('the layout cut', () => {
   // A fake layout: 10 characters (code points) per line of 20 pixels.
   beforeEach(() => {
