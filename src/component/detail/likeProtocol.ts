@@ -60,6 +60,8 @@ export interface LikeOptions {
   beforeRequest?: () => void;
   /** Print the new count after an unlike (the reply card). */
   logUnlikeCount?: boolean;
+  /** Told every new state, so the list the card was built from can keep it. */
+  onChange?: (state: LikeState) => void;
 }
 
 /**
@@ -80,8 +82,10 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
 
   const apply = useCallback(
     (next: LikeState) => {
+      const was = current.current;
       current.current = next;
       if (mounted.current) setState(next);
+      if (next.liked !== was.liked || next.likeCount !== was.likeCount) opts.current.onChange?.(next);
     },
     [mounted],
   );

@@ -1,0 +1,180 @@
+import { readFileSync } from 'node:fs';
+import { test, expect, type APIRequestContext, type Page, type Locator, type Route } from '@playwright/test';
+import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+
+const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
+const toast = (page: Page) => page.locator('.app-toast');
+
+// A topic with many replies: its lists are windowed, so a card scrolled far enough away is dropped.
+const TOPIC = '20';
+
+interface Row {
+  id: string;
+  upCnt: string;
+  hasTags: string;
+  isCollect: string;
+}
+
+async function backendRows(request: APIRequestContext): Promise<Row[]> {
+  const res = await request.post(`/dserver/theme/qryReply?themeId=${TOPIC}&side=0&current=1&pagesize=10`, { headers: { 'X-Token': USERS.li.token } });
+  return ((await res.json()) as { data: { data: Row[] } }).data.data;
+}
+
+async function openTopic(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeAttached();
+  await page.evaluate(
+    async ([mod, path]) => {
+      const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
+      void m.NavigatorUtil.jumpRight(path);
+    },
+    ['/src/router/navigatorUtil.ts', `/topicDetail?id=${TOPIC}`],
+  );
+  const screen = page.getByTestId('topic-detail').last();
+  await expect(screen.getByTestId('detail-top')).not.toContainText('--');
+  return screen;
+}
+
+/** The first left card the user has neither liked nor kept, by its place in the list. */
+async function plainCard(page: Page, request: APIRequestContext) {
+  await signInBeforeLoad(page, USERS.li);
+  const screen = await openTopic(page);
+  const rows = await backendRows(request);
+  const index = rows.findIndex((r) => r.hasTags === '1' && r.isCollect === '0');
+  expect(index).toBeGreaterThanOrEqual(0);
+  const list = screen.getByTestId('reply-list-0');
+  const slot = list.locator(`[data-index="${index}"]`);
+  const card = slot.getByTestId('answer-item');
+  await expect(card).toBeVisible();
+  const row = async () => (await backendRows(request)).find((r) => r.id === rows[index].id)!;
+  return { screen, list, slot, card, before: rows[index], row };
+}
+
+/** Scrolls the card out of the window (it leaves the page) and back to the top. */
+async function awayAndBack(list: Locator, slot: Locator) {
+  const scroller = list.locator('[data-scroll="refresh-list"]');
+  // A few steps down: the window moves on, and the card is dropped from the page.
+  for (let i = 0; i < 8 && (await slot.count()) > 0; i++) {
+    await scroller.evaluate((el) => el.scrollBy({ top: 900 }));
+    await list.page().waitForTimeout(150);
+  }
+  await expect(slot).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(slot.getByTestId('answer-item')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test.describe('a card scrolled away and back shows what was done to it', () => {
+  test('a like and a favourite', async ({ page, request }) => {
+    const { list, slot, card, before, row } = await plainCard(page, request);
+    await card.locator('button[data-liked]').click();
+    await expect(card.locator('button[data-liked]')).toHaveAttribute('data-liked', '1');
+    await card.getByTestId('favorites-btn').click();
+    await expect(card.getByTestId('favorites-btn')).toHaveAttribute('aria-pressed', 'true');
+
+    await awayAndBack(list, slot);
+    const again = slot.getByTestId('answer-item');
+    await expect(again.locator('button[data-liked]')).toHaveAttribute('data-liked', '1');
+    await expect(again.getByTestId('like-count')).toHaveAttribute('aria-label', String(Number(before.upCnt) + 1));
+    await expect(again.getByTestId('favorites-btn')).toHaveAttribute('aria-pressed', 'true');
+    expect(await row()).toMatchObject({ hasTags: '0', isCollect: '1' });
+    await shot(page, 'card-back-liked-kept.png');
+
+    // Undone, then away and back again: the card shows the undoing.
+    await again.locator('button[data-liked]').click();
+    await expect(again.locator('button[data-liked]')).toHaveAttribute('data-liked', '0');
+    await again.getByTestId('favorites-btn').click();
+    await expect(again.getByTestId('favorites-btn')).toHaveAttribute('aria-pressed', 'false');
+    await awayAndBack(list, slot);
+    const third = slot.getByTestId('answer-item');
+    await expect(third.locator('button[data-liked]')).toHaveAttribute('data-liked', '0');
+    await expect(third.getByTestId('like-count')).toHaveAttribute('aria-label', before.upCnt);
+    await expect(third.getByTestId('favorites-btn')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('answers that arrive while the card is away', async ({ page, request }) => {
+    const { list, slot, card, before, row } = await plainCard(page, request);
+    await overridePath(request, '/theme/addUpCnt', { delayMs: 1500, times: 1 });
+    await overridePath(request, '/favorites/clickFavoritesBtn', { delayMs: 1500, times: 1 });
+    await card.locator('button[data-liked]').click();
+    await card.getByTestId('favorites-btn').click();
+    await awayAndBack(list, slot);
+    await expect.poll(async () => (await recorded(request, '/favorites/clickFavoritesBtn')).length).toBe(1);
+    await expect.poll(async () => await row(), { timeout: 10_000 }).toMatchObject({ hasTags: '0', isCollect: '1' });
+    // The answers came while the card was gone; it is shown again from its row.
+    await awayAndBack(list, slot);
+    const again = slot.getByTestId('answer-item');
+    await expect(again.locator('button[data-liked]')).toHaveAttribute('data-liked', '1');
+    await expect(again.getByTestId('like-count')).toHaveAttribute('aria-label', String(Number(before.upCnt) + 1));
+    await expect(again.getByTestId('favorites-btn')).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+/** Answers a call after the client's time-outs; `carryOut` first lets the stand-in do it. */
+function late(page: Page, path: string, carryOut: boolean) {
+  let calls = 0;
+  return page.route(`**/dserver${path}*`, async (route: Route) => {
+    calls++;
+    if (calls > 1) return route.fallback();
+    const res = carryOut ? await route.fetch() : null;
+    await new Promise((r) => setTimeout(r, 7000));
+    await (res ? route.fulfill({ response: res }) : route.abort()).catch(() => undefined);
+  });
+}
+
+test.describe('a like or favourite whose answer never came, tapped again', () => {
+  for (const carried of [true, false]) {
+    test(`the backend ${carried ? 'did' : 'did not'} carry it out`, async ({ page, request }) => {
+      test.setTimeout(60_000);
+      const { card, before, row } = await plainCard(page, request);
+      const like = card.locator('button[data-liked]');
+      const heart = card.getByTestId('favorites-btn');
+      await late(page, '/theme/addUpCnt', carried);
+      await late(page, '/favorites/clickFavoritesBtn', carried);
+      await like.click();
+      await heart.click();
+      await expect(toast(page)).toContainText(zh.write_result_unknown, { timeout: 9000 });
+      await shot(page, `unknown-${carried}.png`);
+      await expect(like).toHaveAttribute('data-liked', '0');
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+
+      // The read-back fails once: nothing is sent.
+      await overridePath(request, '/theme/qryAppRebuts', { status: 500, times: 1 });
+      await overridePath(request, '/theme/qryReply', { result: '2001', times: 1 });
+      await like.click();
+      await heart.click();
+      await page.waitForTimeout(500);
+      expect(await recorded(request, '/theme/addUpCnt')).toHaveLength(carried ? 1 : 0);
+      expect(await recorded(request, '/favorites/clickFavoritesBtn')).toHaveLength(carried ? 1 : 0);
+
+      await like.click();
+      await expect(like).toHaveAttribute('data-liked', '1');
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      await expect(card.getByTestId('like-count')).toHaveAttribute('aria-label', String(Number(before.upCnt) + 1));
+      expect(await recorded(request, '/theme/addUpCnt')).toHaveLength(1);
+      expect(await recorded(request, '/favorites/clickFavoritesBtn')).toHaveLength(1);
+      expect(await row()).toMatchObject({ hasTags: '0', isCollect: '1', upCnt: String(Number(before.upCnt) + 1) });
+      await expect(toast(page)).not.toContainText(zh['2101']);
+    });
+  }
+
+  test('a like whose answer stalls past the receive time-out, not carried out: the next tap likes once', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    const { card, before, row } = await plainCard(page, request);
+    const like = card.locator('button[data-liked]');
+    // The stand-in answers this one itself: the like is not carried out.
+    await overridePath(request, '/theme/addUpCnt', { stallBodyMs: 4000, times: 1 });
+    await like.click();
+    await expect(toast(page)).toContainText(zh.write_result_unknown, { timeout: 9000 });
+    await like.click();
+    await expect(like).toHaveAttribute('data-liked', '1');
+    await expect(card.getByTestId('like-count')).toHaveAttribute('aria-label', String(Number(before.upCnt) + 1));
+    expect(await recorded(request, '/theme/addUpCnt')).toHaveLength(2);
+    expect(await row()).toMatchObject({ hasTags: '0', upCnt: String(Number(before.upCnt) + 1) });
+  });
+});
