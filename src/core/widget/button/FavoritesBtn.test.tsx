@@ -85,6 +85,21 @@ describe('FavoritesBtn', () => {
     await waitFor(() => expect(colour()).toBe(FAVORITE_ON));
     expect(await mb.requests(PATH)).toHaveLength(1);
   });
+
+  it('a button built again while its toggle waits sends nothing; the list is told the answer though the first is gone', async () => {
+    const { replyId } = await setup(true);
+    await mb.override(PATH, { delayMs: 100, times: 1 });
+    const told = vi.fn();
+    const view = render(<FavoritesBtn isLogin initialState={false} themeId="1" replyId={replyId} side="0" onChange={told} />);
+    await act(async () => fireEvent.click(view.container.querySelector('button')!));
+    view.unmount();
+    // The card scrolled back: a new button of the same reply, from the row as it still is.
+    render(<FavoritesBtn isLogin initialState={false} themeId="1" replyId={replyId} side="0" />);
+    await act(async () => fireEvent.click(screen.getAllByTestId('favorites-btn').at(-1)!));
+    await waitFor(() => expect(told).toHaveBeenCalledWith(true));
+    expect(await mb.requests(PATH)).toHaveLength(1);
+    expect(await isCollect(replyId)).toBe('1');
+  });
 });
 
 describe('FavoritesBtn: a toggle whose answer never came', () => {
