@@ -178,3 +178,70 @@ test.describe('a like or favourite whose answer never came, tapped again', () =>
     expect(await row()).toMatchObject({ hasTags: '0', upCnt: String(Number(before.upCnt) + 1) });
   });
 });
+
+test.describe('a "0000" that names nobody', () => {
+  const stored = (page: Page) =>
+    page.evaluate(() => [localStorage.getItem('CapacitorStorage.loggedUser'), localStorage.getItem('CapacitorStorage.lastRequestTime')]);
+  const user = { userId: 'u101', userName: '辩手小李', status: '1' };
+
+  for (const [name, data] of [
+    ['no token', user],
+    ['token ""', { ...user, token: '' }],
+    ['token "  "', { ...user, token: '  ' }],
+    ['token null', { ...user, token: null }],
+    ['data null', null],
+    ['data a list', [{ ...user, token: '101' }]],
+  ] as const) {
+    test(`password sign-in: ${name}`, async ({ page }) => {
+      await page.route('**/dserver/user/login*', (route) => route.fulfill({ json: { result: '0000', data } }));
+      await page.goto('/');
+      await page.getByTestId('home-login').click();
+      const login = page.getByTestId('login-page');
+      await login.getByPlaceholder(zh.login_account).fill('13800138000');
+      await login.getByPlaceholder(zh.enter_pwd).fill('abc12345');
+      await login.getByRole('button', { name: zh.login, exact: true }).click();
+      await expect(toast(page)).toHaveText(zh['9000']);
+      await expect(login).toBeVisible();
+      await expect(login.getByPlaceholder(zh.enter_pwd)).toHaveValue('abc12345');
+      expect(await stored(page)).toEqual([null, null]);
+    });
+  }
+
+  test('password sign-in: a token given as a number in text signs in', async ({ page }) => {
+    await page.route('**/dserver/user/login*', (route) => route.fulfill({ json: { result: '0000', data: { ...user, token: '101' } } }));
+    await page.goto('/');
+    await page.getByTestId('home-login').click();
+    const login = page.getByTestId('login-page');
+    await login.getByPlaceholder(zh.login_account).fill('13800138000');
+    await login.getByPlaceholder(zh.enter_pwd).fill('abc12345');
+    await login.getByRole('button', { name: zh.login, exact: true }).click();
+    await expect(login).toHaveCount(0);
+    expect(JSON.parse((await stored(page))[0] ?? 'null')).toMatchObject({ token: '101' });
+  });
+
+  for (const [name, data] of [
+    ['a list', [{ id: '999', name: '别人' }]],
+    ['null', null],
+    ['a text', 'x'],
+  ] as const) {
+    test(`a refresh whose data is ${name} keeps the record`, async ({ page }) => {
+      // Signed in twenty minutes ago: the next request refreshes the record.
+      const record = { token: '101', userId: 'u101', userName: '辩手小李', avatorPath: '', invitationCode: 'AB12CD', invitationPath: '', cellphone: '', email: '', selfIntroduction: '', status: '1' };
+      await page.addInitScript((r) => {
+        localStorage.setItem('CapacitorStorage.loggedUser', JSON.stringify(r));
+        localStorage.setItem('CapacitorStorage.lastRequestTime', String(Date.now() - 20 * 60_000));
+      }, record);
+      let refreshes = 0;
+      await page.route('**/dserver/user/getUserInfo*', (route) => {
+        refreshes++;
+        return route.fulfill({ json: { result: '0000', data } });
+      });
+      await page.goto('/');
+      await expect.poll(() => refreshes).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      const [user2] = await stored(page);
+      expect(JSON.parse(user2 ?? 'null')).toEqual(record);
+      await expect(page.getByTestId('home-avatar')).toBeVisible();
+    });
+  }
+});
