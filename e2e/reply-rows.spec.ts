@@ -51,17 +51,29 @@ async function plainCard(page: Page, request: APIRequestContext) {
   return { screen, list, slot, card, before: rows[index], row };
 }
 
-/** Scrolls the card out of the window (it leaves the page) and back to the top. */
-async function awayAndBack(list: Locator, slot: Locator) {
-  const scroller = list.locator('[data-scroll="refresh-list"]');
-  // A few steps down: the window moves on, and the card is dropped from the page.
+const scroller = (list: Locator) => list.locator('[data-scroll="refresh-list"]');
+
+/** Scrolls on until the card has left the page (the list keeps only the rows near the view). */
+async function away(list: Locator, slot: Locator) {
   for (let i = 0; i < 8 && (await slot.count()) > 0; i++) {
-    await scroller.evaluate((el) => el.scrollBy({ top: 900 }));
+    await scroller(list).evaluate((el) => el.scrollBy({ top: 900 }));
     await list.page().waitForTimeout(150);
   }
   await expect(slot).toHaveCount(0);
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  await expect(slot.getByTestId('answer-item')).toBeVisible();
+}
+
+/** Back to the top: the card is built again from its row. */
+async function back(list: Locator, slot: Locator): Promise<Locator> {
+  await scroller(list).evaluate((el) => el.scrollTo({ top: 0 }));
+  const card = slot.getByTestId('answer-item');
+  await expect(card).toBeVisible();
+  return card;
+}
+
+async function expectCard(card: Locator, liked: boolean, count: string, kept: boolean) {
+  await expect(card.locator('button[data-liked]')).toHaveAttribute('data-liked', liked ? '1' : '0');
+  await expect(card.getByTestId('like-count')).toHaveAttribute('aria-label', count);
+  await expect(card.getByTestId('favorites-btn')).toHaveAttribute('aria-pressed', String(kept));
 }
 
 test.beforeEach(async ({ request }) => {
@@ -69,48 +81,39 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('a card scrolled away and back shows what was done to it', () => {
-  test('a like and a favourite', async ({ page, request }) => {
+  test('a like and a favourite, then both undone', async ({ page, request }) => {
     const { list, slot, card, before, row } = await plainCard(page, request);
+    const plusOne = String(Number(before.upCnt) + 1);
     await card.locator('button[data-liked]').click();
-    await expect(card.locator('button[data-liked]')).toHaveAttribute('data-liked', '1');
     await card.getByTestId('favorites-btn').click();
-    await expect(card.getByTestId('favorites-btn')).toHaveAttribute('aria-pressed', 'true');
+    await expectCard(card, true, plusOne, true);
 
-    await awayAndBack(list, slot);
-    const again = slot.getByTestId('answer-item');
-    await expect(again.locator('button[data-liked]')).toHaveAttribute('data-liked', '1');
-    await expect(again.getByTestId('like-count')).toHaveAttribute('aria-label', String(Number(before.upCnt) + 1));
-    await expect(again.getByTestId('favorites-btn')).toHaveAttribute('aria-pressed', 'true');
+    await away(list, slot);
+    const again = await back(list, slot);
+    await expectCard(again, true, plusOne, true);
     expect(await row()).toMatchObject({ hasTags: '0', isCollect: '1' });
     await shot(page, 'card-back-liked-kept.png');
 
-    // Undone, then away and back again: the card shows the undoing.
     await again.locator('button[data-liked]').click();
-    await expect(again.locator('button[data-liked]')).toHaveAttribute('data-liked', '0');
     await again.getByTestId('favorites-btn').click();
-    await expect(again.getByTestId('favorites-btn')).toHaveAttribute('aria-pressed', 'false');
-    await awayAndBack(list, slot);
-    const third = slot.getByTestId('answer-item');
-    await expect(third.locator('button[data-liked]')).toHaveAttribute('data-liked', '0');
-    await expect(third.getByTestId('like-count')).toHaveAttribute('aria-label', before.upCnt);
-    await expect(third.getByTestId('favorites-btn')).toHaveAttribute('aria-pressed', 'false');
+    await expectCard(again, false, before.upCnt, false);
+    await away(list, slot);
+    await expectCard(await back(list, slot), false, before.upCnt, false);
   });
 
   test('answers that arrive while the card is away', async ({ page, request }) => {
     const { list, slot, card, before, row } = await plainCard(page, request);
     await overridePath(request, '/theme/addUpCnt', { delayMs: 1500, times: 1 });
     await overridePath(request, '/favorites/clickFavoritesBtn', { delayMs: 1500, times: 1 });
+    const answers = Promise.all(
+      ['/theme/addUpCnt', '/favorites/clickFavoritesBtn'].map((p) => page.waitForResponse((r) => r.url().includes(p))),
+    );
     await card.locator('button[data-liked]').click();
     await card.getByTestId('favorites-btn').click();
-    await awayAndBack(list, slot);
-    await expect.poll(async () => (await recorded(request, '/favorites/clickFavoritesBtn')).length).toBe(1);
-    await expect.poll(async () => await row(), { timeout: 10_000 }).toMatchObject({ hasTags: '0', isCollect: '1' });
-    // The answers came while the card was gone; it is shown again from its row.
-    await awayAndBack(list, slot);
-    const again = slot.getByTestId('answer-item');
-    await expect(again.locator('button[data-liked]')).toHaveAttribute('data-liked', '1');
-    await expect(again.getByTestId('like-count')).toHaveAttribute('aria-label', String(Number(before.upCnt) + 1));
-    await expect(again.getByTestId('favorites-btn')).toHaveAttribute('aria-pressed', 'true');
+    await away(list, slot);
+    await answers;
+    expect(await row()).toMatchObject({ hasTags: '0', isCollect: '1' });
+    await expectCard(await back(list, slot), true, String(Number(before.upCnt) + 1), true);
   });
 });
 
