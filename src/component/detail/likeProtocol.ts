@@ -53,6 +53,10 @@ export async function readLikeState(id: string): Promise<LikeState | null> {
 // the list and built again must still read its record back before it sends anything.
 const likesUnknown = new Set<string>();
 
+// The like or unlike on its way for a record, with the state of the card that sent it: a card built
+// again meanwhile (scrolled out and back) waits for that answer instead of sending its own.
+const likesInFlight = new Map<string, { done: Promise<boolean>; state: () => LikeState }>();
+
 export interface LikeOptions {
   /** Decide by the state's own flag rather than the one the control hands over (the rebuttal row). */
   ownFlag?: boolean;
@@ -66,7 +70,8 @@ export interface LikeOptions {
 
 /**
  * The liked flag and count of one record and the handler its like control calls.
- * While a request is waiting, further taps get that same answer and send nothing.
+ * While a request is waiting, further taps get that same answer and send nothing, also on a card
+ * built again for the same record meanwhile.
  * A failed transport rejects the returned promise and changes nothing. A like or unlike that timed
  * out may have been carried out: the next tap first reads the record back, takes the backend's
  * flag and count, and sends only when the record is not yet as that tap wants it.
@@ -75,10 +80,11 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
   const [state, setState] = useState<LikeState>(initial);
   const current = useRef(state);
   current.current = state;
-  const inFlight = useRef<Promise<boolean> | null>(null);
   const mounted = useMounted();
   const opts = useRef(options);
   opts.current = options;
+
+  const readState = useCallback(() => current.current, []);
 
   const apply = useCallback(
     (next: LikeState) => {
@@ -115,7 +121,8 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
 
   const onlikePressed = useCallback(
     (isLiked: boolean): Promise<boolean> => {
-      if (inFlight.current) return inFlight.current;
+      const running = likesInFlight.get(id);
+      if (running) return running.state === readState ? running.done : running.done.finally(() => apply(running.state()));
       const unlike = opts.current.ownFlag ? current.current.liked : isLiked;
       const run = async (): Promise<boolean> => {
         if (likesUnknown.has(id)) {
@@ -136,12 +143,12 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
         return send(unlike);
       };
       const p = run().finally(() => {
-        inFlight.current = null;
+        if (likesInFlight.get(id)?.done === p) likesInFlight.delete(id);
       });
-      inFlight.current = p;
+      likesInFlight.set(id, { done: p, state: readState });
       return p;
     },
-    [id, mounted, apply, send],
+    [id, mounted, apply, send, readState],
   );
 
   return { liked: state.liked, likeCount: state.likeCount, onlikePressed };
