@@ -115,6 +115,23 @@ test.describe('a card scrolled away and back shows what was done to it', () => {
     expect(await row()).toMatchObject({ hasTags: '0', isCollect: '1' });
     await expectCard(await back(list, slot), true, String(Number(before.upCnt) + 1), true);
   });
+  test('answers that arrive after the card came back', async ({ page, request }) => {
+    const { list, slot, card, before, row } = await plainCard(page, request);
+    // Slow, but inside the client's time-outs.
+    await overridePath(request, '/theme/addUpCnt', { delayMs: 4000, times: 1 });
+    await overridePath(request, '/favorites/clickFavoritesBtn', { delayMs: 4000, times: 1 });
+    const answers = Promise.all(
+      ['/theme/addUpCnt', '/favorites/clickFavoritesBtn'].map((p) => page.waitForResponse((r) => r.url().includes(p))),
+    );
+    await card.locator('button[data-liked]').click();
+    await card.getByTestId('favorites-btn').click();
+    await away(list, slot);
+    // Built again from the row before the answers come; they come to the card that is gone.
+    const again = await back(list, slot);
+    await answers;
+    await expectCard(again, true, String(Number(before.upCnt) + 1), true);
+    expect(await row()).toMatchObject({ hasTags: '0', isCollect: '1' });
+  });
 });
 
 /** Answers a call after the client's time-outs; `carryOut` first lets the stand-in do it. */

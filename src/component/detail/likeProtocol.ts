@@ -78,6 +78,13 @@ export interface LikeOptions {
  */
 export function useLikeProtocol(id: string, initial: LikeState, options: LikeOptions = {}) {
   const [state, setState] = useState<LikeState>(initial);
+  // The list's row changed under the card (an answer that reached it while another card of the
+  // record was on screen): the card follows it.
+  const [given, setGiven] = useState<LikeState>(initial);
+  if (given.liked !== initial.liked || given.likeCount !== initial.likeCount) {
+    setGiven(initial);
+    setState(initial);
+  }
   const current = useRef(state);
   current.current = state;
   const mounted = useMounted();

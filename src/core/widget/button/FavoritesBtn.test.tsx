@@ -102,6 +102,20 @@ describe('FavoritesBtn', () => {
   });
 });
 
+describe('FavoritesBtn follows its row', () => {
+  it('a row changed under the button (another button of the reply got the answer) is shown, and the next tap starts from it', async () => {
+    mb = await openMockBackend({ loggedUser: USER_101 });
+    const reply = (await replyRows()).find((r) => r.isCollect === '0')!;
+    await mb.fetch(`/dserver${PATH}?themeId=1&replyId=${reply.id}`, { method: 'POST', headers: { 'X-Token': '101' } });
+    const view = render(<FavoritesBtn isLogin initialState={false} themeId="1" replyId={reply.id} side="0" />);
+    view.rerender(<FavoritesBtn isLogin initialState themeId="1" replyId={reply.id} side="0" />);
+    expect(colour()).toBe(FAVORITE_ON);
+    await tap();
+    await waitFor(() => expect(colour()).toBe(FAVORITE_OFF));
+    expect(await isCollect(reply.id)).toBe('0');
+  });
+});
+
 describe('FavoritesBtn: a toggle whose answer never came', () => {
   // Past the client's 5000 ms: the client gives up, the stand-in still carries the request out.
   const LATE = 6000;

@@ -11,7 +11,7 @@ import styles from './FavoritesBtn.module.css';
 
 export interface FavoritesBtnProps {
   isLogin: boolean;
-  /** Whether the reply is a favourite when the card is built; read once. */
+  /** Whether the reply is a favourite as the list's row has it. */
   initialState: boolean;
   themeId: string;
   replyId: string;
@@ -50,9 +50,16 @@ const favoritesBusy = new Set<string>();
 
 export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side, onChange }: FavoritesBtnProps) {
   const [favorite, setFavorite] = useState(initialState);
-  const mounted = useMounted();
   // The flag as last answered, also while the card is out of the list; the list is told of each change.
   const flag = useRef(initialState);
+  // The list's row changed under the button (an answer that reached another button of the reply): follow it.
+  const [given, setGiven] = useState(initialState);
+  if (given !== initialState) {
+    setGiven(initialState);
+    setFavorite(initialState);
+    flag.current = initialState;
+  }
+  const mounted = useMounted();
   const told = useRef(onChange);
   told.current = onChange;
   const show = (next: boolean) => {
