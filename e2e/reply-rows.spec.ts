@@ -101,37 +101,24 @@ test.describe('a card scrolled away and back shows what was done to it', () => {
     await expectCard(await back(list, slot), false, before.upCnt, false);
   });
 
-  test('answers that arrive while the card is away', async ({ page, request }) => {
-    const { list, slot, card, before, row } = await plainCard(page, request);
-    await overridePath(request, '/theme/addUpCnt', { delayMs: 1500, times: 1 });
-    await overridePath(request, '/favorites/clickFavoritesBtn', { delayMs: 1500, times: 1 });
-    const answers = Promise.all(
-      ['/theme/addUpCnt', '/favorites/clickFavoritesBtn'].map((p) => page.waitForResponse((r) => r.url().includes(p))),
-    );
-    await card.locator('button[data-liked]').click();
-    await card.getByTestId('favorites-btn').click();
-    await away(list, slot);
-    await answers;
-    expect(await row()).toMatchObject({ hasTags: '0', isCollect: '1' });
-    await expectCard(await back(list, slot), true, String(Number(before.upCnt) + 1), true);
-  });
-  test('answers that arrive after the card came back', async ({ page, request }) => {
-    const { list, slot, card, before, row } = await plainCard(page, request);
-    // Slow, but inside the client's time-outs.
-    await overridePath(request, '/theme/addUpCnt', { delayMs: 4000, times: 1 });
-    await overridePath(request, '/favorites/clickFavoritesBtn', { delayMs: 4000, times: 1 });
-    const answers = Promise.all(
-      ['/theme/addUpCnt', '/favorites/clickFavoritesBtn'].map((p) => page.waitForResponse((r) => r.url().includes(p))),
-    );
-    await card.locator('button[data-liked]').click();
-    await card.getByTestId('favorites-btn').click();
-    await away(list, slot);
-    // Built again from the row before the answers come; they come to the card that is gone.
-    const again = await back(list, slot);
-    await answers;
-    await expectCard(again, true, String(Number(before.upCnt) + 1), true);
-    expect(await row()).toMatchObject({ hasTags: '0', isCollect: '1' });
-  });
+  for (const backFirst of [false, true]) {
+    test(`answers that arrive ${backFirst ? 'after the card came back' : 'while the card is away'}`, async ({ page, request }) => {
+      const { list, slot, card, before, row } = await plainCard(page, request);
+      // Slow, but inside the client's time-outs.
+      for (const p of ['/theme/addUpCnt', '/favorites/clickFavoritesBtn']) await overridePath(request, p, { delayMs: 4000, times: 1 });
+      const answers = Promise.all(
+        ['/theme/addUpCnt', '/favorites/clickFavoritesBtn'].map((p) => page.waitForResponse((r) => r.url().includes(p))),
+      );
+      await card.locator('button[data-liked]').click();
+      await card.getByTestId('favorites-btn').click();
+      await away(list, slot);
+      // Built again from the row before the answers come, or after; either way they come to the card that is gone.
+      const again = backFirst ? await back(list, slot) : null;
+      await answers;
+      expect(await row()).toMatchObject({ hasTags: '0', isCollect: '1' });
+      await expectCard(again ?? (await back(list, slot)), true, String(Number(before.upCnt) + 1), true);
+    });
+  }
 });
 
 /** Answers a call after the client's time-outs; `carryOut` first lets the stand-in do it. */
@@ -203,6 +190,15 @@ test.describe('a "0000" that names nobody', () => {
   const stored = (page: Page) =>
     page.evaluate(() => [localStorage.getItem('CapacitorStorage.loggedUser'), localStorage.getItem('CapacitorStorage.lastRequestTime')]);
   const user = { userId: 'u101', userName: '辩手小李', status: '1' };
+  async function signInByPassword(page: Page): Promise<Locator> {
+    await page.goto('/');
+    await page.getByTestId('home-login').click();
+    const login = page.getByTestId('login-page');
+    await login.getByPlaceholder(zh.login_account).fill('13800138000');
+    await login.getByPlaceholder(zh.enter_pwd).fill('abc12345');
+    await login.getByRole('button', { name: zh.login, exact: true }).click();
+    return login;
+  }
 
   for (const [name, data] of [
     ['no token', user],
@@ -214,12 +210,7 @@ test.describe('a "0000" that names nobody', () => {
   ] as const) {
     test(`password sign-in: ${name}`, async ({ page }) => {
       await page.route('**/dserver/user/login*', (route) => route.fulfill({ json: { result: '0000', data } }));
-      await page.goto('/');
-      await page.getByTestId('home-login').click();
-      const login = page.getByTestId('login-page');
-      await login.getByPlaceholder(zh.login_account).fill('13800138000');
-      await login.getByPlaceholder(zh.enter_pwd).fill('abc12345');
-      await login.getByRole('button', { name: zh.login, exact: true }).click();
+      const login = await signInByPassword(page);
       await expect(toast(page)).toHaveText(zh['9000']);
       await expect(login).toBeVisible();
       await expect(login.getByPlaceholder(zh.enter_pwd)).toHaveValue('abc12345');
@@ -229,12 +220,7 @@ test.describe('a "0000" that names nobody', () => {
 
   test('password sign-in: a token given as a number in text signs in', async ({ page }) => {
     await page.route('**/dserver/user/login*', (route) => route.fulfill({ json: { result: '0000', data: { ...user, token: '101' } } }));
-    await page.goto('/');
-    await page.getByTestId('home-login').click();
-    const login = page.getByTestId('login-page');
-    await login.getByPlaceholder(zh.login_account).fill('13800138000');
-    await login.getByPlaceholder(zh.enter_pwd).fill('abc12345');
-    await login.getByRole('button', { name: zh.login, exact: true }).click();
+    const login = await signInByPassword(page);
     await expect(login).toHaveCount(0);
     expect(JSON.parse((await stored(page))[0] ?? 'null')).toMatchObject({ token: '101' });
   });
