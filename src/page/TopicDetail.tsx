@@ -61,12 +61,21 @@ interface ReplyCardProps {
   themeId: string;
   onItem: (index: number, side: Side, replyId: string) => void;
   onHead: (userId: string) => void;
+  onRowChange: (id: string, fields: Partial<ReplyModel>) => void;
 }
 
 /** One reply's card, mapped from its raw row as it is drawn; a list scroll does not redraw the cards already shown. */
-const ReplyCard = memo(function ReplyCard({ row, index, side, themeId, onItem, onHead }: ReplyCardProps) {
+const ReplyCard = memo(function ReplyCard({ row, index, side, themeId, onItem, onHead, onRowChange }: ReplyCardProps) {
   const card = answerItemProps(row, side, themeId);
-  return <AnswerItem {...card} itemOnPressed={() => onItem(index, side, card.replyId)} headImgOnPressed={() => onHead(card.createUser)} />;
+  return (
+    <AnswerItem
+      {...card}
+      itemOnPressed={() => onItem(index, side, card.replyId)}
+      headImgOnPressed={() => onHead(card.createUser)}
+      onLikeChange={(l) => onRowChange(card.answerId, { hasTags: l.liked ? '0' : '1', upCnt: l.likeCount })}
+      onFavoriteChange={(f) => onRowChange(card.answerId, { isCollect: f ? '1' : '0' })}
+    />
+  );
 });
 
 interface SidePageProps {
@@ -85,13 +94,14 @@ interface SidePageProps {
   onNodataReply: (side: Side) => void;
   onItem: (index: number, side: Side, replyId: string) => void;
   onHead: (userId: string) => void;
+  onRowChange: (id: string, fields: Partial<ReplyModel>) => void;
   /** The side's reply composer while it is shown. */
   composer: ComposerProps | null;
 }
 
 /** One side's page: its point, then its replies or the placeholder. Redrawn only when its own side changes. */
 const SidePage = memo(function SidePage(props: SidePageProps) {
-  const { side, themeId, point, point2, loadedText, empty, onRefresh, onLoad, footerKey, onReply, onNodataReply, onItem, onHead } = props;
+  const { side, themeId, point, point2, loadedText, empty, onRefresh, onLoad, footerKey, onReply, onNodataReply, onItem, onHead, onRowChange } = props;
   const rows = useMemo(() => props.rows ?? [], [props.rows]);
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const footer = useMemo(
@@ -100,8 +110,10 @@ const SidePage = memo(function SidePage(props: SidePageProps) {
   );
   const itemKey = useCallback((_row: ReplyModel, i: number) => keys[i], [keys]);
   const renderItem = useCallback(
-    (row: ReplyModel, index: number) => <ReplyCard row={row} index={index} side={side} themeId={themeId} onItem={onItem} onHead={onHead} />,
-    [side, themeId, onItem, onHead],
+    (row: ReplyModel, index: number) => (
+      <ReplyCard row={row} index={index} side={side} themeId={themeId} onItem={onItem} onHead={onHead} onRowChange={onRowChange} />
+    ),
+    [side, themeId, onItem, onHead, onRowChange],
   );
   return (
     <div className={s.page} data-testid={`side-page-${side}`}>
@@ -221,6 +233,7 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
                 onNodataReply={nodataSpeake}
                 onItem={qryRefuteList}
                 onHead={showPersonDialog}
+                onRowChange={st.left.updateRow}
                 composer={leftComposer}
               />
               <SidePage
@@ -238,6 +251,7 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
                 onNodataReply={nodataSpeake}
                 onItem={qryRefuteList}
                 onHead={showPersonDialog}
+                onRowChange={st.right.updateRow}
                 composer={rightComposer}
               />
             </MyPageView>

@@ -168,6 +168,22 @@ describe('the screen state', () => {
     expect(result.current.right.list.rows).toHaveLength(1);
   });
 
+  test('a row a card changed keeps the change through a load-more, and a new load brings the backend\'s rows', async () => {
+    const { result } = renderHook(() => useTopicDetail('20'));
+    await until(() => result.current.left.list.rows?.length === 10 && result.current.right.list.rows !== null);
+    const [first, second] = result.current.left.list.rows!;
+    const id = String(first.id);
+    act(() => result.current.left.updateRow(id, { hasTags: '0', upCnt: 7 }));
+    act(() => result.current.left.updateRow(id, { isCollect: '1' }));
+    expect(result.current.left.list.rows![0]).toEqual({ ...first, hasTags: '0', upCnt: 7, isCollect: '1' });
+    expect(result.current.left.list.rows![1]).toBe(second);
+    await act(() => result.current.left.list.loadMore());
+    expect(result.current.left.list.rows).toHaveLength(20);
+    expect(result.current.left.list.rows![0]).toMatchObject({ hasTags: '0', upCnt: 7, isCollect: '1' });
+    await act(() => result.current.left.list.refresh());
+    expect(result.current.left.list.rows![0]).toEqual(first);
+  });
+
   test('closing the screen during the wait of a load-more starts no request, and late answers change nothing', async () => {
     const { result, unmount } = renderHook(() => useTopicDetail('20'));
     await until(() => result.current.left.list.rows !== null && result.current.right.list.rows !== null);

@@ -1,8 +1,8 @@
 // The topic screen's state and operations. Everything on the topic page changes through here: the
 // header, the bar, the cards, and later the composers, the rebuttal sheet and the hardness vote.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { tr } from '../core/lang/appLocalizations';
-import { EMPTY_THEME, type ReplyModel, type Side, type ThemeDetail } from '../core/model/themeModels';
+import { EMPTY_THEME, textOf, type ReplyModel, type Side, type ThemeDetail } from '../core/model/themeModels';
 import { getStoredUser, type UserModel } from '../core/model/UserModel';
 import type { MineFooterHandle } from '../core/widget/footer/MineFooter';
 import { usePagedList, type LoadKind, type PageAnswer, type PagedList } from '../core/widget/list/usePagedList';
@@ -58,6 +58,8 @@ export interface SideList {
   /** The side has no replies: its page shows the placeholder instead of the list. */
   empty: boolean;
   setEmpty(empty: boolean): void;
+  /** Keeps what a card changed (a like, a favourite) in the rows of that reply. */
+  updateRow(id: string, fields: Partial<ReplyModel>): void;
 }
 
 export interface TopicDetailState extends TopicFields, TopicComposer {
@@ -110,7 +112,23 @@ function useSideList(themeId: string, side: Side): SideList {
   useEffect(() => {
     rowsRef.current = list.rows;
   });
-  return { side, list, empty, setEmpty };
+  // The rows a card changed, by the row as loaded: a card scrolled out of the list and back is built
+  // again from its row. A new load brings new rows, and these go with the old ones.
+  const [changed, setChanged] = useState<ReadonlyMap<ReplyModel, ReplyModel>>(() => new Map());
+  const loaded = list.rows;
+  const rows = useMemo(() => (loaded && changed.size > 0 ? loaded.map((r) => changed.get(r) ?? r) : loaded), [loaded, changed]);
+  const updateRow = useCallback((id: string, fields: Partial<ReplyModel>) => {
+    setChanged((old) => {
+      const next = new Map<ReplyModel, ReplyModel>();
+      for (const r of rowsRef.current ?? []) {
+        const was = old.get(r);
+        if (textOf(r.id) === id) next.set(r, { ...(was ?? r), ...fields });
+        else if (was) next.set(r, was);
+      }
+      return next;
+    });
+  }, []);
+  return { side, list: { ...list, rows }, empty, setEmpty, updateRow };
 }
 
 export function useTopicDetail(themeId: string): TopicDetailState {

@@ -12,7 +12,7 @@ import { Refute } from '../../core/widget/ui/refute';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import { toDefaultAvatar } from './DetailTop';
-import { useLikeProtocol } from './likeProtocol';
+import { useLikeProtocol, type LikeState } from './likeProtocol';
 import s from './AnswerItem.module.css';
 
 export interface AnswerItemProps {
@@ -55,6 +55,9 @@ export interface AnswerItemProps {
   headImgOnPressed?: () => void;
   /** The parent reply's id; not read by the card. */
   subReplyId?: string;
+  /** Told each new like state and favourite flag, so the row the card is built again from keeps them. */
+  onLikeChange?: (state: LikeState) => void;
+  onFavoriteChange?: (favorite: boolean) => void;
 }
 
 /** The card's values from one row of a side's list (the callbacks are the screen's). */
@@ -130,7 +133,7 @@ export function AnswerItem(props: AnswerItemProps) {
   const { liked, likeCount, onlikePressed } = useLikeProtocol(
     answerId,
     { liked: props.isliked, likeCount: (left ? props.redAgreeNum : props.blueAgreeNum) ?? 0 },
-    { logUnlikeCount: true },
+    { logUnlikeCount: true, onChange: props.onLikeChange },
   );
   const refuteNum = (left ? props.redRefuteNum : props.blueRefuteNum) ?? 0;
   const refutList = (left ? props.leftRefutlist : props.rightRefutlist) ?? [];
@@ -189,7 +192,7 @@ export function AnswerItem(props: AnswerItemProps) {
         </div>
         <div className={s.actions}>
           <span onClick={stop} className={s.action}>
-            <FavoritesBtn isLogin={signedIn} initialState={props.isClicked} themeId={themeId} replyId={answerId} side={side} />
+            <FavoritesBtn isLogin={signedIn} initialState={props.isClicked} themeId={themeId} replyId={answerId} side={side} onChange={props.onFavoriteChange} />
           </span>
           <span className={s.action}>
             <LikeBtn side={side} isLiked={liked} likeCount={likeCount} onTap={onlikePressed} />

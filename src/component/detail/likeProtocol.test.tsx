@@ -158,3 +158,22 @@ describe('a like that timed out, read back', () => {
     expect(shown()).toEqual({ liked: true, count: count + 1 });
   });
 });
+
+describe.each(Object.entries(CARDS))('%s built again while its like is on its way', (_what, make) => {
+  it('sends no second like, and shows the answer of the first', async () => {
+    const r = seededReply(false, _what === 'rebuttal row');
+    const count = r.upCnt;
+    const view = render(make(r.id, false, count));
+    await mb.override(LIKE, { delayMs: 1000, times: 1 });
+    await tap();
+    // Scrolled out of the list and back before the answer: a new card from the row as it was.
+    view.unmount();
+    render(make(r.id, false, count));
+    await tap();
+    await wait(1000);
+    expect(await sent(LIKE)).toBe(1);
+    expect(findReply(r.id)!.upCnt).toBe(count + 1);
+    expect(shown()).toEqual({ liked: true, count: count + 1 });
+    expect(toasts).toEqual([]);
+  });
+});

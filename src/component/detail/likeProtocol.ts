@@ -53,6 +53,10 @@ export async function readLikeState(id: string): Promise<LikeState | null> {
 // the list and built again must still read its record back before it sends anything.
 const likesUnknown = new Set<string>();
 
+// The like or unlike on its way for a record, with the state of the card that sent it: a card built
+// again meanwhile (scrolled out and back) waits for that answer instead of sending its own.
+const likesInFlight = new Map<string, { done: Promise<boolean>; state: () => LikeState }>();
+
 export interface LikeOptions {
   /** Decide by the state's own flag rather than the one the control hands over (the rebuttal row). */
   ownFlag?: boolean;
@@ -60,28 +64,41 @@ export interface LikeOptions {
   beforeRequest?: () => void;
   /** Print the new count after an unlike (the reply card). */
   logUnlikeCount?: boolean;
+  /** Told every new state, so the list the card was built from can keep it. */
+  onChange?: (state: LikeState) => void;
 }
 
 /**
  * The liked flag and count of one record and the handler its like control calls.
- * While a request is waiting, further taps get that same answer and send nothing.
+ * While a request is waiting, further taps get that same answer and send nothing, also on a card
+ * built again for the same record meanwhile.
  * A failed transport rejects the returned promise and changes nothing. A like or unlike that timed
  * out may have been carried out: the next tap first reads the record back, takes the backend's
  * flag and count, and sends only when the record is not yet as that tap wants it.
  */
 export function useLikeProtocol(id: string, initial: LikeState, options: LikeOptions = {}) {
   const [state, setState] = useState<LikeState>(initial);
+  // The list's row changed under the card (an answer that reached it while another card of the
+  // record was on screen): the card follows it.
+  const [given, setGiven] = useState<LikeState>(initial);
+  if (given.liked !== initial.liked || given.likeCount !== initial.likeCount) {
+    setGiven(initial);
+    setState(initial);
+  }
   const current = useRef(state);
   current.current = state;
-  const inFlight = useRef<Promise<boolean> | null>(null);
   const mounted = useMounted();
   const opts = useRef(options);
   opts.current = options;
 
+  const readState = useCallback(() => current.current, []);
+
   const apply = useCallback(
     (next: LikeState) => {
+      const was = current.current;
       current.current = next;
       if (mounted.current) setState(next);
+      if (next.liked !== was.liked || next.likeCount !== was.likeCount) opts.current.onChange?.(next);
     },
     [mounted],
   );
@@ -111,7 +128,8 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
 
   const onlikePressed = useCallback(
     (isLiked: boolean): Promise<boolean> => {
-      if (inFlight.current) return inFlight.current;
+      const running = likesInFlight.get(id);
+      if (running) return running.state === readState ? running.done : running.done.finally(() => apply(running.state()));
       const unlike = opts.current.ownFlag ? current.current.liked : isLiked;
       const run = async (): Promise<boolean> => {
         if (likesUnknown.has(id)) {
@@ -132,12 +150,12 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
         return send(unlike);
       };
       const p = run().finally(() => {
-        inFlight.current = null;
+        if (likesInFlight.get(id)?.done === p) likesInFlight.delete(id);
       });
-      inFlight.current = p;
+      likesInFlight.set(id, { done: p, state: readState });
       return p;
     },
-    [id, mounted, apply, send],
+    [id, mounted, apply, send, readState],
   );
 
   return { liked: state.liked, likeCount: state.likeCount, onlikePressed };

@@ -85,6 +85,35 @@ describe('FavoritesBtn', () => {
     await waitFor(() => expect(colour()).toBe(FAVORITE_ON));
     expect(await mb.requests(PATH)).toHaveLength(1);
   });
+
+  it('a button built again while its toggle waits sends nothing; the list is told the answer though the first is gone', async () => {
+    const { replyId } = await setup(true);
+    await mb.override(PATH, { delayMs: 100, times: 1 });
+    const told = vi.fn();
+    const view = render(<FavoritesBtn isLogin initialState={false} themeId="1" replyId={replyId} side="0" onChange={told} />);
+    await act(async () => fireEvent.click(view.container.querySelector('button')!));
+    view.unmount();
+    // The card scrolled back: a new button of the same reply, from the row as it still is.
+    render(<FavoritesBtn isLogin initialState={false} themeId="1" replyId={replyId} side="0" />);
+    await act(async () => fireEvent.click(screen.getAllByTestId('favorites-btn').at(-1)!));
+    await waitFor(() => expect(told).toHaveBeenCalledWith(true));
+    expect(await mb.requests(PATH)).toHaveLength(1);
+    expect(await isCollect(replyId)).toBe('1');
+  });
+});
+
+describe('FavoritesBtn follows its row', () => {
+  it('a row changed under the button (another button of the reply got the answer) is shown, and the next tap starts from it', async () => {
+    mb = await openMockBackend({ loggedUser: USER_101 });
+    const reply = (await replyRows()).find((r) => r.isCollect === '0')!;
+    await mb.fetch(`/dserver${PATH}?themeId=1&replyId=${reply.id}`, { method: 'POST', headers: { 'X-Token': '101' } });
+    const view = render(<FavoritesBtn isLogin initialState={false} themeId="1" replyId={reply.id} side="0" />);
+    view.rerender(<FavoritesBtn isLogin initialState themeId="1" replyId={reply.id} side="0" />);
+    expect(colour()).toBe(FAVORITE_ON);
+    await tap();
+    await waitFor(() => expect(colour()).toBe(FAVORITE_OFF));
+    expect(await isCollect(reply.id)).toBe('0');
+  });
 });
 
 describe('FavoritesBtn: a toggle whose answer never came', () => {

@@ -12,12 +12,14 @@ import styles from './FavoritesBtn.module.css';
 
 export interface FavoritesBtnProps {
   isLogin: boolean;
-  /** Whether the reply is a favourite when the card is built; read once. */
+  /** Whether the reply is a favourite as the list's row has it. */
   initialState: boolean;
   themeId: string;
   replyId: string;
   /** The reply's side, "0" or "1": where its favourite flag can be read back. */
   side: string;
+  /** Told every new flag, so the list the card was built from can keep it. */
+  onChange?: (favorite: boolean) => void;
 }
 
 export const FAVORITE_ON = '#FF5252';
@@ -43,27 +45,45 @@ export async function readFavoriteState(themeId: string, side: string, replyId: 
 // Replies whose last toggle timed out: it may have been carried out, so the next tap reads the flag
 // back first. Kept apart from the buttons, which are built again when their card scrolls back.
 const favoritesUnknown = new Set<string>();
+// Replies with a toggle on its way: one at a time, also across a card built again meanwhile,
+// so two taps cannot leave the icon and the backend apart.
+const favoritesBusy = new Set<string>();
 
-export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side }: FavoritesBtnProps) {
+export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side, onChange }: FavoritesBtnProps) {
   const [favorite, setFavorite] = useState(initialState);
+  // The flag as last answered, also while the card is out of the list; the list is told of each change.
+  const flag = useRef(initialState);
+  // The list's row changed under the button (an answer that reached another button of the reply): follow it.
+  const [given, setGiven] = useState(initialState);
+  if (given !== initialState) {
+    setGiven(initialState);
+    setFavorite(initialState);
+    flag.current = initialState;
+  }
   const mounted = useMounted();
-  // One request at a time, so two quick taps cannot leave the icon and the backend apart.
-  const busy = useRef(false);
+  const told = useRef(onChange);
+  told.current = onChange;
+  const show = (next: boolean) => {
+    if (next === flag.current) return;
+    flag.current = next;
+    if (mounted.current) setFavorite(next);
+    told.current?.(next);
+  };
 
   const onTap = async () => {
     if (!isLogin) {
       void NavigatorUtil.jumpRight('/login');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    const wanted = !favorite;
+    if (favoritesBusy.has(replyId)) return;
+    favoritesBusy.add(replyId);
+    const wanted = !flag.current;
     try {
       if (favoritesUnknown.has(replyId)) {
         const now = await readFavoriteState(themeId, side, replyId);
         if (now === null) return;
         favoritesUnknown.delete(replyId);
-        if (mounted.current) setFavorite(now);
+        show(now);
         // The earlier toggle was carried out: the reply is already as this tap wants it.
         if (now === wanted) return;
       }
@@ -74,11 +94,11 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side }: 
         if (isUnknownOutcome(e)) favoritesUnknown.add(replyId);
         throw e;
       }
-      if (res.result === '0000' && mounted.current) setFavorite((f) => !f);
+      if (res.result === '0000') show(!flag.current);
     } catch (e) {
       if (mounted.current) void Toast.toast(writeFailureMessage(e), AppFonts.alterSize);
     } finally {
-      busy.current = false;
+      favoritesBusy.delete(replyId);
     }
   };
 
