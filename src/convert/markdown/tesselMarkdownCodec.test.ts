@@ -37,6 +37,12 @@ const cases: [string, ChangeSet, string][] = [
     [{ insert: 'bold', attributes: { b: true, a: 'https://e.org' } }, { insert: 'rest', attributes: { a: 'https://e.org' } }, { insert: '\n' }],
     '[**bold**rest](https://e.org)\n\n',
   ],
+  [
+    'an address with a space or parentheses goes in angle brackets',
+    [{ insert: 'a', attributes: { a: 'https://e.org/a b' } }, { insert: 'b', attributes: { a: 'https://e.org/f(x' } }, { insert: '\n' }],
+    '[a](<https://e.org/a b>)[b](<https://e.org/f(x>)\n\n',
+  ],
+  ['backslashes, angle brackets and "&" of an address are escaped there', [{ insert: 'a', attributes: { a: 'https://e.org/\\<b>?c&amp;' } }, { insert: '\n' }], '[a](<https://e.org/\\\\\\<b\\>?c\\&amp;>)\n\n'],
   ['a mark that stays equal is not reopened', [{ insert: 'a', attributes: { b: true } }, { insert: 'b', attributes: { b: true } }, { insert: '\n' }], '**ab**\n\n'],
   ['an image on its own line', [{ insert: 'before\n' }, img('https://h.test/image/p.png'), { insert: '\nafter\n' }], `before\n\n![Image${Z}](https://h.test/image/p.png)\n\nafter\n\n`],
   [
@@ -137,6 +143,18 @@ describe('the converter reads the encoding as the editor meant it', () => {
     const { rendered, meant } = renderedAndMeant(ops);
     expect(rendered).toEqual(meant);
   });
+
+  // The converter percent-encodes what an address needs; the address itself must come through whole.
+  test.each(['https://e.org/a b', 'https://e.org/f(x)', 'https://e.org/f(x', 'https://e.org/x)', 'https://e.org/<a>', 'https://e.org/?q=&amp;&lt;', 'https://e.org/a\\_b', 'https://e.org/中 文'])(
+    'a link and an image at %s keep their address',
+    (address) => {
+      const el = document.createElement('div');
+      el.innerHTML = analysisMd(TesselMarkdownCodec.encode([{ insert: '见' }, { insert: '链接', attributes: { b: true, a: address } }, { insert: '后\n' }, img(address), { insert: '\n' }]));
+      expect(el.querySelector('a')?.getAttribute('href')).toBe(encodeURI(address));
+      expect(el.querySelector('img')?.getAttribute('src')).toBe(encodeURI(address));
+      expect(normalFromDom(el)[0].runs).toEqual([{ text: '见', marks: '' }, { text: '链接', marks: `a=${encodeURI(address)},b` }, { text: '后', marks: '' }]);
+    },
+  );
 
   // Documents made of Chinese words with every mark, nesting, block and syntax character; seeded, so every run is the same.
   test('for a spread of generated documents', () => {

@@ -370,7 +370,7 @@ export class _TesselMarkdownEncoder {
   }
 
   _writeLinkTag(buffer: StringBuffer, link: Attribute, close = false): void {
-    buffer.write(close ? `](${String(link.value)})` : '[');
+    buffer.write(close ? `](${destination(String(link.value))})` : '[');
   }
 
   _writeHeadingTag(buffer: StringBuffer, heading: Attribute): void {
@@ -395,8 +395,18 @@ export class _TesselMarkdownEncoder {
     const v = embed.value as Record<string, unknown> | null;
     // Only images have a Markdown form here; the editors offer no horizontal rule.
     if (!v || typeof v !== 'object' || v.type !== 'image' || typeof v.source !== 'string') cannotHandle(embed);
-    buffer.write(close ? `](${v.source})` : '![Image');
+    buffer.write(close ? `](${destination(v.source)})` : '![Image');
   }
+}
+
+/**
+ * A link or image address as Markdown reads it back. An address with white space, parentheses,
+ * angle brackets, backslashes or "&" goes in angle brackets with those characters escaped; the plain
+ * form would end the address early or read parts of it as escapes and character references.
+ */
+function destination(address: string): string {
+  if (/^[^\s()<>\\&]+$/.test(address)) return address;
+  return '<' + address.replace(/[\\<>&]/g, '\\$&').replace(/[\r\n]/g, encodeURIComponent) + '>';
 }
 
 /** Three backticks, or one more than the longest run in the code, so no code line can close the block. */
