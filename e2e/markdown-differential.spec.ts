@@ -39,6 +39,7 @@ const DOCUMENTS: [string, Step[]][] = [
   ['leading space inside bold', ['前文', B, ' 粗体', B]],
   ['a link', ['请看这里', { link: 'https://example.org/a', over: 2 }]],
   ['a link with bold inside', ['请看', B, '这里', B, { link: 'https://example.org/b', over: 2 }]],
+  ['a link whose address holds spaces and parentheses', ['见', B, '说明', B, { link: 'https://example.org/a b/(c', over: 2 }, '后']],
   ['bold around a link', [B, '参见链接', { link: 'https://example.org/c', over: 2 }]],
   ['headings', [btn('一级标题'), '大标题', ENTER, btn('二级标题'), '中标题', ENTER, btn('三级标题'), '小', B, '标题', B, ENTER, '正文']],
   ['a bullet list', [btn('无序列表'), '甲', ENTER, '乙', B, '加粗', B, ENTER, ENTER, '列表后']],
@@ -78,6 +79,11 @@ async function typeDocument(page: Page, steps: Step[]) {
   }
 }
 
+/** The text of each of the editor's lines, exactly. */
+function lineTexts(page: Page): Promise<string[]> {
+  return page.locator('.ql-editor').evaluate((el) => Array.from(el.querySelectorAll('p, h1, h2, h3, li, blockquote, .ql-code-block'), (l) => (l.textContent ?? '').replace(/\uFEFF/g, '')));
+}
+
 async function convert(page: Page, markdown: string): Promise<string> {
   const res = await page.request.post(`/dserver/analysis/analysisMd?content=${encodeURIComponent(markdown)}`);
   const body = (await res.json()) as { result: string; data: string };
@@ -99,6 +105,7 @@ for (const [name, steps] of DOCUMENTS) {
     const html = await convert(page, markdown);
 
     const shown = await page.evaluate(() => window.richText!.normal());
+    const typedText = await lineTexts(page);
     const converted = await page.evaluate((h) => window.richText!.normal(h), html);
     expect(shown.length).toBeGreaterThan(0);
     expect(converted, `Markdown: ${JSON.stringify(markdown)}\nHTML: ${html}`).toEqual(shown);
@@ -110,6 +117,8 @@ for (const [name, steps] of DOCUMENTS) {
     await expect.poll(() => md.textContent()).toBe('\n\n');
     await page.evaluate((h) => window.richText!.restore(h), saved);
     await expect.poll(() => md.textContent()).not.toBe('\n\n');
+    // Shown again character for character: no white space gained or lost at a line's start or end.
+    expect(await lineTexts(page)).toEqual(typedText);
     const posted = await convert(page, (await md.textContent()) as string);
     expect(posted.split(`${origin}/image/`).join('/image/')).toBe(saved);
   });

@@ -60,6 +60,15 @@ function normalLine(block: string, raw: RawRun[]): NormalLine | null {
   return runs.length ? { block, runs } : null;
 }
 
+/** An address as typed: a converter percent-encodes spaces and the like in it, the editor does not. */
+function readableAddress(href: string): string {
+  try {
+    return decodeURI(href);
+  } catch {
+    return href;
+  }
+}
+
 const INLINE_MARK: Record<string, string> = { STRONG: 'b', B: 'b', EM: 'i', I: 'i' };
 const HEADINGS = new Set(['H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
 
@@ -108,7 +117,7 @@ export function normalFromDom(root: Element): NormalLine[] {
     }
     let m = marks;
     if (INLINE_MARK[node.tagName]) m = [...marks, INLINE_MARK[node.tagName]];
-    if (node.tagName === 'A') m = [...marks, `a=${node.getAttribute('href') ?? ''}`];
+    if (node.tagName === 'A') m = [...marks, `a=${readableAddress(node.getAttribute('href') ?? '')}`];
     if (node.tagName === 'CODE') m = [...marks, 'code'];
     for (const c of Array.from(node.childNodes)) inline(c, m, raw);
   };

@@ -156,6 +156,14 @@ function keepIdeographicSpace(quill: Quill): void {
   };
 }
 
+/** The line feed a converter writes after <br> is no space at the start of the next line, as HTML shows it. */
+function noSpaceAfterBreak(node: Node, delta: Delta): Delta {
+  const first = delta.ops[0];
+  if (node.previousSibling?.nodeName !== 'BR' || typeof first?.insert !== 'string' || !first.insert.startsWith(' ')) return delta;
+  const rest = first.insert.slice(1);
+  return new Delta(rest === '' ? delta.ops.slice(1) : [{ ...first, insert: rest }, ...delta.ops.slice(1)]);
+}
+
 function labelButtons(container: HTMLElement): void {
   for (const b of Array.from(container.querySelectorAll('button'))) {
     const format = Array.from(b.classList).find((c) => c.startsWith('ql-'))?.slice(3) ?? '';
@@ -227,6 +235,7 @@ export default function QuillEditor(props: QuillEditorProps) {
     });
     quillRef.current = quill;
     keepIdeographicSpace(quill);
+    quill.clipboard.addMatcher(Node.TEXT_NODE, noSpaceAfterBreak);
     quill.clipboard.addMatcher('IMG', (_node, delta) => new Delta(cleanOps(delta.ops)));
 
     const toolbar = quill.getModule('toolbar') as Toolbar;
