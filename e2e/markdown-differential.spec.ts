@@ -31,6 +31,9 @@ const DOCUMENTS: [string, Step[]][] = [
   ['italic ends inside bold', [B, I, '甲乙', I, '丙丁', B, '戊']],
   ['bold ends inside italic', [I, B, '甲乙', B, '丙丁', I, '戊']],
   ['italic inside bold inside a sentence', ['开始', B, '粗', I, '粗斜', I, '又粗', B, '结束']],
+  ['bold, then bold italic, then italic', ['前', B, '甲', I, '乙', B, '丙', I, '后']],
+  ['italic, then bold italic, then bold', ['前', I, '甲', B, '乙', I, '丙', B, '后']],
+  ['bold, then italic, then bold italic', ['前', B, '甲', B, I, '乙', B, '丙', B, I, '后']],
   ['bold next to full-width quotes', ['他说', B, '“重要”', B, '然后']],
   ['italic next to full-width brackets', ['注意', I, '（这里）', I, '然后']],
   ['bold with an emoji', ['心情', B, '很好😀', B, '今天']],
@@ -79,9 +82,9 @@ async function typeDocument(page: Page, steps: Step[]) {
   }
 }
 
-/** The text of each of the editor's lines, exactly. */
+/** The text of each of the editor's lines, exactly, but for the characters that show nothing (the caret's, U+200B). */
 function lineTexts(page: Page): Promise<string[]> {
-  return page.locator('.ql-editor').evaluate((el) => Array.from(el.querySelectorAll('p, h1, h2, h3, li, blockquote, .ql-code-block'), (l) => (l.textContent ?? '').replace(/\uFEFF/g, '')));
+  return page.locator('.ql-editor').evaluate((el) => Array.from(el.querySelectorAll('p, h1, h2, h3, li, blockquote, .ql-code-block'), (l) => (l.textContent ?? '').replace(/[\uFEFF\u200B]/g, '')));
 }
 
 async function convert(page: Page, markdown: string): Promise<string> {

@@ -43,7 +43,8 @@ function normalLine(block: string, raw: RawRun[]): NormalLine | null {
       continue;
     }
     const marks = [...r.marks].sort().join(',');
-    for (const part of (r.text ?? '').split(/([ \t\n\r\f]+)/)) {
+    // U+200B shows nothing: the encoding may set one between marks.
+    for (const part of (r.text ?? '').replace(/\u200B/g, '').split(/([ \t\n\r\f]+)/)) {
       if (part === '') continue;
       if (/^[ \t\n\r\f]+$/.test(part)) {
         pendingSpace = true;
