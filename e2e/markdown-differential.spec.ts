@@ -31,6 +31,9 @@ const DOCUMENTS: [string, Step[]][] = [
   ['italic ends inside bold', [B, I, '甲乙', I, '丙丁', B, '戊']],
   ['bold ends inside italic', [I, B, '甲乙', B, '丙丁', I, '戊']],
   ['italic inside bold inside a sentence', ['开始', B, '粗', I, '粗斜', I, '又粗', B, '结束']],
+  ['bold, then bold italic, then italic', ['前', B, '甲', I, '乙', B, '丙', I, '后']],
+  ['italic, then bold italic, then bold', ['前', I, '甲', B, '乙', I, '丙', B, '后']],
+  ['bold, then italic, then bold italic', ['前', B, '甲', B, I, '乙', B, '丙', B, I, '后']],
   ['bold next to full-width quotes', ['他说', B, '“重要”', B, '然后']],
   ['italic next to full-width brackets', ['注意', I, '（这里）', I, '然后']],
   ['bold with an emoji', ['心情', B, '很好😀', B, '今天']],
@@ -39,6 +42,7 @@ const DOCUMENTS: [string, Step[]][] = [
   ['leading space inside bold', ['前文', B, ' 粗体', B]],
   ['a link', ['请看这里', { link: 'https://example.org/a', over: 2 }]],
   ['a link with bold inside', ['请看', B, '这里', B, { link: 'https://example.org/b', over: 2 }]],
+  ['a link whose address holds spaces and parentheses', ['见', B, '说明', B, { link: 'https://example.org/a b/(c', over: 2 }, '后']],
   ['bold around a link', [B, '参见链接', { link: 'https://example.org/c', over: 2 }]],
   ['headings', [btn('一级标题'), '大标题', ENTER, btn('二级标题'), '中标题', ENTER, btn('三级标题'), '小', B, '标题', B, ENTER, '正文']],
   ['a bullet list', [btn('无序列表'), '甲', ENTER, '乙', B, '加粗', B, ENTER, ENTER, '列表后']],
@@ -78,6 +82,11 @@ async function typeDocument(page: Page, steps: Step[]) {
   }
 }
 
+/** The text of each of the editor's lines, exactly, but for the characters that show nothing (the caret's, U+200B). */
+function lineTexts(page: Page): Promise<string[]> {
+  return page.locator('.ql-editor').evaluate((el) => Array.from(el.querySelectorAll('p, h1, h2, h3, li, blockquote, .ql-code-block'), (l) => (l.textContent ?? '').replace(/[\uFEFF\u200B]/g, '')));
+}
+
 async function convert(page: Page, markdown: string): Promise<string> {
   const res = await page.request.post(`/dserver/analysis/analysisMd?content=${encodeURIComponent(markdown)}`);
   const body = (await res.json()) as { result: string; data: string };
@@ -99,6 +108,7 @@ for (const [name, steps] of DOCUMENTS) {
     const html = await convert(page, markdown);
 
     const shown = await page.evaluate(() => window.richText!.normal());
+    const typedText = await lineTexts(page);
     const converted = await page.evaluate((h) => window.richText!.normal(h), html);
     expect(shown.length).toBeGreaterThan(0);
     expect(converted, `Markdown: ${JSON.stringify(markdown)}\nHTML: ${html}`).toEqual(shown);
@@ -110,6 +120,8 @@ for (const [name, steps] of DOCUMENTS) {
     await expect.poll(() => md.textContent()).toBe('\n\n');
     await page.evaluate((h) => window.richText!.restore(h), saved);
     await expect.poll(() => md.textContent()).not.toBe('\n\n');
+    // Shown again character for character: no white space gained or lost at a line's start or end.
+    expect(await lineTexts(page)).toEqual(typedText);
     const posted = await convert(page, (await md.textContent()) as string);
     expect(posted.split(`${origin}/image/`).join('/image/')).toBe(saved);
   });

@@ -60,6 +60,21 @@ test('a restored draft shows in the editor and is its Markdown', async ({ page }
   await expect(page.locator('.ql-editor img')).toHaveJSProperty('complete', true);
 });
 
+test('pasted HTML keeps its ideographic spaces', async ({ page }) => {
+  await page.goto('/e2e/fixtures/rich-text.html');
+  const editor = page.locator('.ql-editor');
+  await editor.click();
+  await editor.evaluate((el) => {
+    const data = new DataTransfer();
+    data.setData('text/html', '<p>\u3000\u3000段首<b>粗体\u3000</b>后文</p>');
+    data.setData('text/plain', '\u3000\u3000段首粗体\u3000后文');
+    el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  });
+  await expect(editor).toContainText('段首');
+  // Compared exactly: a text assertion would read U+3000 as a space.
+  await expect.poll(() => page.getByTestId('markdown').textContent()).toBe('\u3000\u3000段首**粗体**\u3000后文\n\n');
+});
+
 test('on a narrow phone every toolbar button stays on screen', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await page.goto('/e2e/fixtures/rich-text.html');

@@ -43,7 +43,8 @@ function normalLine(block: string, raw: RawRun[]): NormalLine | null {
       continue;
     }
     const marks = [...r.marks].sort().join(',');
-    for (const part of (r.text ?? '').split(/([ \t\n\r\f]+)/)) {
+    // U+200B shows nothing: the encoding may set one between marks.
+    for (const part of (r.text ?? '').replace(/\u200B/g, '').split(/([ \t\n\r\f]+)/)) {
       if (part === '') continue;
       if (/^[ \t\n\r\f]+$/.test(part)) {
         pendingSpace = true;
@@ -58,6 +59,15 @@ function normalLine(block: string, raw: RawRun[]): NormalLine | null {
   while (runs.length && runs[runs.length - 1].text !== undefined && /^\s+$/u.test(runs[runs.length - 1].text as string)) runs.pop();
   while (runs.length && runs[0].text !== undefined && /^\s+$/u.test(runs[0].text as string)) runs.shift();
   return runs.length ? { block, runs } : null;
+}
+
+/** An address as typed: a converter percent-encodes spaces and the like in it, the editor does not. */
+function readableAddress(href: string): string {
+  try {
+    return decodeURI(href);
+  } catch {
+    return href;
+  }
 }
 
 const INLINE_MARK: Record<string, string> = { STRONG: 'b', B: 'b', EM: 'i', I: 'i' };
@@ -108,7 +118,7 @@ export function normalFromDom(root: Element): NormalLine[] {
     }
     let m = marks;
     if (INLINE_MARK[node.tagName]) m = [...marks, INLINE_MARK[node.tagName]];
-    if (node.tagName === 'A') m = [...marks, `a=${node.getAttribute('href') ?? ''}`];
+    if (node.tagName === 'A') m = [...marks, `a=${readableAddress(node.getAttribute('href') ?? '')}`];
     if (node.tagName === 'CODE') m = [...marks, 'code'];
     for (const c of Array.from(node.childNodes)) inline(c, m, raw);
   };

@@ -19,7 +19,18 @@ const cases: [string, ChangeSet, string][] = [
   ['italic is written with "*"', [{ insert: '中' }, { insert: '文', attributes: { i: true } }, { insert: '字\n' }], '中*文*字\n\n'],
   ['bold and italic on one run close in reverse order', [{ insert: 'both', attributes: { b: true, i: true } }, { insert: '\n' }], '***both***\n\n'],
   ['italic ends inside bold', [{ insert: '甲', attributes: { b: true, i: true } }, { insert: '乙', attributes: { b: true } }, { insert: '\n' }], '***甲*乙**\n\n'],
-  ['bold ends, italic goes on: both close, italic opens again', [{ insert: '甲', attributes: { b: true, i: true } }, { insert: '乙', attributes: { i: true } }, { insert: '\n' }], '***甲****乙*\n\n'],
+  [
+    'bold ends, italic goes on: both close, italic opens again after a separator',
+    [{ insert: '甲', attributes: { b: true, i: true } }, { insert: '乙', attributes: { i: true } }, { insert: '\n' }],
+    '***甲***&#8203;*乙*\n\n',
+  ],
+  ['closing and opening marks apart by a space need no separator', [{ insert: '甲 ', attributes: { b: true } }, { insert: '乙', attributes: { i: true } }, { insert: '\n' }], '**甲** *乙*\n\n'],
+  [
+    'a U+200B of the text, as a restored draft holds it, is written as the separator is',
+    [{ insert: '*甲*', attributes: { b: true } }, { insert: '\u200B' }, { insert: '乙', attributes: { i: true } }, { insert: '\n' }],
+    '**\\*甲\\***&#8203;*乙*\n\n',
+  ],
+  ['a link opening after a closing mark needs no separator', [{ insert: '甲', attributes: { b: true } }, { insert: '乙', attributes: { a: 'u' } }, { insert: '\n' }], '**甲**[乙](u)\n\n'],
   ['italic inside bold', [{ insert: '甲', attributes: { b: true } }, { insert: '乙', attributes: { b: true, i: true } }, { insert: '丙', attributes: { b: true } }, { insert: '\n' }], '**甲*乙*丙**\n\n'],
   ['a linked word', [{ insert: '词', attributes: { a: 'https://example.org/x' } }, { insert: '\n' }], '[词](https://example.org/x)\n\n'],
   [
@@ -37,6 +48,12 @@ const cases: [string, ChangeSet, string][] = [
     [{ insert: 'bold', attributes: { b: true, a: 'https://e.org' } }, { insert: 'rest', attributes: { a: 'https://e.org' } }, { insert: '\n' }],
     '[**bold**rest](https://e.org)\n\n',
   ],
+  [
+    'an address with a space or parentheses goes in angle brackets',
+    [{ insert: 'a', attributes: { a: 'https://e.org/a b' } }, { insert: 'b', attributes: { a: 'https://e.org/f(x' } }, { insert: '\n' }],
+    '[a](<https://e.org/a b>)[b](<https://e.org/f(x>)\n\n',
+  ],
+  ['backslashes, angle brackets and "&" of an address are escaped there', [{ insert: 'a', attributes: { a: 'https://e.org/\\<b>?c&amp;' } }, { insert: '\n' }], '[a](<https://e.org/\\\\\\<b\\>?c\\&amp;>)\n\n'],
   ['a mark that stays equal is not reopened', [{ insert: 'a', attributes: { b: true } }, { insert: 'b', attributes: { b: true } }, { insert: '\n' }], '**ab**\n\n'],
   ['an image on its own line', [{ insert: 'before\n' }, img('https://h.test/image/p.png'), { insert: '\nafter\n' }], `before\n\n![Image${Z}](https://h.test/image/p.png)\n\nafter\n\n`],
   [
@@ -123,6 +140,11 @@ describe('the converter reads the encoding as the editor meant it', () => {
     ['italic next to an emoji', [{ insert: '前' }, { insert: '😀重要', attributes: { i: true } }, { insert: '后\n' }]],
     ['bold ending in full-width punctuation', [{ insert: '注意', attributes: { b: true } }, { insert: '（这里）', attributes: { b: true, i: true } }, { insert: '然后\n' }]],
     ['a bold link inside a sentence', [{ insert: '见' }, { insert: '这里', attributes: { b: true, a: 'https://e.org/p' } }, { insert: '说明\n' }]],
+    // Marks that close where others open, with no text between.
+    ['bold, bold italic, italic', [{ insert: '前' }, { insert: '甲', attributes: { b: true } }, { insert: '乙', attributes: { b: true, i: true } }, { insert: '丙', attributes: { i: true } }, { insert: '后\n' }]],
+    ['italic, bold italic, bold', [{ insert: '前' }, { insert: '甲', attributes: { i: true } }, { insert: '乙', attributes: { i: true, b: true } }, { insert: '丙', attributes: { b: true } }, { insert: '后\n' }]],
+    ['bold, italic, bold italic', [{ insert: 'ab' }, { insert: 'cd', attributes: { b: true } }, { insert: 'ef', attributes: { i: true } }, { insert: 'gh', attributes: { i: true, b: true } }, { insert: 'ij\n' }]],
+    ['italic, bold italic, italic, bold', [{ insert: '甲', attributes: { i: true } }, { insert: '乙', attributes: { i: true, b: true } }, { insert: '丙', attributes: { i: true } }, { insert: '丁', attributes: { b: true } }, { insert: '。\n' }]],
     ['two images side by side', [img('https://h.test/image/a.png'), img('https://h.test/image/a.png'), { insert: '\n' }]],
     ['a quote of three lines, the first ending in a backslash', [
       { insert: '甲\\' }, { insert: '\n', attributes: { block: 'quote' } }, { insert: '乙', attributes: { b: true } }, { insert: '\n', attributes: { block: 'quote' } }, { insert: '丙' }, { insert: '\n', attributes: { block: 'quote' } },
@@ -137,6 +159,18 @@ describe('the converter reads the encoding as the editor meant it', () => {
     const { rendered, meant } = renderedAndMeant(ops);
     expect(rendered).toEqual(meant);
   });
+
+  // The converter percent-encodes what an address needs; the address itself must come through whole.
+  test.each(['https://e.org/a b', 'https://e.org/f(x)', 'https://e.org/f(x', 'https://e.org/x)', 'https://e.org/<a>', 'https://e.org/?q=&amp;&lt;', 'https://e.org/a\\_b', 'https://e.org/中 文'])(
+    'a link and an image at %s keep their address',
+    (address) => {
+      const el = document.createElement('div');
+      el.innerHTML = analysisMd(TesselMarkdownCodec.encode([{ insert: '见' }, { insert: '链接', attributes: { b: true, a: address } }, { insert: '后\n' }, img(address), { insert: '\n' }]));
+      expect(el.querySelector('a')?.getAttribute('href')).toBe(encodeURI(address));
+      expect(el.querySelector('img')?.getAttribute('src')).toBe(encodeURI(address));
+      expect(normalFromDom(el)[0].runs).toEqual([{ text: '见', marks: '' }, { text: '链接', marks: `a=${address},b` }, { text: '后', marks: '' }]);
+    },
+  );
 
   // Documents made of Chinese words with every mark, nesting, block and syntax character; seeded, so every run is the same.
   test('for a spread of generated documents', () => {

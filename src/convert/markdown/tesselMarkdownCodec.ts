@@ -126,13 +126,21 @@ function cannotHandle(attr: Attribute): never {
 const isBold = (a: Attribute) => a.key === 'b' && a.scope === 'inline' && a.value === true;
 const isItalic = (a: Attribute) => a.key === 'i' && a.scope === 'inline' && a.value === true;
 
+/**
+ * Between closing "*" marks and opening ones that follow at once. Joined, the two would be one run,
+ * which Markdown pairs by length: bold, then bold italic, then italic (`**a*b****c*`) shows stray
+ * marks, and no arrangement of "*" and "_" writes that shape between letters. The reference stands for
+ * U+200B, which shows nothing; its "&" and ";" keep each run on its own side.
+ */
+const RUN_SEPARATOR = '&#8203;';
 /*
  * Text that Markdown would read as syntax gets a backslash. Besides the emphasis, code, link and
  * HTML characters: "~" and "|" (strikethrough and tables of common converters), and "&" where it
  * could begin a character reference.
  */
 const ESCAPED = /[\\*_`[\]<>~|]|&(?=[#A-Za-z0-9]|$)/g;
-const escapeText = (s: string) => s.replace(ESCAPED, '\\$&');
+/** U+200B as its reference, as the separator writes it: a restored draft then reads as it did. */
+const escapeText = (s: string) => s.replace(ESCAPED, '\\$&').replace(/\u200B/g, RUN_SEPARATOR);
 /** What would start a block (heading, quote, list, rule, setext line) when it opens a line. */
 const LINE_START_MARKS = new Set(['#', '-', '+', '=']);
 const DIGITS = /^[0-9]+/;
@@ -154,6 +162,8 @@ export class _TesselMarkdownEncoder {
   /** Inline marks written and not yet closed, innermost last. */
   private opened: Attribute[] = [];
   private lineStart = LineStart.Empty;
+  /** The line ends in a closing "*" mark: an opening one written right after it would join its run. */
+  private closedRun = false;
   /** The line's text as typed, for code lines, where nothing is escaped or marked. */
   private rawLine = '';
 
@@ -165,6 +175,7 @@ export class _TesselMarkdownEncoder {
     let currentBlockLines: string[] = [];
     this.opened = [];
     this.lineStart = LineStart.Empty;
+    this.closedRun = false;
     this.rawLine = '';
 
     const handleBlock = (blockStyle: Attribute | null) => {
@@ -212,6 +223,7 @@ export class _TesselMarkdownEncoder {
       lineBuffer.clear();
       this.rawLine = '';
       this.lineStart = LineStart.Empty;
+      this.closedRun = false;
     };
 
     for (const op of input) {
@@ -270,6 +282,7 @@ export class _TesselMarkdownEncoder {
     if (keep < opened.length) {
       const spaces = this._trimRight(buffer);
       for (let k = opened.length - 1; k >= keep; k--) this._writeAttribute(buffer, opened[k], true);
+      this.closedRun = spaces === '' && opened[keep].key !== 'a';
       opened.length = keep;
       buffer.write(spaces);
     }
@@ -294,6 +307,7 @@ export class _TesselMarkdownEncoder {
     const lead = i;
     while (i < text.length && isWhitespace(text.charCodeAt(i))) i++;
     buffer.write(text.slice(lead, i));
+    if (i > lead) this.closedRun = false;
     if (i === text.length) {
       if (text !== '' && this.lineStart === LineStart.Digits) this.lineStart = LineStart.Body;
       return style;
@@ -311,10 +325,13 @@ export class _TesselMarkdownEncoder {
     for (const link of [true, false]) {
       for (const a of style) {
         if (a.scope === 'line' || a.key === 'embed' || (a.key === 'a') !== link || holds(this.opened, a)) continue;
+        if (this.closedRun && a.key !== 'a') buffer.write(RUN_SEPARATOR);
+        this.closedRun = false;
         this._writeAttribute(buffer, a);
         this.opened.push(a);
       }
     }
+    this.closedRun = false;
   }
 
   /** The escaped form of text that begins with a character other than white space. */
@@ -370,7 +387,7 @@ export class _TesselMarkdownEncoder {
   }
 
   _writeLinkTag(buffer: StringBuffer, link: Attribute, close = false): void {
-    buffer.write(close ? `](${String(link.value)})` : '[');
+    buffer.write(close ? `](${destination(String(link.value))})` : '[');
   }
 
   _writeHeadingTag(buffer: StringBuffer, heading: Attribute): void {
@@ -395,8 +412,18 @@ export class _TesselMarkdownEncoder {
     const v = embed.value as Record<string, unknown> | null;
     // Only images have a Markdown form here; the editors offer no horizontal rule.
     if (!v || typeof v !== 'object' || v.type !== 'image' || typeof v.source !== 'string') cannotHandle(embed);
-    buffer.write(close ? `](${v.source})` : '![Image');
+    buffer.write(close ? `](${destination(v.source)})` : '![Image');
   }
+}
+
+/**
+ * A link or image address as Markdown reads it back. An address with white space, parentheses,
+ * angle brackets, backslashes or "&" goes in angle brackets with those characters escaped; the plain
+ * form would end the address early or read parts of it as escapes and character references.
+ */
+function destination(address: string): string {
+  if (/^[^\s()<>\\&]+$/.test(address)) return address;
+  return '<' + address.replace(/[\\<>&]/g, '\\$&').replace(/[\r\n]/g, encodeURIComponent) + '>';
 }
 
 /** Three backticks, or one more than the longest run in the code, so no code line can close the block. */

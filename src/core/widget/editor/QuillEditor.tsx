@@ -140,15 +140,28 @@ function insertImageLine(quill: Quill, url: string, at: number): void {
   quill.setSelection(cursor, 0, 'user');
 }
 
-// Quill reads every white space of HTML as a plain space; the ideographic space of Chinese text is kept.
+// Quill reads every white space of HTML as a plain space; the ideographic space of Chinese text is kept,
+// in a restored draft and in pasted HTML alike.
 const IDEOGRAPHIC_SPACE = /\u3000/g;
 const STAND_IN = '\uE3A0';
 const STAND_IN_ALL = /\uE3A0/g;
 
-/** HTML (a restored draft) as the editor's document. */
-function htmlToDelta(quill: Quill, html: string): Delta {
-  const delta = quill.clipboard.convert({ html: html.replace(IDEOGRAPHIC_SPACE, STAND_IN) });
-  return new Delta(delta.ops.map((op) => (typeof op.insert === 'string' && op.insert.includes(STAND_IN) ? { ...op, insert: op.insert.replace(STAND_IN_ALL, '\u3000') } : op)));
+function keepIdeographicSpace(quill: Quill): void {
+  const clipboard = quill.clipboard;
+  const convert = clipboard.convert.bind(clipboard);
+  clipboard.convert = (input, formats) => {
+    if (!input.html?.includes('\u3000')) return convert(input, formats);
+    const delta = convert({ ...input, html: input.html.replace(IDEOGRAPHIC_SPACE, STAND_IN) }, formats);
+    return new Delta(delta.ops.map((op) => (typeof op.insert === 'string' && op.insert.includes(STAND_IN) ? { ...op, insert: op.insert.replace(STAND_IN_ALL, '\u3000') } : op)));
+  };
+}
+
+/** The line feed a converter writes after <br> is no space at the start of the next line, as HTML shows it. */
+function noSpaceAfterBreak(node: Node, delta: Delta): Delta {
+  const first = delta.ops[0];
+  if (node.previousSibling?.nodeName !== 'BR' || typeof first?.insert !== 'string' || !first.insert.startsWith(' ')) return delta;
+  const rest = first.insert.slice(1);
+  return new Delta(rest === '' ? delta.ops.slice(1) : [{ ...first, insert: rest }, ...delta.ops.slice(1)]);
 }
 
 function labelButtons(container: HTMLElement): void {
@@ -221,6 +234,8 @@ export default function QuillEditor(props: QuillEditorProps) {
       },
     });
     quillRef.current = quill;
+    keepIdeographicSpace(quill);
+    quill.clipboard.addMatcher(Node.TEXT_NODE, noSpaceAfterBreak);
     quill.clipboard.addMatcher('IMG', (_node, delta) => new Delta(cleanOps(delta.ops)));
 
     const toolbar = quill.getModule('toolbar') as Toolbar;
@@ -234,7 +249,7 @@ export default function QuillEditor(props: QuillEditorProps) {
 
     const getDocument = (): EditorDocument => ({ ops: quill.getContents().ops as DeltaOp[] });
     const show = (content: EditorContent) => {
-      const delta = isHtmlContent(content) ? htmlToDelta(quill, content.html) : new Delta(cleanOps(content.ops));
+      const delta = isHtmlContent(content) ? quill.clipboard.convert({ html: content.html }) : new Delta(cleanOps(content.ops));
       quill.setContents(delta.length() > 0 ? delta : new Delta(emptyDocument().ops), 'api');
       quill.history.clear();
     };

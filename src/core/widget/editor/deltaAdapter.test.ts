@@ -51,7 +51,7 @@ describe('deltaToChangeSet', () => {
     ]);
     for (const op of changeSet) if (op.attributes?.b && op.attributes.i) expect(Object.keys(op.attributes)).toEqual(['b', 'i']);
     expect(TesselMarkdownCodec.encode(changeSet)).toBe(
-      `## 标题\n\n***粗****斜* [链接](https://example.org/a)\n\n* 甲\n\n1. 乙\n\n> 引文\n\n\`\`\`\ncode\n\`\`\`\n\n![Image${Z}](https://h.test/image/p.png)\n\n`,
+      `## 标题\n\n***粗***&#8203;*斜* [链接](https://example.org/a)\n\n* 甲\n\n1. 乙\n\n> 引文\n\n\`\`\`\ncode\n\`\`\`\n\n![Image${Z}](https://h.test/image/p.png)\n\n`,
     );
   });
 
