@@ -41,6 +41,10 @@ interface Backend {
   draftAnswers: number;
   /** Holds the next n "/theme/reply" answers past the client's time-out; the write is stored all the same. */
   stallReplies: number;
+  /** The same for "/drifts/save". */
+  stallSaves: number;
+  /** Refuses the next n "/theme/reply" with another result. */
+  refuseReplies: number;
   replies: Row[];
   saves: Row[];
 }
@@ -67,6 +71,8 @@ function backend(): Backend {
     draftDelayMs: 0,
     draftAnswers: 0,
     stallReplies: 0,
+    stallSaves: 0,
+    refuseReplies: 0,
     replies: [],
     saves: [],
   };
@@ -86,7 +92,7 @@ async function serve(page: Page, b: Backend): Promise<void> {
         return {};
       }
     })();
-    const find = (id: string) => [...b.rows['0'], ...b.rows['1']].find((r) => r.id === id);
+    const find = (id: string) => [...b.rows['0'], ...b.rows['1'], ...Object.values(b.rebuttals).flat()].find((r) => r.id === id);
     switch (url.pathname.replace(/^\/dserver/, '')) {
       case '/theme/qryDtl':
         return route.fulfill(
@@ -120,6 +126,10 @@ async function serve(page: Page, b: Backend): Promise<void> {
       case '/analysis/analysisMd':
         return route.fulfill(ok(`<p>${(q.content ?? '').trim()}</p>`));
       case '/theme/reply': {
+        if (b.refuseReplies > 0) {
+          b.refuseReplies--;
+          return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ result: '9999', data: null }) });
+        }
         b.replies.push(body);
         const row = anonRow(`n${b.replies.length}`, String(body.side), '', {
           createUser: body.createUser,
@@ -138,6 +148,16 @@ async function serve(page: Page, b: Backend): Promise<void> {
       }
       case '/drifts/save':
         b.saves.push(body);
+        b.drafts[`${String(body.supReplyId ?? '')}|${String(body.side)}`] = {
+          replyContent: body.replyContent,
+          quote: body.quote,
+          anonymous: body.anonymous === '0' ? 0 : 1,
+        };
+        if (b.stallSaves > 0) {
+          b.stallSaves--;
+          await sleep(9000);
+          return route.abort().catch(() => {});
+        }
         return route.fulfill(ok(null));
       case '/theme/qryAppRebuts': {
         const reply = find(q.supReplyId);
@@ -471,4 +491,59 @@ test('a rebuttal keeps its own tick per reply, and a tick made before a late dra
   await expect.poll(() => b.draftAnswers, { timeout: 8000 }).toBe(answered + 1);
   await page.waitForTimeout(300);
   await expect(right.getByTestId('composer-anon')).toBeChecked();
+});
+
+test("a nested rebuttal keeps the outer reply's text apart, and a double tap posts once", async ({ page, context }) => {
+  const b = backend();
+  await openTopic(page, b);
+  await openSheet(page, '匿名的左方观点', context);
+  await sheet(page).getByTestId('refute-btn').click();
+  await write(page, refuteBox(page), '反驳外层');
+
+  // Down one level: the rebuttal's own thread, on the other side.
+  await sheet(page).getByTestId('refute-item').first().click();
+  await expect(sheet(page).getByTestId('answer-list-title')).toContainText(zh.anon_post);
+  await expect(sheet(page)).not.toContainText(REAL);
+  await sheet(page).getByTestId('refute-btn').click();
+  await expect(refuteBox(page).locator('.ql-editor')).not.toContainText('反驳外层');
+  await write(page, refuteBox(page), '反驳内层');
+  await refuteBox(page).getByTestId('composer-submit').dblclick();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(() => b.replies.length).toBe(1);
+  expect(b.replies[0]).toMatchObject({ supReplyId: 'r1', side: '0' });
+  expect(String(b.replies[0].replyContent)).toContain('反驳内层');
+
+  await openSheet(page, '匿名的左方观点', context);
+  await sheet(page).getByTestId('refute-btn').click();
+  await expect(refuteBox(page).locator('.ql-editor')).toHaveText('反驳外层');
+  await refuteBox(page).getByTestId('composer-submit').click();
+  await expect.poll(() => b.replies.length).toBe(2);
+  expect(b.replies[1]).toMatchObject({ supReplyId: 'a1', side: '1' });
+});
+
+test('a refused reply keeps its text; a draft save whose answer never came is saved once', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  const b = backend();
+  b.refuseReplies = 1;
+  b.stallSaves = 1;
+  await openTopic(page, b);
+  await showSide(page, context, '0');
+  await sidePage(page, '0').getByTestId('point-item').getByRole('button').click();
+  const left = composer(page, '0');
+  await left.getByTestId('composer-anon').check();
+  await write(page, left, '被拒的回复');
+  await left.getByTestId('composer-quote').fill('q.com');
+  await left.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh['9000']);
+  await expect(left.locator('.ql-editor')).toHaveText('被拒的回复');
+  await expect(left.getByTestId('composer-quote')).toHaveValue('q.com');
+  await expect(left.getByTestId('composer-anon')).toBeChecked();
+
+  await left.getByTestId('composer-save').click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 15_000 });
+  await expect(left.locator('.ql-editor')).toHaveText('被拒的回复');
+  await left.getByTestId('composer-save').click();
+  await expect(toast(page)).toHaveText(zh.saved);
+  expect(b.saves).toHaveLength(1);
+  expect(b.saves[0]).toMatchObject({ anonymous: '0', quote: 'q.com' });
 });
