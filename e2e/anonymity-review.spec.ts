@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type BrowserContext, type Page, type Route, type Locator } from '@playwright/test';
 import { signInBeforeLoad, USERS } from './helpers';
+import { showSide } from './topicPage';
 
 // The topic page against answers of our own: anonymous rows that carry their real author, counts as text or
 // missing, a configuration that changes its mind, slow drafts and posts whose answer never comes.
@@ -182,47 +183,6 @@ async function openTopic(page: Page, b: Backend): Promise<void> {
   await expect(sidePage(page, '0').getByTestId('answer-item')).toHaveCount(b.rows['0'].length);
 }
 
-
-/** The two-page view's scroll offset, read back from its transform. */
-async function pagerOffset(page: Page): Promise<number> {
-  const t = await screen(page)
-    .getByTestId('my-page-view')
-    .evaluate((el) => (el.firstElementChild as HTMLElement).style.transform);
-  return -Number(/translate3d\((-?[\d.e+-]+)px/.exec(t)?.[1] ?? NaN) + 0;
-}
-
-/** Swipes the two-page view with a finger until the side's page fills the screen. */
-async function showSide(page: Page, context: BrowserContext, side: string): Promise<void> {
-  const width = await page.evaluate(() => window.innerWidth);
-  const target = side === '1' ? width : 0;
-  const resting = async () => {
-    const at = await pagerOffset(page);
-    return [(370 * width) / 750, 0, width].some((v) => Math.abs(v - at) < 1) ? at : NaN;
-  };
-  await expect.poll(resting, { timeout: 5000 }).not.toBeNaN();
-  if (Math.abs((await pagerOffset(page)) - target) < 1) return;
-  const cdp = await context.newCDPSession(page);
-  // A swipe that lands while the page is still settling may not take: try again.
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.waitForTimeout(300);
-    const box = (await screen(page).getByTestId('my-page-view').boundingBox())!;
-    // A point of the view that is on screen, wherever the page has been scrolled.
-    const y = Math.min(Math.max(box.y + 40, 200), page.viewportSize()!.height - 100);
-    const [from, to] = side === '1' ? [box.width * 0.8, box.width * 0.2] : [box.width * 0.2, box.width * 0.8];
-    const t0 = Date.now() / 1000;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }], timestamp: t0 });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }], timestamp: t0 + (0.2 * i) / 10 });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.21 });
-    const landed = await expect
-      .poll(() => pagerOffset(page), { timeout: 3000 })
-      .toBeCloseTo(target, 0)
-      .then(() => true, () => false);
-    if (landed) return;
-  }
-  throw new Error(`the pager did not reach side ${side}`);
-}
 
 async function write(page: Page, box: Locator, words: string): Promise<void> {
   const editor = box.locator('.ql-editor');
