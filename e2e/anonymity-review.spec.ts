@@ -1,17 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { test, expect, type BrowserContext, type Page, type Route, type Locator } from '@playwright/test';
 import { signInBeforeLoad, USERS } from './helpers';
-import { showSide } from './topicPage';
+import { composer, screen, sheet, showSide, sidePage, toast, zh } from './topicPage';
 
 // The topic page against answers of our own: anonymous rows that carry their real author, counts as text or
 // missing, a configuration that changes its mind, slow drafts and posts whose answer never comes.
 
-const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
-const toast = (page: Page) => page.locator('.app-toast');
-const screen = (page: Page) => page.getByTestId('topic-detail').last();
-const sidePage = (page: Page, side: string) => screen(page).getByTestId(`side-page-${side}`);
-const composer = (page: Page, side: string) => screen(page).getByTestId(`poss-text-feild-${side}`);
-const sheet = (page: Page) => page.getByTestId('refute-sheet');
 const refuteBox = (page: Page) => sheet(page).getByTestId('refute-text-feild');
 
 const REAL = '真名作者';

@@ -1,14 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
 import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
-import { showSide } from './topicPage';
+import { composer, screen, sheet, showSide, sidePage, toast, zh } from './topicPage';
 
-const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
-const toast = (page: Page) => page.locator('.app-toast');
-const screen = (page: Page) => page.getByTestId('topic-detail').last();
-const sidePage = (page: Page, side: string) => screen(page).getByTestId(`side-page-${side}`);
-const composer = (page: Page, side: string) => screen(page).getByTestId(`poss-text-feild-${side}`);
-const sheet = (page: Page) => page.getByTestId('refute-sheet');
 
 interface Topic {
   id: string;

@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
-// The topic screen's two-page view, driven as a finger drives it.
+// The topic screen as its browser tests reach it.
 
-const screen = (page: Page) => page.getByTestId('topic-detail').last();
+export const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
+export const toast = (page: Page) => page.locator('.app-toast');
+export const screen = (page: Page) => page.getByTestId('topic-detail').last();
+export const sidePage = (page: Page, side: string) => screen(page).getByTestId(`side-page-${side}`);
+export const composer = (page: Page, side: string) => screen(page).getByTestId(`poss-text-feild-${side}`);
+export const sheet = (page: Page) => page.getByTestId('refute-sheet');
 
 /** The two-page view's scroll offset, read back from its transform. */
 export async function pagerOffset(page: Page): Promise<number> {
