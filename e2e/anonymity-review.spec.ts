@@ -1,6 +1,6 @@
 import { test, expect, type BrowserContext, type Page, type Route, type Locator } from '@playwright/test';
 import { signInBeforeLoad, USERS } from './helpers';
-import { composer, screen, sheet, showSide, sidePage, toast, zh } from './topicPage';
+import { composer, screen, sheet, showSide, sidePage, toast, waitForOpeningSwing, zh } from './topicPage';
 
 // The topic page against answers of our own: anonymous rows that carry their real author, counts as text or
 // missing, a configuration that changes its mind, slow drafts and posts whose answer never comes.
@@ -174,6 +174,7 @@ async function openTopic(page: Page, b: Backend): Promise<void> {
   }, '/src/router/navigatorUtil.ts');
   await expect(screen(page)).toBeVisible();
   await expect(sidePage(page, '0').getByTestId('answer-item')).toHaveCount(b.rows['0'].length);
+  await waitForOpeningSwing(page);
 }
 
 
@@ -315,6 +316,8 @@ test('a restored anonymous draft stays ticked when anonymity is no longer offere
 });
 
 test('a late draft answer does not replace what was typed; rebuttal texts stay with their replies', async ({ page, context }) => {
+  // Draft answers are held back on purpose.
+  test.setTimeout(90_000);
   const b = backend();
   b.draftDelayMs = 2500;
   b.drafts['|1'] = { replyContent: '<p>旧草稿</p>', quote: 'old.com', anonymous: 0 };
@@ -409,6 +412,8 @@ test('a box ticked while anonymity was offered stays shown and ticked after the 
 });
 
 test('a rebuttal keeps its own tick per reply, and a tick made before a late draft answer stays', async ({ page, context }) => {
+  // Draft answers are held back on purpose.
+  test.setTimeout(90_000);
   const b = backend();
   await openTopic(page, b);
   await openSheet(page, '匿名的左方观点', context);

@@ -1,6 +1,6 @@
 import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
 import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
-import { composer, screen, sheet, showSide, sidePage, toast, zh } from './topicPage';
+import { composer, screen, sheet, showSide, sidePage, toast, waitForOpeningSwing, zh } from './topicPage';
 
 
 interface Topic {
@@ -34,6 +34,7 @@ async function openFromFeed(page: Page, t: Topic): Promise<void> {
   await page.getByTestId('topic-card').filter({ hasText: t.theme }).first().click();
   await expect(screen(page)).toBeVisible();
   await expect(sidePage(page, '0').getByTestId('answer-item').first()).toBeAttached();
+  await waitForOpeningSwing(page);
 }
 
 async function tapReply(page: Page, side: string): Promise<void> {

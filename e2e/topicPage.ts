@@ -18,6 +18,12 @@ export async function pagerOffset(page: Page): Promise<number> {
   return -Number(/translate3d\((-?[\d.e+-]+)px/.exec(t)?.[1] ?? NaN) + 0;
 }
 
+/** Waits for a newly opened topic screen's opening swing to come to rest between the two pages. */
+export async function waitForOpeningSwing(page: Page): Promise<void> {
+  const width = await page.evaluate(() => window.innerWidth);
+  await expect.poll(() => pagerOffset(page), { timeout: 8000 }).toBeCloseTo((370 * width) / 750, 0);
+}
+
 /** Swipes the two-page view with a finger until the side's page fills the screen. */
 export async function showSide(page: Page, context: BrowserContext, side: string): Promise<void> {
   const width = await page.evaluate(() => window.innerWidth);
