@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { test, expect, type APIRequestContext, type BrowserContext, type Page, type Locator } from '@playwright/test';
+import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
 import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { composer, screen, sheet, showSide, sidePage, toast, waitForOpeningSwing, zh } from './topicPage';
 
-const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
-const toast = (page: Page) => page.locator('.app-toast');
-const screen = (page: Page) => page.getByTestId('topic-detail').last();
-const sidePage = (page: Page, side: string) => screen(page).getByTestId(`side-page-${side}`);
-const composer = (page: Page, side: string) => screen(page).getByTestId(`poss-text-feild-${side}`);
-const sheet = (page: Page) => page.getByTestId('refute-sheet');
 
 interface Topic {
   id: string;
@@ -40,38 +34,7 @@ async function openFromFeed(page: Page, t: Topic): Promise<void> {
   await page.getByTestId('topic-card').filter({ hasText: t.theme }).first().click();
   await expect(screen(page)).toBeVisible();
   await expect(sidePage(page, '0').getByTestId('answer-item').first()).toBeAttached();
-}
-
-/** The two-page view's scroll offset, read back from its transform. */
-async function pagerOffset(page: Page): Promise<number> {
-  const t = await screen(page)
-    .getByTestId('my-page-view')
-    .evaluate((el) => (el.firstElementChild as HTMLElement).style.transform);
-  return -Number(/translate3d\((-?[\d.e+-]+)px/.exec(t)?.[1] ?? NaN) + 0;
-}
-
-/** Swipes the two-page view with a finger until the side's page fills the screen. */
-async function showSide(page: Page, context: BrowserContext, side: string): Promise<void> {
-  const width = await page.evaluate(() => window.innerWidth);
-  const target = side === '1' ? width : 0;
-  // Wait for the view to rest: between the pages after the opening swing, or on a page.
-  const resting = async () => {
-    const at = await pagerOffset(page);
-    return [(370 * width) / 750, 0, width].some((v) => Math.abs(v - at) < 1) ? at : NaN;
-  };
-  await expect.poll(resting, { timeout: 5000 }).not.toBeNaN();
-  if (Math.abs((await pagerOffset(page)) - target) < 1) return;
-  const cdp = await context.newCDPSession(page);
-  const box = (await screen(page).getByTestId('my-page-view').boundingBox())!;
-  const y = box.y + 40;
-  const [from, to] = side === '1' ? [box.width * 0.8, box.width * 0.2] : [box.width * 0.2, box.width * 0.8];
-  const t0 = Date.now() / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }], timestamp: t0 });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }], timestamp: t0 + (0.2 * i) / 10 });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.21 });
-  await expect.poll(() => pagerOffset(page), { timeout: 5000 }).toBeCloseTo(target, 0);
+  await waitForOpeningSwing(page);
 }
 
 async function tapReply(page: Page, side: string): Promise<void> {

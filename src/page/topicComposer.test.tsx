@@ -498,12 +498,11 @@ describe('the rebuttal sheet', () => {
 
 describe('anonymity, one choice per composer', () => {
   test.each([
-    ['offered, not ticked', true, { ticked: false, restored: false }, true, '1'],
-    ['offered, ticked', true, { ticked: true, restored: false }, true, '0'],
-    ['not offered, a restored anonymous draft still ticked', false, { ticked: true, restored: true }, true, '0'],
-    ['not offered, a restored anonymous draft unticked', false, { ticked: false, restored: true }, true, '1'],
-    ['not offered, ticked before the offer went away', false, { ticked: true, restored: false }, false, '1'],
-    ['not offered, nothing restored', false, { ticked: false, restored: false }, false, '1'],
+    ['offered, not ticked', true, { ticked: false, kept: false }, true, '1'],
+    ['offered, ticked', true, { ticked: true, kept: true }, true, '0'],
+    ['not offered, an anonymous draft or a tick still ticked', false, { ticked: true, kept: true }, true, '0'],
+    ['not offered, an anonymous draft or a tick undone', false, { ticked: false, kept: true }, true, '1'],
+    ['not offered, nothing kept', false, { ticked: false, kept: false }, false, '1'],
   ])('%s', (_n, offered, choice, boxShown, wire) => {
     expect(composerAnonymity(offered, choice)).toEqual({ boxShown, wire });
   });
@@ -563,9 +562,41 @@ describe('anonymity, one choice per composer', () => {
     await run(() => h.c().onSubmit('1'));
     expect((await bodies('/theme/reply'))[0]).toMatchObject({ anonymous: '1' });
   });
+
+  test('a box ticked while anonymity was offered stays shown and ticked once it is no longer offered', async () => {
+    const h = await mount('5');
+    await run(() => h.c().showPossBoxCon('0'));
+    await editorLoaded();
+    await waitFor(() => expect(box('0')).not.toBeNull());
+    await run(() => box('0')!.click());
+    act(() => h.c().leftController.setContent(plain('不署名')));
+    await mb.override('/theme/getConfig', { result: '0000', data: { isAnonymousTheme: '0', isAnonymousAns: '0' } });
+    await run(() => h.c().getAnonymous());
+    expect(box('0')!.checked).toBe(true);
+    await run(() => h.c().onSubmit('0'));
+    expect((await bodies('/theme/reply'))[0]).toMatchObject({ side: '0', anonymous: '0' });
+  });
 });
 
 describe('a draft answer that comes late', () => {
+  test('a tick set in the empty-side composer before the draft answer stays; the draft text comes in', async () => {
+    const h = await mount(emptyRightTopic());
+    await mb.override('/theme/qryRaplyRebutInfo', { result: '0000', data: null, times: 1 });
+    await mb.override('/drifts/query', { result: '0000', data: { replyContent: '<p>旧稿</p>', quote: '', anonymous: 1 }, delayMs: 200, times: 1 });
+    let opened: Promise<unknown> = Promise.resolve();
+    act(() => void (opened = Promise.resolve(h.c().nodataSpeake('1'))));
+    await editorLoaded();
+    const tickBox = () => screen.getByTestId('poss-text-feild-1').querySelector<HTMLInputElement>('[data-testid="composer-anon"]');
+    await waitFor(() => expect(tickBox()).not.toBeNull());
+    await run(() => tickBox()!.click());
+    await run(() => opened);
+    await waitFor(async () => expect(await count('/drifts/query')).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await waitFor(() => expect(editorText()).toBe('旧稿'));
+    expect(tickBox()!.checked).toBe(true);
+    await run(() => h.c().onSubmit('1'));
+    expect((await bodies('/theme/reply'))[0]).toMatchObject({ side: '1', anonymous: '0', replyContent: '<p>旧稿</p>\n' });
+  });
   test('text and quote typed in the empty-side composer while the draft query is slow stay as typed', async () => {
     const h = await mount(emptyRightTopic());
     await mb.override('/theme/qryRaplyRebutInfo', { result: '0000', data: null, times: 1 });

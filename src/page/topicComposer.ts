@@ -53,18 +53,21 @@ export type ComposerSlot = Side | 'refute';
 export interface AnonChoice {
   /** The box is ticked. */
   ticked: boolean;
-  /** The text came from a draft saved as anonymous: the box stays offered, whatever the configuration says now. */
-  restored: boolean;
+  /**
+   * The box stays offered whatever the configuration says now: the draft was saved as anonymous, or the user
+   * ticked it. A choice to hide one's name is never dropped by a later configuration answer.
+   */
+  kept: boolean;
 }
 
-export const NAMED: AnonChoice = { ticked: false, restored: false };
+export const NAMED: AnonChoice = { ticked: false, kept: false };
 
 /**
- * What a composer shows and sends: the box shows where anonymity is offered or a restored anonymous draft
- * needs it, and "0" goes out only while that box is shown ticked.
+ * What a composer shows and sends: the box shows where anonymity is offered or the choice keeps it, and "0"
+ * goes out only while that box is shown ticked.
  */
 export function composerAnonymity(offered: boolean, choice: AnonChoice): { boxShown: boolean; wire: '0' | '1' } {
-  const boxShown = offered || choice.restored;
+  const boxShown = offered || choice.kept;
   return { boxShown, wire: boxShown && choice.ticked ? '0' : '1' };
 }
 
@@ -288,6 +291,8 @@ interface RebuttalStash {
   anon: AnonChoice;
   /** The user had written in it: a draft answer does not replace it. */
   held: boolean;
+  /** The user had set its box. */
+  touched: boolean;
 }
 
 type PendingWrite = `reply:${Side}` | `save:${Side}` | `rebut:${string}` | `saveRebut:${string}`;
@@ -312,6 +317,8 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const quoteBase = useRef<Record<ComposerSlot, string>>({ '0': '', '1': '', refute: '' });
   // The composer holds text the user wrote that its editor no longer reports as edited (brought back from a stash).
   const held = useRef<Record<ComposerSlot, boolean>>({ '0': false, '1': false, refute: false });
+  // The user has set the box since the composer was last emptied (posted, cancelled): a draft answer leaves that choice.
+  const touched = useRef<Record<ComposerSlot, boolean>>({ '0': false, '1': false, refute: false });
 
   const [anonymousAllowed, setAnonymousAllowedState] = useState(false);
   const allowedRef = useRef(false);
@@ -384,13 +391,20 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     controllerOf(slot).setContent({ html: draft.replyContent });
     setQuote(slot, draft.quote);
     const anonymous = draftIsAnonymous(draft);
-    setAnon(slot, { ticked: anonymous, restored: anonymous });
+    const cur = anonRef.current[slot];
+    setAnon(slot, touched.current[slot] ? { ...cur, kept: cur.kept || anonymous } : { ticked: anonymous, kept: anonymous });
     held.current[slot] = false;
   };
   /** A composer that starts without a draft: nothing of the user's is thrown away. */
   const noDraft = (slot: ComposerSlot) => {
     setQuote(slot, '');
-    setAnon(slot, NAMED);
+    if (!touched.current[slot]) setAnon(slot, NAMED);
+  };
+  /** A tap on a composer's box, with the value it had before. */
+  const tick = (slot: ComposerSlot, value: boolean) => {
+    touched.current[slot] = true;
+    const cur = anonRef.current[slot];
+    setAnon(slot, { ticked: !value, kept: cur.kept || !value });
   };
 
   // ---- reply composers
@@ -504,6 +518,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       held.current[slot] = false;
     }
     if (quoteControllers[slot].text === sent.quote) setQuote(slot, '');
+    touched.current[slot] = false;
     setAnon(slot, NAMED);
   };
 
@@ -568,7 +583,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     showReplyBox(null);
   };
 
-  const onCheckBox = (value: boolean, side: Side = '0') => setAnon(side, { ...anonRef.current[side], ticked: !value });
+  const onCheckBox = (value: boolean, side: Side = '0') => tick(side, value);
 
   // ---- the rebuttal sheet
 
@@ -643,6 +658,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
         quote: q.text,
         anon: anonRef.current.refute,
         held: userWrote('refute'),
+        touched: touched.current.refute,
       });
     }
     refuteFor.current = replyId;
@@ -653,11 +669,13 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       setQuote('refute', kept.quote);
       setAnon('refute', kept.anon);
       held.current.refute = kept.held;
+      touched.current.refute = kept.touched;
     } else {
       refuteController.clear();
       setQuote('refute', '');
       setAnon('refute', NAMED);
       held.current.refute = false;
+      touched.current.refute = false;
     }
   };
 
@@ -740,11 +758,12 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     refuteController.unfocus();
     quoteFocusNode.unfocus();
     setQuote('refute', '');
+    touched.current.refute = false;
     setAnon('refute', NAMED);
     setRefuteBoxShown(false);
   };
 
-  const onRefuteCheckBox = (value: boolean) => setAnon('refute', { ...anonRef.current.refute, ticked: !value });
+  const onRefuteCheckBox = (value: boolean) => tick('refute', value);
 
   // The operations change with every render; the page and its memoised parts get stable entries to them.
   const latest = {
