@@ -59,6 +59,17 @@ describe('topic record', () => {
   });
 
   it.each([
+    ['1', '1'],
+    ['0', '0'],
+    ['', ''],
+    // the topic record need not carry the key: only a topic marked otherwise hides its author
+    [undefined, '1'],
+    [null, '1'],
+  ])('anonymous %j reads as %j', (anonymous, read) => {
+    expect(readThemeDetail(topic({ anonymous }))?.anonymous).toBe(read);
+  });
+
+  it.each([
     ['replyCnt absent', { replyCnt: undefined }],
     ['replyCnt as text', { replyCnt: '3' }],
     ['replyCnt2 null', { replyCnt2: null }],

@@ -55,7 +55,10 @@ export interface ThemeDetail {
   point2: string;
   nightTopic: string;
   hardNum: number;
-  /** "1": posted under the author's name; anything else (absence included) anonymous. */
+  /**
+   * "1": posted under the author's name; any other value anonymous. The topic record need not carry the
+   * key, so its absence reads as named: only a topic the backend marks otherwise hides its author.
+   */
   anonymous: string;
 }
 
@@ -117,7 +120,7 @@ export function readThemeDetail(data: unknown): ThemeDetail | null {
     point2: textField(d.point2),
     nightTopic: textField(d.nightTopic),
     avatorPath: textField(d.avatorPath),
-    anonymous: textField(d.anonymous),
+    anonymous: d.anonymous === undefined || d.anonymous === null ? '1' : textField(d.anonymous),
   };
   const replyCnt = countField(d.replyCnt);
   const replyCnt2 = countField(d.replyCnt2);
@@ -147,7 +150,6 @@ export function decimalCount(v: unknown): number | undefined {
   if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return parseInt(v, 10);
   return undefined;
 }
-
 
 export interface ReplyPage {
   rows: ReplyModel[];
