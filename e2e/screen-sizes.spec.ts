@@ -171,9 +171,18 @@ test.describe('touch areas', () => {
     await page.waitForTimeout(400);
     expect(await smallTouchAreas(page), 'profile').toEqual([]);
 
-    await push(page, '/personalSpace?userId=u101');
-    await page.waitForTimeout(700);
-    expect(await smallTouchAreas(page), 'personal space').toEqual([]);
+    // A space opens by the backend id (the token), not by the public user id.
+    await push(page, `/personalSpace?userId=${USERS.li.token}`);
+    const space = shown(page, 'personal-space');
+    await expect(space.getByTestId('space-name')).toHaveText(USERS.li.userName);
+    const tabs = space.getByRole('tab');
+    for (let i = 0; i < (await tabs.count()); i++) {
+      await tabs.nth(i).click();
+      await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+      await page.waitForTimeout(700);
+      expect(await smallTouchAreas(page), `personal space, tab ${i}`).toEqual([]);
+    }
+    await page.screenshot({ path: `${SHOTS}/touch-space.png` });
 
     await push(page, '/topicDetail?id=1');
     const topic = shown(page, 'topic-detail');
