@@ -223,6 +223,18 @@ test.describe('touch areas', () => {
     }
   });
 
+  test('every control of the report form can take a finger', async ({ page }) => {
+    await push(page, '/tipOff?themeId=1&replyId=&refuteId=');
+    const rows = shown(page, 'tipoff-page').getByTestId('tipoff-category');
+    await rows.filter({ hasText: '人身攻击' }).click();
+    await rows.first().click();
+    const form = shown(page, 'report-page');
+    await expect(form).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await smallTouchAreas(page), 'report form').toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/touch-report.png` });
+  });
+
   test('every control of the search screen and the sign-in page can take a finger', async ({ page }) => {
     await push(page, '/search');
     await expect(shown(page, 'route-search-page').getByTestId('search-history-entry')).toHaveCount(3);
