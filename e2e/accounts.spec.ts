@@ -198,3 +198,44 @@ test('the browser offers no platform buttons and no header', async ({ page }) =>
   await expect(row.getByRole('button')).toHaveCount(0);
   await expect(shown(page, 'login-page').getByText(zh.log_SNS_account)).toHaveCount(0);
 });
+
+for (const email of ['li+debate@example.com', 'wang@my-company.cn']) {
+  test(`the e-mail address ${email} registers, signs in by code and resets its password`, async ({ page, request }) => {
+    await openHome(page);
+    await openLogin(page);
+    await shown(page, 'login-page').getByRole('button', { name: zh.register, exact: true }).click();
+    const reg = shown(page, 'register-page');
+    await reg.getByPlaceholder(zh.please_username).fill('邮箱辩手');
+    await reg.getByPlaceholder(zh.login_tel_email).fill(email);
+    await requestCode(page, 'register-page');
+    await reg.getByPlaceholder(zh.enter_verify_code).fill(SMS_CODE);
+    await reg.getByPlaceholder(zh.enter_pwd, { exact: true }).fill('abc12345');
+    await reg.getByPlaceholder(zh.enter_pwd_again).fill('abc12345');
+    await reg.getByRole('button', { name: zh.register, exact: true }).click();
+    await expect(toast(page)).toHaveText(zh.new_user);
+    expect((await recorded(request, '/user/regist')).map((r) => [r.query.cellphone, r.query.email])).toEqual([['', email]]);
+
+    const login = shown(page, 'login-page');
+    await login.getByRole('button', { name: zh['log_ your_verification_code'] }).click();
+    await login.getByPlaceholder(zh.login_tel_email).fill(email);
+    await requestCode(page, 'login-page');
+    await login.getByPlaceholder(zh.enter_verify_code).fill(SMS_CODE);
+    await login.getByRole('button', { name: zh.login, exact: true }).click();
+    await expect(page.getByTestId('home-avatar')).toBeVisible();
+    expect(JSON.parse((await stored(page, 'loggedUser')) ?? 'null')).toMatchObject({ userName: '邮箱辩手', email });
+
+    await page.evaluate(() => localStorage.clear());
+    await openHome(page);
+    await openLogin(page);
+    await shown(page, 'login-page').getByRole('button', { name: zh.forgot_your_password }).click();
+    const reset = shown(page, 'forget-password-page');
+    await reset.getByPlaceholder(zh.login_tel_email).fill(email);
+    await requestCode(page, 'forget-password-page');
+    await reset.getByPlaceholder(zh.enter_verify_code).fill(SMS_CODE);
+    await reset.getByPlaceholder(zh.enter_pwd, { exact: true }).fill('new12345');
+    await reset.getByPlaceholder(zh.enter_pwd_again).fill('new12345');
+    await reset.getByRole('button', { name: zh.submit }).click();
+    await expect(toast(page)).toHaveText(zh.modify_succ);
+    await signInWithPassword(page, email, 'new12345');
+  });
+}

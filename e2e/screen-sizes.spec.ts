@@ -142,9 +142,19 @@ function smallTouchAreas(page: Page): Promise<string[]> {
       if (!target.contains(document.elementFromPoint(cx, cy))) continue;
       const xs = [Math.max(l, cx - HALF), cx, Math.min(rt, cx + HALF)];
       const ys = [Math.max(t, cy - HALF), cy, Math.min(b, cy + HALF)];
+      // Hit testing snaps to whole pixels: a point inside the control's own box that the test gives to a
+      // neighbour abutting it (less than a pixel away) is that rounding, not a stolen tap.
+      const own = target.getBoundingClientRect();
+      const snapped = (hit: Element, x: number, y: number) => {
+        const h = hit.getBoundingClientRect();
+        const inOwn = x >= own.left && x <= own.right && y >= own.top && y <= own.bottom;
+        const nearHit = x >= h.left - 1 && x <= h.right + 1 && y >= h.top - 1 && y <= h.bottom + 1;
+        const inHit = x >= h.left && x <= h.right && y >= h.top && y <= h.bottom;
+        return inOwn && nearHit && !inHit;
+      };
       const missed = xs.flatMap((x) => ys.filter((y) => {
         const hit = document.elementFromPoint(x, y);
-        return !target.contains(hit) && surface.contains(hit);
+        return hit !== null && !target.contains(hit) && surface.contains(hit) && !snapped(hit, x, y);
       }).map((y) => `${Math.round(x - cx)},${Math.round(y - cy)}`));
       if (missed.length > 0) {
         const name = el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 12);
@@ -171,9 +181,18 @@ test.describe('touch areas', () => {
     await page.waitForTimeout(400);
     expect(await smallTouchAreas(page), 'profile').toEqual([]);
 
-    await push(page, '/personalSpace?userId=u101');
-    await page.waitForTimeout(700);
-    expect(await smallTouchAreas(page), 'personal space').toEqual([]);
+    // A space opens by the backend id (the token), not by the public user id.
+    await push(page, `/personalSpace?userId=${USERS.li.token}`);
+    const space = shown(page, 'personal-space');
+    await expect(space.getByTestId('space-name')).toHaveText(USERS.li.userName);
+    const tabs = space.getByRole('tab');
+    for (let i = 0; i < (await tabs.count()); i++) {
+      await tabs.nth(i).click();
+      await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+      await page.waitForTimeout(700);
+      expect(await smallTouchAreas(page), `personal space, tab ${i}`).toEqual([]);
+    }
+    await page.screenshot({ path: `${SHOTS}/touch-space.png` });
 
     await push(page, '/topicDetail?id=1');
     const topic = shown(page, 'topic-detail');
@@ -212,6 +231,46 @@ test.describe('touch areas', () => {
       await page.waitForTimeout(400);
       expect(await smallTouchAreas(page), id).toEqual([]);
     }
+  });
+
+  test('every control of the open reply composer can take a finger', async ({ page, context }) => {
+    await push(page, '/topicDetail?id=1');
+    const topic = shown(page, 'topic-detail');
+    await expect(topic.getByTestId('answer-item').first()).toBeVisible();
+    // The user has joined the red side of this topic: its composer opens.
+    await topic.getByTestId('side-page-0').getByTestId('point-item').getByRole('button').evaluate((e: HTMLElement) => e.click());
+    const composer = topic.getByTestId('poss-text-feild-0');
+    await expect(composer).toBeVisible();
+    // Swipe the two-page view onto the red side, so the whole composer is in view.
+    const cdp = await context.newCDPSession(page);
+    const box = (await topic.getByTestId('my-page-view').boundingBox())!;
+    const [y, from, to] = [box.y + 40, box.width * 0.2, box.width * 0.8];
+    const t0 = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }], timestamp: t0 });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }], timestamp: t0 + (0.2 * i) / 10 });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.21 });
+    await expect.poll(async () => Math.round((await composer.boundingBox())?.x ?? -1)).toBeGreaterThanOrEqual(0);
+    await page.waitForTimeout(600);
+    for (const dy of [0, 300]) {
+      await topic.getByTestId('topic-scroll').evaluate((e, d) => e.scrollBy(0, d), dy);
+      await page.waitForTimeout(300);
+      expect(await smallTouchAreas(page), `composer, scrolled ${dy}`).toEqual([]);
+    }
+    await page.screenshot({ path: `${SHOTS}/touch-composer.png` });
+  });
+
+  test('every control of the report form can take a finger', async ({ page }) => {
+    await push(page, '/tipOff?themeId=1&replyId=&refuteId=');
+    const rows = shown(page, 'tipoff-page').getByTestId('tipoff-category');
+    await rows.filter({ hasText: '人身攻击' }).click();
+    await rows.first().click();
+    const form = shown(page, 'report-page');
+    await expect(form).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await smallTouchAreas(page), 'report form').toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/touch-report.png` });
   });
 
   test('every control of the search screen and the sign-in page can take a finger', async ({ page }) => {

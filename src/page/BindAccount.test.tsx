@@ -147,12 +147,26 @@ describe('account binding after "0008"', () => {
   });
 
   it('taps while the binding is on its way send nothing more', async () => {
-    await h.mb.override('/user/phoneLoginNew', { delayMs: 40, times: 1 });
+    // The binding's answer waits until the test lets it go, however slow the machine.
+    const backend = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let sent = 0;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/user/phoneLoginNew')) {
+        sent++;
+        await held;
+      }
+      return backend(input, init);
+    }) as typeof fetch;
     render(<BindAccount type="3" id="1" name="" />);
     tapText('binding');
     tapText('binding');
     await flush();
     tapText('binding');
+    await flush();
+    expect(sent).toBe(1);
+    release();
     await settle(() => h.toasts.length > 0);
     expect(await h.mb.requests('/user/phoneLoginNew')).toHaveLength(1);
   });
