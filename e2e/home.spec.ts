@@ -137,6 +137,7 @@ for (const [name, o, key] of [
   ['no connection', { status: 502 }, '8000'],
   ['a broken answer', { brokenBody: true }, '8000'],
   ['another code', { result: '2001' }, '2001'],
+  ['no answer within the time-out', { delayMs: 6000 }, '8000'],
 ] as const) {
   test(`a failed feed (${name}) shows its toast, and a pull-down on the empty area or its tab coming back loads it`, async ({ page, request }) => {
     await overridePath(request, '/theme/hot', o);
