@@ -94,6 +94,36 @@ test('switching tabs loads each feed; a tab that comes back starts again at page
   expect(await pages(request, '/theme/latest')).toEqual(['1', '1']);
 });
 
+test('a tab chosen before the home feed answers shows its own rows, and the hot tab asks again when it comes back', async ({ page, request }) => {
+  const themes = async (path: string) =>
+    ((await (await request.post(`/dserver${path}?current=1&pagesize=10`)).json()).data.data as { theme: string }[]).map((r) => r.theme);
+  const latest = await themes('/theme/latest');
+  await resetBackend(request);
+  // The home feed's first answer is held until another tab has been chosen.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const isHot = (url: URL) => url.pathname.endsWith('/dserver/theme/hot');
+  await page.route(isHot, async (route) => {
+    await held;
+    await route.continue();
+  }, { times: 1 });
+  await page.goto('/');
+  await page.getByRole('tab', { name: zh.new }).click();
+  await expect(page.getByRole('tab', { name: zh.new })).toHaveAttribute('aria-selected', 'true');
+  const hotAnswer = page.waitForResponse((r) => isHot(new URL(r.url())));
+  release();
+  await hotAnswer;
+  await expect(cards(page, '/theme/latest').first()).toBeInViewport();
+  await expect(list(page, '/theme/hot')).toHaveCount(0);
+  const shown = (await cards(page, '/theme/latest').allInnerTexts()).map((t) => t.split('\n')[0]);
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown).toEqual(latest.slice(0, shown.length));
+
+  await page.getByRole('tab', { name: zh.hot }).click();
+  await expect(cards(page, '/theme/hot').first()).toBeInViewport();
+  expect(await pages(request, '/theme/hot')).toEqual(['1', '1']);
+});
+
 test('pulling down reloads page 1', async ({ page, request }) => {
   await page.goto('/');
   const hot = list(page, '/theme/hot');
@@ -107,6 +137,7 @@ for (const [name, o, key] of [
   ['no connection', { status: 502 }, '8000'],
   ['a broken answer', { brokenBody: true }, '8000'],
   ['another code', { result: '2001' }, '2001'],
+  ['no answer within the time-out', { delayMs: 6000 }, '8000'],
 ] as const) {
   test(`a failed feed (${name}) shows its toast, and a pull-down on the empty area or its tab coming back loads it`, async ({ page, request }) => {
     await overridePath(request, '/theme/hot', o);

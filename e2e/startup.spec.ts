@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
-import { test, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { test, expect, type Page, type Route } from '@playwright/test';
 import { recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 // The dev server builds with the same setting and default as the client.
 const SALT = process.env.VITE_USER_TOKEN_SALT || 'bytsalt';
+const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
 /** The device id the web platform keeps for this browser, set before the app starts. */
@@ -41,24 +43,36 @@ test('signed in: X-Token is the token and User-Token the digest of device code a
   });
 });
 
-test('translations that fail to load show a message, and the app starts once they load', async ({ page }) => {
-  let refuse = true;
-  let refused = 0;
-  await page.route('**/lang/zh.json', async (route) => {
-    if (refuse) {
-      refused++;
-      await route.fulfill({ status: 503, body: '' });
-    } else {
-      await route.continue();
-    }
+for (const [name, fail] of [
+  ['refused', (route: Route) => route.fulfill({ status: 503, body: '' })],
+  ['not JSON', (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"hot": ' })],
+  // Never answered: the app gives up on it and asks again.
+  ['no answer', () => {}],
+] as const) {
+  test(`translations that fail to load (${name}) show a message, and the app starts once they load`, async ({ page }) => {
+    let failing = true;
+    let failed = 0;
+    const held: Route[] = [];
+    await page.route('**/lang/zh.json', async (route) => {
+      if (!failing) return route.continue();
+      failed++;
+      held.push(route);
+      await fail(route);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('app-load-failed')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('app-root')).toHaveCount(0);
+    // It keeps trying while the file fails.
+    await expect.poll(() => failed, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+    await expect(page.getByTestId('app-load-failed')).toBeVisible();
+    failing = false;
+    await expect(page.getByTestId('topic-card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('app-load-failed')).toHaveCount(0);
+    // The app works fully: the feed was asked with the country code, and another tab loads.
+    const hot = await recorded(page.request, '/theme/hot');
+    expect(hot.map((r) => r.headers.language)).toEqual(['CN']);
+    await page.getByRole('tab', { name: zh.new }).click();
+    await expect(page.getByTestId('topic-list:/theme/latest').getByTestId('topic-card').first()).toBeInViewport();
+    for (const r of held) await r.abort().catch(() => {});
   });
-  await page.goto('/');
-  await expect(page.getByTestId('app-load-failed')).toBeVisible();
-  await expect(page.getByTestId('app-root')).toHaveCount(0);
-  // It keeps trying while the file is refused.
-  await expect.poll(() => refused, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
-  await expect(page.getByTestId('app-load-failed')).toBeVisible();
-  refuse = false;
-  await expect(page.getByTestId('topic-card').first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('app-load-failed')).toHaveCount(0);
-});
+}

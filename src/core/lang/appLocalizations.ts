@@ -38,10 +38,20 @@ export function resolveLocale(device: Locale | null, supported: Locale[] = suppo
 
 export type AssetLoader = (path: string) => Promise<string>;
 
+/** How long an asset may take, body included, before its load fails (and the app tries again). */
+export const ASSET_TIMEOUT_MS = 5000;
+
 async function fetchText(path: string): Promise<string> {
-  const res = await fetch(`${import.meta.env.BASE_URL}${path}`);
-  if (!res.ok) throw new Error(`asset ${path}: ${res.status}`);
-  return res.text();
+  // A stalled answer would otherwise leave the app blank for as long as the connection stays open.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`asset ${path}: no answer within ${ASSET_TIMEOUT_MS} ms`)), ASSET_TIMEOUT_MS);
+  try {
+    const res = await fetch(`${import.meta.env.BASE_URL}${path}`, { signal: abort.signal });
+    if (!res.ok) throw new Error(`asset ${path}: ${res.status}`);
+    return await res.text();
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // Fetches started before they are needed; the next load of the same path takes its fetch.
