@@ -90,20 +90,21 @@ describe.each(Object.entries(CARDS))('%s: a like or unlike that timed out', (_wh
   });
 });
 
+/** A reply card whose like timed out (and was carried out); gives its id and the count it showed. */
+async function likeTimedOut(): Promise<{ id: string; count: number }> {
+  const r = seededReply(false);
+  const count = r.upCnt;
+  render(CARDS['reply card'](r.id, false, count));
+  await mb.override(LIKE, { delayMs: LATE, times: 1 });
+  await tap();
+  await wait(LATE);
+  return { id: r.id, count };
+}
+
 describe('a like that timed out, read back', () => {
-  /** A reply card whose like timed out (and was carried out); gives the count it showed. */
-  async function likeTimedOut(): Promise<number> {
-    const r = seededReply(false);
-    const count = r.upCnt;
-    render(CARDS['reply card'](r.id, false, count));
-    await mb.override(LIKE, { delayMs: LATE, times: 1 });
-    await tap();
-    await wait(LATE);
-    return count;
-  }
 
   it('sends nothing while the record cannot be read, and reads again at the next tap', async () => {
-    const count = await likeTimedOut();
+    const { count } = await likeTimedOut();
 
     await mb.override(READ, { status: 502, times: 1 });
     await tap();
@@ -119,7 +120,7 @@ describe('a like that timed out, read back', () => {
   });
 
   it('a read that times out too says again that the result is unknown', async () => {
-    const count = await likeTimedOut();
+    const { count } = await likeTimedOut();
     await mb.override(READ, { delayMs: LATE, times: 1 });
     await tap();
     await wait(LATE);
@@ -210,13 +211,8 @@ describe('a thread whose record lacks its count or flag', () => {
   });
 
   it('nothing to read it from: "result unknown" again and nothing sent, until it can be read', async () => {
-    const r = seededReply(false);
-    const count = r.upCnt;
-    render(CARDS['reply card'](r.id, false, count));
-    await mb.override(LIKE, { delayMs: LATE, times: 1 });
-    await tap();
-    await wait(LATE);
-    await mb.override(READ, partial(r.id, 'count'));
+    const { id, count } = await likeTimedOut();
+    await mb.override(READ, partial(id, 'count'));
     await mb.override('/theme/qryReply', { result: '9001', times: 1 });
     await tap();
     expect(toasts).toEqual([tr('write_result_unknown'), tr('write_result_unknown')]);
