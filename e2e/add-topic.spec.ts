@@ -214,3 +214,30 @@ test('a publish whose answer never came is not posted twice: the next tap finds 
   await expect(cards.first()).toContainText(title);
   await expect(cards.filter({ hasText: title })).toHaveCount(1);
 });
+
+test('a private publish whose answer never came, missing from the "new" feed, is found among the launched topics and not posted twice', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await openForm(page);
+  const title = '私下聊聊远程办公（超时）';
+  await fill(page, title);
+  await form(page).getByLabel(zh.private_disc).check();
+  await overridePath(request, '/theme/newTheme', { delayMs: 6000, times: 1 });
+  const launch = form(page).getByRole('button', { name: zh.launched });
+  await launch.click();
+  await expect(toast(page)).toContainText(zh.write_result_unknown);
+
+  const launched = async () => {
+    const res = await request.post(`/dserver/theme/createTheme?token=${USERS.li.token}&language=CN&current=1&pagesize=10`, { headers: { 'X-Token': USERS.li.token } });
+    return ((await res.json()) as { data: { data: { theme: string }[] } }).data.data.filter((t) => t.theme === title).length;
+  };
+  await expect.poll(launched, { timeout: 10_000 }).toBe(1);
+  // A backend that leaves private topics out of the "new" feed.
+  await overridePath(request, '/theme/latest', { result: '0000', data: { current: 1, pagesize: 10, totalpage: 0, data: [] } });
+  await launch.click();
+  await expect(toast(page)).toContainText(zh.publish_success);
+  await expect(form(page)).toHaveCount(0);
+  await clearOverride(request, '/theme/latest');
+
+  expect(await recorded(request, '/theme/newTheme')).toHaveLength(1);
+  expect(await launched()).toBe(1);
+});

@@ -9,6 +9,7 @@ import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { ReportTipOff, type ReportTipOffProps } from './ReportTipOff';
 import { loadTranslations } from '../test/helpers';
 import { reports } from '../../mock-backend/routes/report.ts';
+import { replies } from '../../mock-backend/seed/replies.ts';
 
 let mb: MockBackend;
 let toasts: [string, number | undefined][];
@@ -120,6 +121,34 @@ describe('ReportTipOff', () => {
     await tap();
     expect(home).toBe(1);
     expect((await sent()).map((q) => Object.fromEntries(q).reportContent)).toEqual(['广告刷屏', '广告刷屏，还有诈骗链接']);
+  });
+
+  it('the mark outlives the form: opened again, the same report is not sent; the same text under another category or reply is', async () => {
+    vi.useFakeTimers();
+    const tap = async () => {
+      fireEvent.click(screen.getByRole('button', { name: tr('tipoff') }));
+      await act(() => vi.advanceTimersByTimeAsync(6000));
+    };
+    const open = (props: ReportTipOffProps) => {
+      cleanup();
+      render(<ReportTipOff {...props} />);
+      fireEvent.change(desc(), { target: { value: '再开一次' } });
+    };
+    await mb.override('/report/saveReport', { delayMs: 6000, times: 1 });
+    open(TOPIC);
+    await tap();
+    open(TOPIC);
+    await tap();
+    expect(toasts.map(([t]) => t)).toEqual([tr('write_result_unknown'), tr('write_result_unknown')]);
+    expect(await sent()).toHaveLength(1);
+
+    const reply = replies().find((r) => r.themeId === TOPIC.themeId)!;
+    for (const other of [{ ...TOPIC, firstCode: '6' }, { ...TOPIC, replyId: reply.id }]) {
+      open(other);
+      await tap();
+    }
+    expect(home).toBe(2);
+    expect(await sent()).toHaveLength(3);
   });
 
   it('taps while the report is on its way send nothing more', async () => {

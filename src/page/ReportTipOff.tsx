@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { isUnknownOutcome, writeFailureMessage } from '../core/http/writeOutcome';
+import { writeFailureMessage } from '../core/http/writeOutcome';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { Toast } from '../core/widget/toast/toast';
@@ -7,7 +7,7 @@ import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
 import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
-import { saveReport } from './reportTipOffSend';
+import { reportMayBeFiled, saveReport } from './reportTipOffSend';
 import styles from './ReportTipOff.module.css';
 
 export interface ReportTipOffProps {
@@ -29,9 +29,6 @@ export function ReportTipOff(props: ReportTipOffProps) {
   const [description, setDescription] = useState('');
   // One report at a time: taps while it is on its way send nothing more.
   const sending = useRef(false);
-  // The description of a report whose answer never came. Nothing reads a report back, so it may
-  // be filed already: the same report is not sent again; a changed description is a new one.
-  const unknownSent = useRef<string | null>(null);
 
   const logged = useRef(false);
   useEffect(() => {
@@ -46,13 +43,14 @@ export function ReportTipOff(props: ReportTipOffProps) {
 
   const report = async () => {
     if (sending.current) return;
-    if (unknownSent.current === description) {
+    const fields = { themeId, replyId, firstCode, secondCode };
+    // The same report whose answer never came may be filed already: it is not sent again.
+    if (reportMayBeFiled(fields, description)) {
       void Toast.toast(tr('write_result_unknown'), AppFonts.alterSize);
       return;
     }
     sending.current = true;
-    const outcome = await saveReport({ themeId, replyId, firstCode, secondCode }, description);
-    unknownSent.current = outcome.kind === 'transport' && isUnknownOutcome(outcome.error) ? description : null;
+    const outcome = await saveReport(fields, description);
     if (!mounted.current) {
       sending.current = false;
       return;

@@ -2,6 +2,7 @@
 import { XHttp, type ResponseModel } from '../core/http/http';
 import { isUnknownOutcome } from '../core/http/writeOutcome';
 import { isObject } from '../core/model/themeModels';
+import { getStoredUser } from '../core/model/UserModel';
 import { Store } from '../platform/store';
 import { HOME_TABS } from './newIndexRules';
 import { stripImageOrigin } from '../utils/imageAddress';
@@ -185,18 +186,38 @@ function transportToast(e: unknown): FormToast {
 }
 
 const NEW_FEED = HOME_TABS.find((t) => t.label === 'new')!.reqUrl;
+/** The author's own launched topics, private ones included. */
+const LAUNCHED = '/theme/createTheme';
 
 /**
- * Whether a topic with this title and these points heads the "new" feed, where a topic just
- * published stands; null when the feed cannot be read. A failed transport throws.
+ * Whether page 1 of a topic list holds a topic with this title and these points; null when the
+ * list cannot be read. A failed transport throws.
  */
-export async function topicInNewFeed(body: NewThemeBody): Promise<boolean | null> {
-  const r = await XHttp.post<unknown>(NEW_FEED, { token: null, language: Store.getString('countryCode') ?? '', current: 1, pagesize: 10 });
+async function topicInList(path: string, token: string | null, body: NewThemeBody): Promise<boolean | null> {
+  const r = await XHttp.post<unknown>(path, { token, language: Store.getString('countryCode') ?? '', current: 1, pagesize: 10 });
   if (r?.result !== '0000' || !isObject(r.data) || !Array.isArray(r.data.data)) return null;
   const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
   return r.data.data.some(
     (row) => isObject(row) && text(row.theme) === body.theme && text(row.leftContent) === body.point && text(row.rightContent) === body.point2,
   );
+}
+
+/**
+ * Whether a topic is stored: looked for in the author's launched topics and in the "new" feed.
+ * A private topic may be missing from the feed, and newer topics may push it off its first page,
+ * so either list showing it is enough. Otherwise null when a list could not be read (a failed
+ * transport is thrown, a time-out first), false when both were read.
+ */
+export async function topicStored(body: NewThemeBody): Promise<boolean | null> {
+  const token = getStoredUser()?.token ?? '';
+  const reads = await Promise.allSettled([
+    ...(token === '' ? [] : [topicInList(LAUNCHED, token, body)]),
+    topicInList(NEW_FEED, null, body),
+  ]);
+  if (reads.some((r) => r.status === 'fulfilled' && r.value === true)) return true;
+  const failed = reads.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
+  if (failed.length > 0) throw failed.find(isUnknownOutcome) ?? failed[0];
+  return reads.every((r) => r.status === 'fulfilled' && r.value === false) ? false : null;
 }
 
 export interface PublishInput {
@@ -218,8 +239,8 @@ export type PublishOutcome =
 
 /**
  * Checks the texts, converts the description and posts the topic. After a publish whose answer
- * never came, the "new" feed is read first: the topic found there counts as published, and only
- * a topic not found there is posted again.
+ * never came, the topic is looked for first: one found counts as published, and only a topic
+ * not found is posted again.
  */
 export async function publishTopic(input: PublishInput): Promise<PublishOutcome> {
   const refuse = (toast: FormToast, unknown?: NewThemeBody): PublishOutcome => ({ published: false, toast, ...(unknown ? { unknown } : {}) });
@@ -227,7 +248,7 @@ export async function publishTopic(input: PublishInput): Promise<PublishOutcome>
   if (pending) {
     let seen: boolean | null;
     try {
-      seen = await topicInNewFeed(pending);
+      seen = await topicStored(pending);
     } catch (e) {
       return refuse(transportToast(e), pending);
     }

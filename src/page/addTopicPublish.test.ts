@@ -132,7 +132,7 @@ describe('publishTopic after a publish whose answer never came', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['carried out: the next publish finds it in the "new" feed and posts nothing', {}, 1],
+    ['carried out: the next publish finds it and posts nothing', {}, 1],
     ['not carried out: the next publish looks, then posts it', { status: 500 }, 2],
   ])('%s', async (_what, o, posts) => {
     await signedIn(li);
@@ -145,23 +145,56 @@ describe('publishTopic after a publish whose answer never came', () => {
     expect(await stored(input().title)).toBe(1);
   });
 
-  it.each([
-    ['a failed transport', { status: 502 }, { key: '8000', code: true }],
-    ['a refusal', { result: '9001' }, { key: '9000', code: true }],
-    ['an answer without a page', { result: '0000', data: null }, { key: '9000', code: true }],
-  ])('the feed cannot be read (%s): nothing is posted and the topic stays unknown', async (_what, o, toast) => {
+  const newTopicBy = (token: string, theme: string) =>
+    mb.fetch('/dserver/theme/newTheme', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Token': token },
+      body: JSON.stringify({ theme, point: 'a', point2: 'b', themeContent: '', themeType: '0', anonymous: '1', nightTopic: '1', isSecret: '1', validTimeTo: '2' }),
+    });
+  const pageWithout = { result: '0000', data: { current: 1, pagesize: 10, totalpage: 0, data: [] }, times: 1 };
+
+  it('carried out but pushed off the first page of the "new" feed: found among the launched topics, posted once', async () => {
     await signedIn(li);
     const first = await timedOut({});
+    for (let i = 0; i < 11; i++) await newTopicBy('103', `别人的话题${i}`);
+    const again = await publishTopic(input({ pending: first.published ? null : first.unknown }));
+    expect(again.published).toBe(true);
+    const ours = (await mb.requests('/theme/newTheme')).filter((r) => (r.body as Record<string, string>).theme === input().title);
+    expect(ours).toHaveLength(1);
+    const [launched] = await mb.requests('/theme/createTheme');
+    expect(launched.query).toMatchObject({ token: '101', current: '1', pagesize: '10' });
+  });
+
+  it.each([
+    ['the "new" feed does not list it (a private topic)', '/theme/latest'],
+    ['the launched list does not list it yet', '/theme/createTheme'],
+  ])('carried out, %s: the other list shows it, nothing is posted', async (_what, path) => {
+    await signedIn(li);
+    const first = await timedOut({});
+    await mb.override(path, pageWithout);
+    const again = await publishTopic(input({ pending: first.published ? null : first.unknown }));
+    expect(again.published).toBe(true);
+    expect(await mb.requests('/theme/newTheme')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the "new" feed', 'a failed transport', '/theme/latest', { status: 502 }, { key: '8000', code: true }],
+    ['the "new" feed', 'a refusal', '/theme/latest', { result: '9001' }, { key: '9000', code: true }],
+    ['the launched list', 'a failed transport', '/theme/createTheme', { status: 502 }, { key: '8000', code: true }],
+    ['the launched list', 'an answer without a page', '/theme/createTheme', { result: '0000', data: null }, { key: '9000', code: true }],
+  ])('%s cannot be read (%s) and the other does not show it: nothing is posted and the topic stays unknown', async (_list, _what, path, o, toast) => {
+    await signedIn(li);
+    const first = await timedOut({ status: 500 });
     const pending = first.published ? null : first.unknown;
-    await mb.override('/theme/latest', { ...o, times: 1 });
+    await mb.override(path, { ...o, times: 1 });
     expect(await publishTopic(input({ pending }))).toEqual({ published: false, toast, unknown: pending });
     expect(await mb.requests('/theme/newTheme')).toHaveLength(1);
     expect(await mb.requests('/analysis/analysisMd')).toHaveLength(1);
   });
 
-  it('a feed read that times out too says again that the result is unknown', async () => {
+  it('a read that times out too says again that the result is unknown', async () => {
     await signedIn(li);
-    const first = await timedOut({});
+    const first = await timedOut({ status: 500 });
     const pending = first.published ? null : first.unknown;
     vi.useFakeTimers();
     await mb.override('/theme/latest', { delayMs: LATE, times: 1 });

@@ -678,6 +678,54 @@ describe('a write whose answer never came', () => {
     expect(h.c().sheet).toBeNull();
   });
 
+  /** Each path given fails once by time-out, whichever way it is posted; nothing reaches the backend. */
+  function timeOutOnce(...paths: string[]) {
+    const left = new Set(paths);
+    const post = XHttp.post.bind(XHttp);
+    const postJson = XHttp.postJson.bind(XHttp);
+    const lose = (p: string) => {
+      if (left.delete(p)) throw new TransportError('no answer', 'receiveTimeout', p);
+    };
+    vi.spyOn(XHttp, 'post').mockImplementation(async (p, q) => {
+      lose(p);
+      return post(p, q);
+    });
+    vi.spyOn(XHttp, 'postJson').mockImplementation(async (p, body) => {
+      lose(p);
+      return postJson(p, body);
+    });
+  }
+
+  test.each([
+    ['a reply', '/theme/reply', '/theme/qryReply'],
+    ['a rebuttal', '/theme/reply', '/theme/qryAppRebuts'],
+    ['a draft save', '/drifts/save', '/drifts/query'],
+  ])('%s whose read-back times out too: "result unknown" again, nothing sent, the text stays; then sent once', async (what, write, readBack) => {
+    const h = await mount('5');
+    const right = replies().find((r) => r.themeId === '5' && r.side === '1')!;
+    const rebut = what === 'a rebuttal';
+    if (rebut) {
+      await run(() => h.c().qryRefuteList(0, '1', right.id));
+      await run(() => h.c().showPossTextFieldBox('1', right.id));
+      await editorLoaded(screen.getByTestId('refute-sheet'));
+      act(() => h.c().refuteController.setContent(plain('读回超时')));
+    } else {
+      await run(() => h.c().showPossBoxCon('0'));
+      await editorLoaded();
+      act(() => h.c().leftController.setContent(plain('读回超时')));
+    }
+    const tap = () => run(() => (rebut ? h.c().onRefuteSubmit('1', right.id) : what === 'a reply' ? h.c().onSubmit('0') : h.c().onSave('0')));
+    timeOutOnce(write, readBack);
+    await tap();
+    await tap();
+    expect(toasts).toEqual([tr('write_result_unknown'), tr('write_result_unknown')]);
+    expect(await count(write)).toBe(0);
+    expect(editorText(rebut ? screen.getByTestId('refute-sheet') : undefined)).toBe('读回超时');
+    await tap();
+    expect(await count(write)).toBe(1);
+    expect(toasts.at(-1)).toBe(tr(what === 'a draft save' ? 'saved' : 'submit_success'));
+  });
+
   test('a draft save: the next tap reads the draft back and saves nothing more', async () => {
     const h = await mount('5');
     await run(() => h.c().showPossBoxCon('0'));

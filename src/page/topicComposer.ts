@@ -14,7 +14,7 @@ import { AppAdapt } from '../core/widget/ui/adapt';
 import { stripImageOrigin } from '../utils/imageAddress';
 import { useMounted } from '../utils/useMounted';
 import { elasticIn } from './myPageViewPhysics';
-import { fetchReplyPage } from './topicDetailLoads';
+import { fetchReplyPage, ReplyLoadError } from './topicDetailLoads';
 import { pushLogin } from './pushLogin';
 
 const toast = (text: string) => void Toast.toast(text, 28);
@@ -98,7 +98,7 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string; 
 
 /**
  * One call: "0000" and a readable answer give its value; another result "9000"; a failed transport or an
- * unreadable answer "8000". A write that timed out says its result is unknown.
+ * unreadable answer "8000". A write (or the read-back after one) that timed out says its result is unknown.
  */
 async function call<T>(send: () => Promise<ResponseModel>, read: (data: unknown) => T | undefined, write = false): Promise<Outcome<T>> {
   let res: ResponseModel;
@@ -129,8 +129,8 @@ export function fetchSideTaken(themeId: string): Promise<Outcome<string | null>>
 }
 
 /** The user's draft for a reply (supReplyId "") or for a rebuttal of a reply, on a side. */
-export function fetchDraft(themeId: string, supReplyId: string, side: string): Promise<Outcome<DraftModel | null>> {
-  return call(() => XHttp.postJson('/drifts/query', { themeId, supReplyId, side }), readDraft);
+export function fetchDraft(themeId: string, supReplyId: string, side: string, readBack = false): Promise<Outcome<DraftModel | null>> {
+  return call(() => XHttp.postJson('/drifts/query', { themeId, supReplyId, side }), readDraft, readBack);
 }
 
 /**
@@ -160,11 +160,12 @@ export function saveDraft(body: ReplyBody): Promise<Outcome<true>> {
   return call(() => XHttp.postJson('/drifts/save', body), () => true as const, true);
 }
 
-/** The rebuttals of a reply, as its thread lists them. */
-export function fetchRebuttals(supReplyId: string): Promise<Outcome<ReplyModel[]>> {
+/** The rebuttals of a reply, as its thread lists them. `readBack`: read after a write that timed out. */
+export function fetchRebuttals(supReplyId: string, readBack = false): Promise<Outcome<ReplyModel[]>> {
   return call(
     () => XHttp.post('/theme/qryAppRebuts', { supReplyId }),
     (d) => readRebutAnswer(d)?.rebuttals,
+    readBack,
   );
 }
 
@@ -527,14 +528,14 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     try {
       const page = await fetchReplyPage(String(envRef.current.themeId), side, 1, 10);
       return { ok: true, value: page.rows.some((row) => isOwnPost(row, user(), html, quote)) };
-    } catch {
-      return { ok: false, message: codeMessage('8000') };
+    } catch (err) {
+      return { ok: false, message: writeFailureMessage(err instanceof ReplyLoadError ? err.cause : err) };
     }
   };
 
   /** Whether the saved draft is already this one. */
   const draftIsSaved = async (supReplyId: string, side: Side, html: string, quote: string, anonymous: string): Promise<Outcome<boolean>> => {
-    const d = await fetchDraft(String(envRef.current.themeId), supReplyId, side);
+    const d = await fetchDraft(String(envRef.current.themeId), supReplyId, side, true);
     if (!d.ok) return d;
     const v = d.value;
     return { ok: true, value: !!v && v.replyContent === html && v.quote === quote && draftIsAnonymous(v) === (anonymous === '0') };
@@ -724,7 +725,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       (replyContent, quote, anonymous) =>
         postReply({ supReplyId: String(replyId), themeId: String(e.themeId), side: posted, replyContent, quote, anonymous, createUser: createUser() }),
       async (html, quote) => {
-        const rows = await fetchRebuttals(String(replyId));
+        const rows = await fetchRebuttals(String(replyId), true);
         return rows.ok ? { ok: true, value: rows.value.some((row) => isOwnPost(row, user(), html, quote)) } : rows;
       },
     );

@@ -31,8 +31,9 @@ export async function fetchThemeDetail(themeId: string): Promise<ThemeOutcome> {
 
 /** A reply page that did not come: its message key tells which toast to show. */
 export class ReplyLoadError extends Error {
-  constructor(readonly key: LoadFailureKey) {
-    super(`reply page failed: ${key}`);
+  /** `cause`: the transport's error, so a caller can tell a time-out apart. */
+  constructor(readonly key: LoadFailureKey, cause?: unknown) {
+    super(`reply page failed: ${key}`, { cause });
   }
 }
 
@@ -41,8 +42,8 @@ export async function fetchReplyPage(themeId: string, side: Side, current: numbe
   let res;
   try {
     res = await XHttp.post('/theme/qryReply', { themeId, side, current: String(current), pagesize: String(pagesize) });
-  } catch {
-    throw new ReplyLoadError('8000');
+  } catch (err) {
+    throw new ReplyLoadError('8000', err);
   }
   if (res.result !== '0000') throw new ReplyLoadError('9000');
   const page = readReplyPage(res.data);

@@ -133,7 +133,7 @@ export function AnswerItem(props: AnswerItemProps) {
   const { liked, likeCount, onlikePressed } = useLikeProtocol(
     answerId,
     { liked: props.isliked, likeCount: (left ? props.redAgreeNum : props.blueAgreeNum) ?? 0 },
-    { logUnlikeCount: true, onChange: props.onLikeChange },
+    { logUnlikeCount: true, onChange: props.onLikeChange, source: { themeId, side } },
   );
   const refuteNum = (left ? props.redRefuteNum : props.blueRefuteNum) ?? 0;
   const refutList = (left ? props.leftRefutlist : props.rightRefutlist) ?? [];

@@ -28,21 +28,16 @@ export function HardSheet({ themeId, hardValues, hardChoice, onChoice, screenSho
   const close = useOverlayClose();
   // One vote at a time: taps while a vote waits for its answer are not taken.
   const sending = useRef(false);
-  // A vote that timed out may have been counted: the next vote reads the topic back first.
-  const unknown = useRef(false);
 
   const tap = (v: number) => {
     if (sending.current) return;
     sending.current = true;
     setChoice(v);
     onChoice(v);
-    void voteHardness(themeId, v, { screenShown, closeSheet: close, setHardNum }, unknown.current)
-      .then((o) => {
-        unknown.current = o.kind === 'unread' || (o.kind === 'transport' && o.unknown);
-      })
-      .finally(() => {
-        sending.current = false;
-      });
+    // A vote that timed out may have been counted: voteHardness reads the topic back before the next one.
+    void voteHardness(themeId, v, { screenShown, closeSheet: close, setHardNum }).finally(() => {
+      sending.current = false;
+    });
   };
 
   const tile = AppAdapt.px(50);

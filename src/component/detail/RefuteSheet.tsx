@@ -43,12 +43,16 @@ const countOf = (v: string) => decimalCount(v) ?? 0;
 
 /** One rebuttal in the sheet: author, time, like control, rebuttal count and text. A tap opens its own thread. */
 export function RefuteItem(props: RefuteItemProps) {
-  const { side, id, refuteName, refuteTime, headImg, anonymous, agreeNum, refuteNum, refuteText, isliked, tabRefute } = props;
+  const { side, id, refuteName, refuteTime, headImg, anonymous, subReplayId, agreeNum, refuteNum, refuteText, isliked, tabRefute } = props;
   const blue = side === '0';
   const { liked, likeCount, onlikePressed } = useLikeProtocol(
     id,
     { liked: isliked, likeCount: countOf(agreeNum) },
-    { ownFlag: true, beforeRequest: () => console.debug('------------------lo') },
+    {
+      ownFlag: true,
+      beforeRequest: () => console.debug('------------------lo'),
+      source: subReplayId ? { parentId: subReplayId } : undefined,
+    },
   );
   const name = anonymous === '1' ? (refuteName ?? '') : tr('anon_post');
   return (

@@ -59,13 +59,29 @@ export async function readTopicHardness(themeId: string): Promise<number | null>
   return hardnessOf(res.data.hardness) ?? null;
 }
 
+// Topics whose last vote timed out, by topic id, for as long as the app runs: the sheet may be
+// closed and opened again, or the screen built again, before the next vote.
+const votesUnknown = new Set<string>();
+
 /**
  * Sends one vote and applies its answer to the screen. After a vote that timed out (`recheck`),
  * the topic's hardness is read back first, so that the header shows what the backend has; whether
  * that vote was counted cannot be read, and a vote is the voter's own rating of the topic (a new
  * one takes the place of the earlier), so the vote is then sent again.
  */
-export async function voteHardness(themeId: string, hardness: number, target: HardVoteTarget, recheck = false): Promise<HardOutcome> {
+export async function voteHardness(
+  themeId: string,
+  hardness: number,
+  target: HardVoteTarget,
+  recheck = votesUnknown.has(themeId),
+): Promise<HardOutcome> {
+  const outcome = await voteOnce(themeId, hardness, target, recheck);
+  if (outcome.kind === 'unread' || (outcome.kind === 'transport' && outcome.unknown)) votesUnknown.add(themeId);
+  else votesUnknown.delete(themeId);
+  return outcome;
+}
+
+async function voteOnce(themeId: string, hardness: number, target: HardVoteTarget, recheck: boolean): Promise<HardOutcome> {
   const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
   if (recheck) {
     let now: number | null;

@@ -90,20 +90,21 @@ describe.each(Object.entries(CARDS))('%s: a like or unlike that timed out', (_wh
   });
 });
 
+/** A reply card whose like timed out (and was carried out); gives its id and the count it showed. */
+async function likeTimedOut(): Promise<{ id: string; count: number }> {
+  const r = seededReply(false);
+  const count = r.upCnt;
+  render(CARDS['reply card'](r.id, false, count));
+  await mb.override(LIKE, { delayMs: LATE, times: 1 });
+  await tap();
+  await wait(LATE);
+  return { id: r.id, count };
+}
+
 describe('a like that timed out, read back', () => {
-  /** A reply card whose like timed out (and was carried out); gives the count it showed. */
-  async function likeTimedOut(): Promise<number> {
-    const r = seededReply(false);
-    const count = r.upCnt;
-    render(CARDS['reply card'](r.id, false, count));
-    await mb.override(LIKE, { delayMs: LATE, times: 1 });
-    await tap();
-    await wait(LATE);
-    return count;
-  }
 
   it('sends nothing while the record cannot be read, and reads again at the next tap', async () => {
-    const count = await likeTimedOut();
+    const { count } = await likeTimedOut();
 
     await mb.override(READ, { status: 502, times: 1 });
     await tap();
@@ -119,7 +120,7 @@ describe('a like that timed out, read back', () => {
   });
 
   it('a read that times out too says again that the result is unknown', async () => {
-    const count = await likeTimedOut();
+    const { count } = await likeTimedOut();
     await mb.override(READ, { delayMs: LATE, times: 1 });
     await tap();
     await wait(LATE);
@@ -175,5 +176,50 @@ describe.each(Object.entries(CARDS))('%s built again while its like is on its wa
     expect(findReply(r.id)!.upCnt).toBe(count + 1);
     expect(shown()).toEqual({ liked: true, count: count + 1 });
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('a thread whose record lacks its count or flag', () => {
+  const withParent = (id: string, parentId: string, liked: boolean, count: number) => (
+    <RefuteItem side="1" id={id} subReplayId={parentId} agreeNum={String(count)} refuteNum="0" isliked={liked} tabRefute={() => {}} />
+  );
+  // The record as the thread answers it, stale: without one of the two fields, the other saying "not liked".
+  const partial = (id: string, lacks: 'count' | 'flag') => ({
+    result: '0000',
+    data: { replyList: { data: [] }, replyDtl: lacks === 'count' ? { id, hasTags: '1' } : { id, upCnt: '0' } },
+    times: 1,
+  });
+
+  it.each([
+    ['reply card', 'count', true, 1],
+    ['reply card', 'flag', false, 2],
+    ['rebuttal row', 'count', true, 1],
+    ['rebuttal row', 'flag', false, 2],
+  ] as const)('%s, record without its %s: the row where it is listed is read instead', async (what, lacks, carriedOut, likes) => {
+    const r = seededReply(false, what === 'rebuttal row');
+    const count = r.upCnt;
+    render(what === 'rebuttal row' ? withParent(r.id, r.parentId, false, count) : CARDS['reply card'](r.id, false, count));
+    await mb.override(LIKE, carriedOut ? { delayMs: LATE, times: 1 } : { delayMs: LATE, status: 500, times: 1 });
+    await tap();
+    await wait(LATE);
+    await mb.override(READ, partial(r.id, lacks));
+    await tap();
+    expect(await sent(LIKE)).toBe(likes);
+    expect(findReply(r.id)!.likedBy.includes('101')).toBe(true);
+    expect(shown()).toEqual({ liked: true, count: count + 1 });
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+  });
+
+  it('nothing to read it from: "result unknown" again and nothing sent, until it can be read', async () => {
+    const { id, count } = await likeTimedOut();
+    await mb.override(READ, partial(id, 'count'));
+    await mb.override('/theme/qryReply', { result: '9001', times: 1 });
+    await tap();
+    expect(toasts).toEqual([tr('write_result_unknown'), tr('write_result_unknown')]);
+    expect(await sent(LIKE)).toBe(1);
+    expect(shown()).toEqual({ liked: false, count });
+    await tap();
+    expect(await sent(LIKE)).toBe(1);
+    expect(shown()).toEqual({ liked: true, count: count + 1 });
   });
 });

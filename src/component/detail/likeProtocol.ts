@@ -2,8 +2,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { XHttp } from '../../core/http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../../core/http/writeOutcome';
-import { codeMessage } from '../../core/lang/appLocalizations';
-import { decimalCount, readRebutAnswer } from '../../core/model/themeModels';
+import { codeMessage, tr } from '../../core/lang/appLocalizations';
+import { decimalCount, readRebutAnswer, type RebutAnswer, type ReplyModel } from '../../core/model/themeModels';
+import { findSideRow } from '../../core/widget/button/FavoritesBtn';
 import { Toast } from '../../core/widget/toast/toast';
 import { useMounted } from '../../utils/useMounted';
 
@@ -35,18 +36,36 @@ export function likeOutcome(unlike: boolean, result: unknown, state: LikeState):
   return { liked, likeCount, returned: liked, toast: false };
 }
 
+/** Where a record is listed with its like flag and count: a reply in its side's list, a rebuttal in its parent's thread. */
+export type LikeSource = { themeId: string; side: string } | { parentId: string };
+
+/** The flag and count of a listed row; null when its count is not a decimal integer. */
+function likeStateOf(row: ReplyModel | Record<string, unknown>, needFlag: boolean): LikeState | null {
+  const likeCount = decimalCount(row.upCnt);
+  if (likeCount === undefined || (needFlag && typeof row.hasTags !== 'string')) return null;
+  return { liked: row.hasTags !== '1', likeCount };
+}
+
+async function readThread(supReplyId: string): Promise<RebutAnswer | null> {
+  const res = await XHttp.post('/theme/qryAppRebuts', { supReplyId });
+  return res?.result === '0000' ? readRebutAnswer(res.data) : null;
+}
+
 /**
- * The record's liked flag and count as the backend has them now: "/theme/qryAppRebuts" answers the
- * record itself as `replyDtl`, for a reply and for a rebuttal alike. Null when it cannot be read.
+ * The record's liked flag and count as the backend has them now; null when they cannot be told.
+ * "/theme/qryAppRebuts" answers the record itself as `replyDtl`, but its count and flag are not
+ * sure to be there; without both, the row where the record is listed is read instead (where a
+ * missing flag means liked). A failed transport throws.
  */
-export async function readLikeState(id: string): Promise<LikeState | null> {
-  const res = await XHttp.post('/theme/qryAppRebuts', { supReplyId: id });
-  if (res?.result !== '0000') return null;
-  const record = readRebutAnswer(res.data)?.reply;
-  if (!record || String(record.id ?? '') !== id) return null;
-  const likeCount = decimalCount(record.upCnt);
-  if (likeCount === undefined) return null;
-  return { liked: record.hasTags !== '1', likeCount };
+export async function readLikeState(id: string, source?: LikeSource): Promise<LikeState | null> {
+  const thread = await readThread(id);
+  if (!thread) return null;
+  const own = thread.reply && String(thread.reply.id ?? '') === id ? likeStateOf(thread.reply, true) : null;
+  if (own || !source) return own;
+  let row: ReplyModel | Record<string, unknown> | null | undefined;
+  if ('parentId' in source) row = (await readThread(source.parentId))?.rebuttals.find((r) => String(r.id ?? '') === id);
+  else row = await findSideRow(source.themeId, source.side, id);
+  return row ? likeStateOf(row, false) : null;
 }
 
 // Records whose last like or unlike timed out. Kept apart from the cards: a card scrolled out of
@@ -66,6 +85,8 @@ export interface LikeOptions {
   logUnlikeCount?: boolean;
   /** Told every new state, so the list the card was built from can keep it. */
   onChange?: (state: LikeState) => void;
+  /** Where the record is listed: read back after a like that timed out. */
+  source?: LikeSource;
 }
 
 /**
@@ -135,13 +156,17 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
         if (likesUnknown.has(id)) {
           let now: LikeState | null;
           try {
-            now = await readLikeState(id);
+            now = await readLikeState(id, opts.current.source);
           } catch (e) {
             // Still unknown: nothing is sent until the record can be read.
             if (isUnknownOutcome(e) && mounted.current) void Toast.toast(writeFailureMessage(e), 28);
             throw e;
           }
-          if (!now) return current.current.liked;
+          if (!now) {
+            // The backend's answer tells neither flag nor count: still unknown, and said so.
+            if (mounted.current) void Toast.toast(tr('write_result_unknown'), 28);
+            return current.current.liked;
+          }
           likesUnknown.delete(id);
           apply(now);
           // The earlier request was carried out: the record is already as this tap wants it.

@@ -155,7 +155,10 @@ describe('hardness vote', () => {
     expect(screen.getByLabelText('screen')).toBeInTheDocument();
   });
 
-  it('after a vote that timed out, the next tap reads the topic back before it votes', async () => {
+  it.each([
+    ['in the same sheet', false],
+    ['after the sheet was closed and opened again', true],
+  ])('after a vote that timed out, the next tap (%s) reads the topic back before it votes', async (_when, reopen) => {
     vi.useFakeTimers();
     // Past the client's 5000 ms: the client gives up, the stand-in still counts the vote.
     await mb.override('/theme/hardness', { delayMs: 6000, times: 1 });
@@ -165,6 +168,12 @@ describe('hardness vote', () => {
     await act(() => vi.advanceTimersByTimeAsync(6000));
     expect(toasts).toEqual([tr('write_result_unknown')]);
     expect(sheet()).not.toBeNull();
+    if (reopen) {
+      act(() => void PageStack.backPress());
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(sheet()).toBeNull();
+      tap('meter');
+    }
     fireEvent.click(tile(10));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect((await mb.requests()).map((r) => r.path).filter((p) => p !== '/user/getUserInfo')).toEqual(['/theme/hardness', '/theme/qryDtl', '/theme/hardness']);

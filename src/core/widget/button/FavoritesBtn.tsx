@@ -28,18 +28,27 @@ export const FAVORITE_OFF = '#9E9E9E';
 const PAGE_SIZE = 10;
 
 /**
- * Whether the reply is a favourite of the user now, as its side's list of "/theme/qryReply" says
- * (`isCollect` "0" is not one). Null when the list answers no such row or cannot be read.
+ * The reply's row in its side's list of "/theme/qryReply", read page after page. Null when the
+ * list answers no such row or cannot be read; a failed transport throws.
  */
-export async function readFavoriteState(themeId: string, side: string, replyId: string): Promise<boolean | null> {
+export async function findSideRow(themeId: string, side: string, replyId: string): Promise<Record<string, unknown> | null> {
   for (let current = 1; ; current++) {
     const res = await XHttp.post('/theme/qryReply', { themeId, side, current: String(current), pagesize: String(PAGE_SIZE) });
     if (res?.result !== '0000' || !isObject(res.data) || !Array.isArray(res.data.data)) return null;
     const row = res.data.data.find((r) => isObject(r) && String(r.id ?? '') === replyId);
-    if (row) return (row as Record<string, unknown>).isCollect !== '0';
+    if (row) return row as Record<string, unknown>;
     const totalpage = decimalCount(res.data.totalpage);
     if (totalpage === undefined || current >= totalpage || res.data.data.length === 0) return null;
   }
+}
+
+/**
+ * Whether the reply is a favourite of the user now, as its side's list of "/theme/qryReply" says
+ * (`isCollect` "0" is not one). Null when the list answers no such row or cannot be read.
+ */
+export async function readFavoriteState(themeId: string, side: string, replyId: string): Promise<boolean | null> {
+  const row = await findSideRow(themeId, side, replyId);
+  return row ? row.isCollect !== '0' : null;
 }
 
 // Replies whose last toggle timed out: it may have been carried out, so the next tap reads the flag
