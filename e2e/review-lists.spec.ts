@@ -1,0 +1,113 @@
+// Lists and pages whose answers the test holds back and lets go at chosen moments: a late answer carries
+// the backend's state from when its request left, as a slow network would deliver it.
+import { readFileSync } from 'node:fs';
+import { test, expect, type APIResponse, type Locator, type Page, type Route } from '@playwright/test';
+import { resetBackend } from './helpers';
+
+const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
+const toast = (page: Page) => page.locator('.app-toast');
+const top = (page: Page) => page.locator('[data-page-top]');
+const hotList = (page: Page) => page.getByTestId('topic-list:/theme/hot');
+
+/** Holds every request whose address matches: the stand-in is asked at once, the page gets its answer on `pass`. */
+async function hold(page: Page, match: (url: URL) => boolean) {
+  const calls: { route: Route; answer: Promise<APIResponse>; url: URL }[] = [];
+  await page.route(match, (route) => {
+    calls.push({ route, url: new URL(route.request().url()), answer: route.fetch() });
+  });
+  const waitFor = async (n: number) => expect.poll(() => calls.length).toBeGreaterThanOrEqual(n);
+  return {
+    calls,
+    stop: () => page.unroute(match),
+    async pass(i: number) {
+      await waitFor(i + 1);
+      await calls[i].route.fulfill({ response: await calls[i].answer });
+    },
+    async fail(i: number) {
+      await waitFor(i + 1);
+      await calls[i].route.fulfill({ status: 502, body: '' });
+    },
+  };
+}
+
+const dserver = (path: string, keyword?: (k: string | null) => boolean) => (url: URL) =>
+  url.pathname === `/dserver${path}` && (!keyword || keyword(url.searchParams.get('keyword')));
+
+async function pullDown(page: Page, l: Locator): Promise<void> {
+  const box = (await l.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('a failed pull-down of a home tab keeps its cards, and the next pull loads it', async ({ page }) => {
+  await page.goto('/');
+  const cards = hotList(page).getByTestId('topic-card');
+  await expect(cards.first()).toBeVisible();
+  // The list is windowed: how many cards are drawn varies; the first one tells whose rows are shown.
+  const shown = await cards.first().textContent();
+  const feed = await hold(page, dserver('/theme/hot', (k) => !k));
+  await pullDown(page, hotList(page));
+  await feed.fail(0);
+  await expect(toast(page)).toHaveText(zh['8000']);
+  await expect(cards.first()).toHaveText(shown!);
+  await page.screenshot({ path: test.info().outputPath('home-after-failed-pull.png') });
+  await expect(hotList(page).getByTestId('refresh-header')).toHaveAttribute('data-state', 'inactive');
+  await pullDown(page, hotList(page));
+  await feed.pass(1);
+  await expect(cards.first()).toHaveText(shown!);
+  expect(feed.calls.map((c) => c.url.searchParams.get('current'))).toEqual(['1', '1']);
+});
+
+for (const late of ['a failure', 'the old results'] as const) {
+  test(`a search superseded by a newer one: its late answer (${late}) neither toasts nor replaces the newer results`, async ({ page }) => {
+    await page.goto('/');
+    await expect(hotList(page).getByTestId('topic-card').first()).toBeVisible();
+    await page.getByTestId('home-search').tap();
+    const screen = page.getByTestId('search-page');
+    const field = screen.getByTestId('search-field');
+    const first = await hold(page, dserver('/theme/hot', (k) => k === '辩论'));
+    await field.fill('辩论');
+    await screen.getByTestId('search-go').tap();
+    await expect.poll(() => first.calls.length).toBe(1);
+    await field.fill('远程办公');
+    await screen.getByTestId('search-go').tap();
+    const cards = screen.getByTestId('topic-card');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('远程办公比坐班更有效率吗？');
+    if (late === 'a failure') await first.fail(0);
+    else await first.pass(0);
+    await page.waitForTimeout(500);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('远程办公比坐班更有效率吗？');
+  });
+}
+
+test("a back press while a page's code is still loading cancels that page", async ({ page }) => {
+  await page.goto('/');
+  const card = hotList(page).getByTestId('topic-card').first();
+  await expect(card).toBeVisible();
+  const code = await hold(page, (u) => u.pathname.startsWith('/src/page/TopicDetail.tsx'));
+  await card.click();
+  await expect.poll(() => code.calls.length).toBe(1);
+  await page.goBack();
+  await code.pass(0);
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('topic-detail')).toHaveCount(0);
+  await expect(top(page).getByTestId('topic-list:/theme/hot')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('back-while-loading.png') });
+  // The next tap opens the topic as usual, and one back closes it.
+  await code.stop();
+  await card.click();
+  await expect(top(page).getByTestId('topic-detail')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('topic-detail')).toHaveCount(0);
+});
