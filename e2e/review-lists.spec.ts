@@ -2,7 +2,7 @@
 // the backend's state from when its request left, as a slow network would deliver it.
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIResponse, type Locator, type Page, type Route } from '@playwright/test';
-import { resetBackend } from './helpers';
+import { resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
@@ -111,3 +111,62 @@ test("a back press while a page's code is still loading cancels that page", asyn
   await page.goBack();
   await expect(page.getByTestId('topic-detail')).toHaveCount(0);
 });
+
+const storedUser = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedUser')))!) as Record<string, string>;
+
+async function openOwnProfile(page: Page) {
+  await signInBeforeLoad(page, { ...USERS.li, avatorPath: '' });
+  await page.goto('/');
+  const held = await hold(page, dserver('/user/getUserInfo'));
+  await page.getByTestId('home-avatar').click();
+  await expect(top(page).getByTestId('personal-space')).toBeVisible();
+  await expect.poll(() => held.calls.length).toBe(1);
+  await top(page).getByTestId('space-profile').click();
+  await expect(top(page).getByTestId('personal-info')).toBeVisible();
+  return held;
+}
+
+test("the own space's late answer never undoes an avatar saved after its request left", async ({ page }) => {
+  const spaceInfo = await openOwnProfile(page);
+  await top(page).getByTestId('info-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(zh.open_gallery, { exact: true }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/default.png') });
+  await expect.poll(async () => (await storedUser(page)).avatorPath).toMatch(/\/image\//);
+  const saved = (await storedUser(page)).avatorPath;
+  await spaceInfo.pass(0);
+  await page.waitForTimeout(500);
+  expect((await storedUser(page)).avatorPath).toBe(saved);
+  await expect(top(page).getByTestId('personal-info').locator('img').first()).toHaveAttribute('src', saved);
+  await page.screenshot({ path: test.info().outputPath('avatar-after-late-space.png') });
+});
+
+for (const outcome of ['saved', 'refused', 'failed'] as const) {
+  test(`a self-introduction save that ends after back (${outcome}): the profile below and the toast agree with the backend`, async ({ page }) => {
+    await (await openOwnProfile(page)).pass(0);
+    await top(page).getByTestId('personal-info').getByText(zh.personal_desc, { exact: true }).locator('..').getByRole('button').click();
+    const editor = top(page).getByTestId('edit-personal-info');
+    await expect(editor).toBeVisible();
+    const save = await hold(page, dserver('/user/updSelfInfo'));
+    await editor.getByTestId('edit-field').fill('返回之后才保存好的介绍');
+    await editor.getByTestId('edit-finish').click();
+    await expect.poll(() => save.calls.length).toBe(1);
+    await page.goBack();
+    if (outcome === 'saved') await save.pass(0);
+    else if (outcome === 'failed') await save.fail(0);
+    else await save.calls[0].route.fulfill({ json: { result: '9000', msg: '', data: null } });
+    // The answer may come while the editor is still sliding away: it is closed all the same.
+    await expect(page.getByTestId('edit-personal-info')).toHaveCount(0);
+    await expect(page.getByTestId('personal-info')).toHaveCount(1);
+    const intro = top(page).getByTestId('info-intro');
+    if (outcome === 'saved') {
+      await expect(toast(page)).toHaveText(zh.introduce_saved);
+      await expect(intro).toHaveText('返回之后才保存好的介绍');
+    } else {
+      await expect(toast(page)).toHaveText(zh[outcome === 'failed' ? '8000' : '9000']);
+      await expect(intro).not.toHaveText('返回之后才保存好的介绍');
+    }
+    await page.screenshot({ path: test.info().outputPath(`intro-after-back-${outcome}.png`) });
+  });
+}

@@ -5,13 +5,12 @@ import { parseQuery } from '../core/http/query';
 import { tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
-import { XHttp } from '../core/http/http';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { PageStack } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { TipOff } from './TipOff';
 import { reportFormPath } from './tipOffPicker';
-import { loadTranslations, recordJumps } from '../test/helpers';
+import { holdAnswers, loadTranslations, recordJumps } from '../test/helpers';
 
 let mb: MockBackend;
 let toasts: [string, number | undefined][];
@@ -39,31 +38,6 @@ const rows = () => screen.queryAllByTestId('tipoff-category').map((r) => r.textC
 const FIRST = ['违法违规', '色情低俗', '人身攻击', '垃圾广告', '不实信息', '其他'];
 const form = (i = 0) => parseQuery(jumps[i].slice(jumps[i].indexOf('?') + 1));
 const tap = (name: string) => userEvent.click(screen.getByText(name));
-
-/**
- * The stand-in answers posts to this path at once, but each answer reaches the page only when the test lets
- * it go, in any order; `release` returns once the page has handled it.
- */
-function holdAnswers(path: string) {
-  const post = XHttp.post.bind(XHttp);
-  const held: { answer: Promise<unknown>; let: () => void }[] = [];
-  vi.spyOn(XHttp, 'post').mockImplementation((url, params) => {
-    if (url !== path) return post(url, params);
-    const answer = post(url, params);
-    return new Promise((resolve, reject) => held.push({ answer, let: () => void answer.then(resolve, reject) }));
-  });
-  return {
-    count: () => held.length,
-    async release(i: number) {
-      await act(async () => {
-        held[i].let();
-        await held[i].answer.catch(() => {});
-        // What the page does with an answer is synchronous: one turn of the event loop sees it done.
-        await new Promise((r) => setTimeout(r, 0));
-      });
-    },
-  };
-}
 
 async function openPicker(replyId = '55') {
   render(<TipOff themeId="3" replyId={replyId} />);
@@ -186,7 +160,7 @@ describe('TipOff', () => {
     expect(byId.count()).toBe(2);
     for (const i of order) await byId.release(i);
     expect(rows()).toHaveLength(2);
-    vi.mocked(XHttp.post).mockRestore();
+    byId.stop();
     await userEvent.click(screen.getByTestId('tipoff-back'));
     await waitFor(() => expect(rows()).toEqual(FIRST));
     await tap('色情低俗');
