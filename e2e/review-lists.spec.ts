@@ -170,3 +170,45 @@ for (const outcome of ['saved', 'refused', 'failed'] as const) {
     await page.screenshot({ path: test.info().outputPath(`intro-after-back-${outcome}.png`) });
   });
 }
+
+/** Answers this path from the stand-in with `totalpage` rewritten. */
+async function totalpageAs(page: Page, path: string, value: unknown): Promise<() => Promise<void>> {
+  const match = dserver(path, (k) => !k);
+  await page.route(match, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data?: Record<string, unknown> };
+    if (body.data) {
+      if (value === undefined) delete body.data.totalpage;
+      else body.data.totalpage = value;
+    }
+    await route.fulfill({ response: res, json: body });
+  });
+  return () => page.unroute(match);
+}
+
+for (const value of [3, '3'] as const) {
+  test(`a page count sent as ${typeof value === 'string' ? 'text' : 'a number'} pages the home feed and the topic's replies`, async ({ page }) => {
+    await totalpageAs(page, '/theme/hot', value);
+    await totalpageAs(page, '/theme/qryReply', value);
+    await page.goto('/');
+    const card = hotList(page).getByTestId('topic-card').first();
+    await expect(card).toBeVisible();
+    await card.click();
+    await expect(top(page).getByTestId('topic-detail')).toBeVisible();
+    await expect(top(page).getByTestId('answer-item').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(toast(page)).toHaveCount(0);
+  });
+}
+
+for (const value of [undefined, 'abc'] as const) {
+  test(`a home page without a usable page count (${String(value)}) is a failed page that can be pulled again`, async ({ page }) => {
+    const stop = await totalpageAs(page, '/theme/hot', value);
+    await page.goto('/');
+    await expect(toast(page)).toHaveText(zh['8000']);
+    await stop();
+    await expect(hotList(page).getByTestId('topic-card')).toHaveCount(0);
+    await pullDown(page, hotList(page));
+    await expect(hotList(page).getByTestId('topic-card').first()).toBeVisible();
+  });
+}

@@ -3,6 +3,7 @@
 // rows on screen kept through a refresh until its answer replaces them.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../lang/appLocalizations';
+import { decimalCount } from '../../model/themeModels';
 import { useMounted } from '../../../utils/useMounted';
 
 export interface PageAnswer<T> {
@@ -13,9 +14,7 @@ export interface PageAnswer<T> {
 
 /** `totalpage` as backends send it: a whole number, or its text form. Anything else is null. */
 export function readTotalpage(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return null;
+  return decimalCount(v) ?? null;
 }
 
 /** Loads one page; throw (or return null) for a failure. */
