@@ -2,7 +2,7 @@
 // the backend's state from when its request left, as a slow network would deliver it.
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIResponse, type Locator, type Page, type Route } from '@playwright/test';
-import { resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { pushRoute, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
@@ -212,3 +212,52 @@ for (const value of [undefined, 'abc'] as const) {
     await expect(hotList(page).getByTestId('topic-card').first()).toBeVisible();
   });
 }
+
+test('a deleted search-history entry stays gone, and the others stay, when the reload after it fails', async ({ page }) => {
+  await signInBeforeLoad(page, USERS.li);
+  await page.goto('/');
+  await expect(hotList(page).getByTestId('topic-card').first()).toBeVisible();
+  await page.getByTestId('home-search').tap();
+  const screen = page.getByTestId('search-page');
+  const entries = screen.getByTestId('search-history-entry');
+  await expect(entries.first()).toBeVisible();
+  const before = await entries.allTextContents();
+  expect(before.length).toBeGreaterThan(1);
+  const reload = await hold(page, dserver('/theme/getSearchHistory'));
+  await entries.first().getByTestId('search-history-delete').tap();
+  await reload.fail(0);
+  await expect(toast(page)).toHaveText(zh['8000']);
+  await expect(entries).toHaveText(before.slice(1));
+  await page.screenshot({ path: test.info().outputPath('history-after-failed-reload.png') });
+});
+
+test('the report picker with late answers: two backs, then a category opened before the second back answers, files under that category', async ({ page, request }) => {
+  await signInBeforeLoad(page, USERS.li);
+  await page.goto('/');
+  await pushRoute(page, '/tipOff?themeId=1&replyId=9');
+  const picker = top(page).getByTestId('tipoff-page');
+  const rows = picker.getByTestId('tipoff-category');
+  await expect(rows).toHaveCount(6);
+  await picker.getByText('违法违规').click();
+  await expect(rows).toHaveCount(3);
+  const firstLevel = await hold(page, dserver('/report/findReportConfig'));
+  await picker.getByTestId('tipoff-back').click();
+  await picker.getByTestId('tipoff-back').click();
+  await expect.poll(() => firstLevel.calls.length).toBe(2);
+  await firstLevel.pass(0);
+  await expect(rows).toHaveCount(6);
+  await picker.getByText('色情低俗').click();
+  await expect(rows).toHaveText(['色情内容', '低俗擦边']);
+  // The second back's answer, the first level as it was, comes last.
+  await firstLevel.pass(1);
+  await page.waitForTimeout(300);
+  await expect(rows).toHaveText(['色情内容', '低俗擦边']);
+  await page.screenshot({ path: test.info().outputPath('picker-after-late-first-level.png') });
+  await picker.getByText('色情内容').click();
+  const form = top(page).getByTestId('report-page');
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: zh.tipoff }).click();
+  await expect.poll(async () => (await recorded(request, '/report/saveReport')).length).toBe(1);
+  const [report] = await recorded(request, '/report/saveReport');
+  expect(report.query).toMatchObject({ themeId: '1', replyId: '9', reportCategoryBig: '2', reportCategorySmall: '201' });
+});
