@@ -1,4 +1,4 @@
-import type { Page, APIRequestContext } from '@playwright/test';
+import type { Page, APIRequestContext, Locator } from '@playwright/test';
 
 /** Brings the stand-in back to its seed and forgets recorded requests and overrides. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
@@ -46,4 +46,15 @@ export async function pushRoute(page: Page, path: string): Promise<void> {
     },
     ['/src/router/navigatorUtil.ts', path],
   );
+}
+
+/** A mouse pull down from near the top of a list, far enough to arm its refresh. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
 }

@@ -1,7 +1,7 @@
 // Lists that never dead-end, and answers that come late or out of order.
 import { readFileSync } from 'node:fs';
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { test, expect, type Page } from '@playwright/test';
+import { USERS, overridePath, pullDown, recorded, resetBackend, signInBeforeLoad } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
@@ -18,16 +18,6 @@ async function jump(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** A pull down from the top of a list, far enough to arm its refresh. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
-  await page.mouse.up();
-}
 
 async function openOwnSpace(page: Page): Promise<void> {
   await signInBeforeLoad(page, { ...USERS.li, avatorPath: '' });

@@ -1,8 +1,8 @@
 // Lists and pages whose answers the test holds back and lets go at chosen moments: a late answer carries
 // the backend's state from when its request left, as a slow network would deliver it.
 import { readFileSync } from 'node:fs';
-import { test, expect, type APIResponse, type Locator, type Page, type Route } from '@playwright/test';
-import { pushRoute, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { test, expect, type APIResponse, type Page, type Route } from '@playwright/test';
+import { USERS, pullDown, pushRoute, recorded, resetBackend, signInBeforeLoad } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
@@ -33,15 +33,6 @@ async function hold(page: Page, match: (url: URL) => boolean) {
 const dserver = (path: string, keyword?: (k: string | null) => boolean) => (url: URL) =>
   url.pathname === `/dserver${path}` && (!keyword || keyword(url.searchParams.get('keyword')));
 
-async function pullDown(page: Page, l: Locator): Promise<void> {
-  const box = (await l.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
-  await page.mouse.up();
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
