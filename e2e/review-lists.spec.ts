@@ -252,3 +252,32 @@ test('the report picker with late answers: two backs, then a category opened bef
   const [report] = await recorded(request, '/report/saveReport');
   expect(report.query).toMatchObject({ themeId: '1', replyId: '9', reportCategoryBig: '2', reportCategorySmall: '201' });
 });
+
+test('after a failed pull-down on a feed scrolled to page 2, the next load-more asks for page 3', async ({ page }) => {
+  const asked: string[] = [];
+  const failNext = { on: false };
+  const feed = dserver('/theme/hot', (k) => !k);
+  await page.route(feed, async (route) => {
+    const current = new URL(route.request().url()).searchParams.get('current')!;
+    asked.push(current);
+    if (failNext.on && current === '1') {
+      failNext.on = false;
+      await route.fulfill({ status: 502, body: '' });
+    } else await route.fulfill({ response: await route.fetch() });
+  });
+  await page.goto('/');
+  const list = hotList(page);
+  const scroller = list.locator('[data-scroll="refresh-list"]');
+  await expect(list.getByTestId('topic-card').first()).toBeVisible();
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => asked).toEqual(['1', '2']);
+  await expect(list.getByTestId('mine-footer')).toBeVisible();
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  failNext.on = true;
+  await pullDown(page, list);
+  await expect(toast(page)).toHaveText(zh['8000']);
+  await expect(list.getByTestId('refresh-header')).toHaveAttribute('data-state', 'inactive');
+  await page.waitForTimeout(1200);
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => asked).toEqual(['1', '2', '1', '3']);
+});

@@ -127,11 +127,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadFirst = useCallback(
     async (kind: LoadKind, rowsWhileLoading: T[] | null | undefined): Promise<boolean> => {
       const myRound = ++round.current;
+      const before = currentRef.current;
       if (rowsWhileLoading !== undefined) setRows(rowsWhileLoading);
       setPage(1);
       firstPending.current++;
       try {
-        return await fetchInto(kind, myRound, 1);
+        const ok = await fetchInto(kind, myRound, 1);
+        // A failed page 1 that kept its rows gives back the page count they came to: the next load-more
+        // goes on after them instead of asking for page 2 again.
+        if (!ok && rowsWhileLoading === undefined && myRound === round.current) setPage(before);
+        return ok;
       } finally {
         firstPending.current--;
       }
