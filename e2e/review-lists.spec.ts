@@ -1,38 +1,13 @@
 // Lists and pages whose answers the test holds back and lets go at chosen moments: a late answer carries
 // the backend's state from when its request left, as a slow network would deliver it.
 import { readFileSync } from 'node:fs';
-import { test, expect, type APIResponse, type Page, type Route } from '@playwright/test';
-import { USERS, pullDown, pushRoute, recorded, resetBackend, signInBeforeLoad } from './helpers';
+import { test, expect, type Page } from '@playwright/test';
+import { dserver, hold, pullDown, pushRoute, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
 const top = (page: Page) => page.locator('[data-page-top]');
 const hotList = (page: Page) => page.getByTestId('topic-list:/theme/hot');
-
-/** Holds every request whose address matches: the stand-in is asked at once, the page gets its answer on `pass`. */
-async function hold(page: Page, match: (url: URL) => boolean) {
-  const calls: { route: Route; answer: Promise<APIResponse>; url: URL }[] = [];
-  await page.route(match, (route) => {
-    calls.push({ route, url: new URL(route.request().url()), answer: route.fetch() });
-  });
-  const waitFor = async (n: number) => expect.poll(() => calls.length).toBeGreaterThanOrEqual(n);
-  return {
-    calls,
-    stop: () => page.unroute(match),
-    async pass(i: number) {
-      await waitFor(i + 1);
-      await calls[i].route.fulfill({ response: await calls[i].answer });
-    },
-    async fail(i: number) {
-      await waitFor(i + 1);
-      await calls[i].route.fulfill({ status: 502, body: '' });
-    },
-  };
-}
-
-const dserver = (path: string, keyword?: (k: string | null) => boolean) => (url: URL) =>
-  url.pathname === `/dserver${path}` && (!keyword || keyword(url.searchParams.get('keyword')));
-
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
