@@ -1,4 +1,4 @@
-import type { Page, APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type APIResponse, type Locator, type Page, type Route } from '@playwright/test';
 
 /** Brings the stand-in back to its seed and forgets recorded requests and overrides. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
@@ -47,3 +47,38 @@ export async function pushRoute(page: Page, path: string): Promise<void> {
     ['/src/router/navigatorUtil.ts', path],
   );
 }
+
+/** A mouse pull down from near the top of a list, far enough to arm its refresh. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+}
+
+/** Holds every request whose address matches: the stand-in is asked at once, the page gets its answer on `pass`. */
+export async function hold(page: Page, match: (url: URL) => boolean) {
+  const calls: { route: Route; answer: Promise<APIResponse>; url: URL }[] = [];
+  await page.route(match, (route) => {
+    calls.push({ route, url: new URL(route.request().url()), answer: route.fetch() });
+  });
+  const waitFor = async (n: number) => expect.poll(() => calls.length).toBeGreaterThanOrEqual(n);
+  return {
+    calls,
+    stop: () => page.unroute(match),
+    async pass(i: number) {
+      await waitFor(i + 1);
+      await calls[i].route.fulfill({ response: await calls[i].answer });
+    },
+    async fail(i: number) {
+      await waitFor(i + 1);
+      await calls[i].route.fulfill({ status: 502, body: '' });
+    },
+  };
+}
+
+export const dserver = (path: string, keyword?: (k: string | null) => boolean) => (url: URL) =>
+  url.pathname === `/dserver${path}` && (!keyword || keyword(url.searchParams.get('keyword')));

@@ -1,7 +1,7 @@
 // Lists that never dead-end, and answers that come late or out of order.
 import { readFileSync } from 'node:fs';
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { test, expect, type Page } from '@playwright/test';
+import { dserver, hold, overridePath, pullDown, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
@@ -18,16 +18,6 @@ async function jump(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** A pull down from the top of a list, far enough to arm its refresh. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
-  await page.mouse.up();
-}
 
 async function openOwnSpace(page: Page): Promise<void> {
   await signInBeforeLoad(page, { ...USERS.li, avatorPath: '' });
@@ -98,9 +88,12 @@ test('the report picker files a tapped row under the level it was tapped in, how
   const picker = top(page).getByTestId('tipoff-page');
   await expect(picker.getByTestId('tipoff-category')).toHaveCount(6);
   // The leaf's answer comes after the other category has opened.
-  await overridePath(request, '/report/findReportConfigByEnumId', { delayMs: 1500, times: 1 });
+  const byId = await hold(page, dserver('/report/findReportConfigByEnumId'));
   await picker.getByText('垃圾广告').click();
   await picker.getByText('人身攻击').click();
+  await byId.pass(1);
+  await expect(picker.getByTestId('tipoff-category')).toHaveCount(2);
+  await byId.pass(0);
   const form = top(page).getByTestId('report-page');
   await expect(form).toBeVisible();
   await expect(form.getByRole('heading')).toHaveText('垃圾广告');
@@ -110,20 +103,22 @@ test('the report picker files a tapped row under the level it was tapped in, how
   expect(report.query).toMatchObject({ themeId: '1', replyId: '', reportCategoryBig: '4', reportCategorySmall: '' });
 });
 
-test('a category tapped twice before its answer goes down one level, and back returns to the first', async ({ page, request }) => {
+test('a category tapped twice before its answer goes down one level, and back returns to the first', async ({ page }) => {
   await signInBeforeLoad(page, USERS.li);
   await page.goto('/');
   await jump(page, '/tipOff?themeId=1&replyId=9');
   const picker = top(page).getByTestId('tipoff-page');
   const rows = picker.getByTestId('tipoff-category');
   await expect(rows).toHaveCount(6);
-  await overridePath(request, '/report/findReportConfigByEnumId', { delayMs: 800, times: 1 });
+  const byId = await hold(page, dserver('/report/findReportConfigByEnumId'));
   await picker.getByText('人身攻击').click();
   await picker.getByText('人身攻击').click();
+  await byId.pass(1);
   await expect(rows).toHaveText(['辱骂 & 嘲讽他人', '泄露隐私（人肉搜索）']);
-  await expect.poll(async () => (await recorded(request, '/report/findReportConfigByEnumId')).length).toBe(2);
-  // Let the slow first answer land too, then one back is the first level again.
-  await page.waitForTimeout(1000);
+  // The first tap's answer lands last; then one back is the first level again.
+  await byId.pass(0);
+  await page.waitForTimeout(300);
+  await expect(rows).toHaveText(['辱骂 & 嘲讽他人', '泄露隐私（人肉搜索）']);
   await picker.getByTestId('tipoff-back').click();
   await expect(rows).toHaveCount(6);
 });

@@ -9,7 +9,7 @@ import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { introduceAlert, isOver, limitKey, saveSelfInfo } from './editPersonalInfoRules';
 import { EditPersonalInfo } from './EditPersonalInfo';
 import { PersonalInfo } from './PersonalInfo';
-import { loadTranslations, recordJumps, recordToasts, signedInStore } from '../test/helpers';
+import { holdAnswers, loadTranslations, recordJumps, recordToasts, signedInStore } from '../test/helpers';
 
 let mb: MockBackend;
 let toasts: string[];
@@ -166,19 +166,25 @@ describe('back', () => {
   });
 });
 
-describe('a save that ends after the editor closed', () => {
-  it('still updates the profile page below and says that it was saved', async () => {
+describe('a save that ends after the editor was left', () => {
+  it.each([
+    ['saved', null, () => tr('introduce_saved'), '新的介绍'],
+    ['refused', { result: '9000' }, () => codeMessage('9000'), '旧的'],
+    ['failed in transport', { status: 500 }, () => tr('8000'), '旧的'],
+  ] as const)('%s: the profile page below and the toast agree with the backend', async (_n, o, message, intro) => {
     mb = await startMockBackend(signedInStore({ ...LI, selfIntroduction: '旧的' }, { countryCode: 'CN' }));
+    if (o) await mb.override('/user/updSelfInfo', o);
     render(<PersonalInfo />);
     const editor = render(<EditPersonalInfo />);
     await waitFor(() => expect(counter()).toHaveTextContent('2/30'));
-    await mb.override('/user/updSelfInfo', { delayMs: 200, times: 1 });
+    const save = holdAnswers('/user/updSelfInfo');
     type('新的介绍');
     finish();
-    await waitFor(async () => expect(await saves()).toEqual(['新的介绍']));
+    await waitFor(() => expect(save.count()).toBe(1));
     editor.unmount();
-    await waitFor(() => expect(screen.getByTestId('info-intro')).toHaveTextContent('新的介绍'));
-    expect(toasts).toEqual([tr('introduce_saved')]);
+    await save.release(0);
+    expect(screen.getByTestId('info-intro')).toHaveTextContent(intro);
+    expect(toasts).toEqual([message()]);
     expect(jumps).toEqual([]);
   });
 });

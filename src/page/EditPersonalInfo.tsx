@@ -5,6 +5,7 @@ import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
 import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
+import { usePageOnTop } from '../router/pageStack';
 import { useMounted } from '../utils/useMounted';
 import { getSelfWordsNum, introduceAlert, isOver as overLimit, saveSelfInfo } from './editPersonalInfoRules';
 import { ChevronLeft, PersonalInfo } from './PersonalInfo';
@@ -15,6 +16,7 @@ const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
 /** Edits the signed-in user's self-introduction within the length the backend allows. */
 export function EditPersonalInfo() {
   const mounted = useMounted();
+  const onTop = usePageOnTop();
   // The user as stored when the editor opened.
   const [opening] = useState(() => {
     const u = getStoredUser();
@@ -60,13 +62,11 @@ export function EditPersonalInfo() {
     saving.current = true;
     try {
       const o = await saveSelfInfo(value, opening.token);
-      if (!mounted.current) {
-        // Closed meanwhile: the profile page below already shows the saved text; say that it was saved.
-        if (o.kind === 'ok') toast(tr('introduce_saved'));
-        return;
-      }
-      if (o.kind === 'ok') void NavigatorUtil.jumpRight('/personalInfo');
-      else toast(codeMessage(o.kind === 'code' ? o.code : '8000'));
+      // A failure is told even when the editor was left meanwhile: the text was not saved.
+      if (o.kind !== 'ok') toast(codeMessage(o.kind === 'code' ? o.code : '8000'));
+      else if (onTop.current) void NavigatorUtil.jumpRight('/personalInfo');
+      // Left meanwhile (back, or covered by the profile page): the profile shows the saved text; say that it was saved.
+      else toast(tr('introduce_saved'));
     } finally {
       saving.current = false;
     }

@@ -10,7 +10,7 @@ import { PageStack } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { TipOff } from './TipOff';
 import { reportFormPath } from './tipOffPicker';
-import { loadTranslations, recordJumps } from '../test/helpers';
+import { holdAnswers, loadTranslations, recordJumps } from '../test/helpers';
 
 let mb: MockBackend;
 let toasts: [string, number | undefined][];
@@ -110,17 +110,27 @@ describe('TipOff', () => {
     expect(outcome).toBe('exit');
   });
 
-  it('two backs before the first level answers still leave the picker at the first level, and the next report carries the right codes', async () => {
+  it.each([
+    ['both answers come before the next choice', [0, 1, 'tap']],
+    ['the second answer comes after the next sub-categories are shown', [0, 'tap', 1]],
+    ['the answers come in reverse order, the second after the next sub-categories', [1, 'tap', 0]],
+  ] as const)('two backs before the first level answers: %s; the picker ends where the user went and the report carries the right codes', async (_n, steps) => {
     await openPicker();
     await tap('违法违规');
     await waitFor(() => expect(rows()).toHaveLength(3));
-    await mb.override('/report/findReportConfig', { delayMs: 100, times: 2 });
+    const firstLevel = holdAnswers('/report/findReportConfig');
     await userEvent.click(screen.getByTestId('tipoff-back'));
     await userEvent.click(screen.getByTestId('tipoff-back'));
-    await waitFor(async () => expect(await mb.requests('/report/findReportConfig')).toHaveLength(3));
-    await waitFor(() => expect(rows()).toEqual(FIRST));
-    await tap('人身攻击');
-    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(firstLevel.count()).toBe(2);
+    expect(backs).toBe(0);
+    for (const step of steps) {
+      if (step === 'tap') {
+        expect(rows()).toEqual(FIRST);
+        await tap('人身攻击');
+        await waitFor(() => expect(rows()).toHaveLength(2));
+      } else await firstLevel.release(step);
+    }
+    expect(rows()).toEqual(['辱骂 & 嘲讽他人', '泄露隐私（人肉搜索）']);
     await tap('辱骂 & 嘲讽他人');
     await waitFor(() => expect(jumps).toHaveLength(1));
     expect(form()).toMatchObject({ firstCode: ['3'], secondCode: ['301'] });
@@ -128,22 +138,29 @@ describe('TipOff', () => {
 
   it('a leaf tapped at the first level and answered after another category opened files under its own code', async () => {
     await openPicker();
-    await mb.override('/report/findReportConfigByEnumId', { delayMs: 300, times: 1 });
+    const byId = holdAnswers('/report/findReportConfigByEnumId');
     await tap('垃圾广告');
     await tap('人身攻击');
-    await waitFor(() => expect(rows()).toHaveLength(2));
-    await waitFor(() => expect(jumps).toHaveLength(1));
+    expect(byId.count()).toBe(2);
+    await byId.release(1);
+    expect(rows()).toHaveLength(2);
+    await byId.release(0);
+    expect(jumps).toHaveLength(1);
     expect(form()).toMatchObject({ tipOffName: ['垃圾广告'], firstCode: ['4'], secondCode: [''] });
   });
 
-  it('a category with sub-categories tapped twice before its answer goes down one level only', async () => {
+  it.each([
+    ['in order', [0, 1]],
+    ['in reverse order', [1, 0]],
+  ] as const)('a category with sub-categories tapped twice before its answers (%s) goes down one level only', async (_n, order) => {
     await openPicker();
-    await mb.override('/report/findReportConfigByEnumId', { delayMs: 200, times: 1 });
+    const byId = holdAnswers('/report/findReportConfigByEnumId');
     await tap('人身攻击');
     await tap('人身攻击');
-    await waitFor(async () => expect(await mb.requests('/report/findReportConfigByEnumId')).toHaveLength(2));
-    await waitFor(() => expect(rows()).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 300));
+    expect(byId.count()).toBe(2);
+    for (const i of order) await byId.release(i);
+    expect(rows()).toHaveLength(2);
+    byId.stop();
     await userEvent.click(screen.getByTestId('tipoff-back'));
     await waitFor(() => expect(rows()).toEqual(FIRST));
     await tap('色情低俗');

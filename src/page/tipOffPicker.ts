@@ -39,6 +39,10 @@ export class TipOffState {
   parentId = '';
   categories: ReportConfigModel[] = [];
   depth = 0;
+  // Rounds of the loads that redraw the list: an answer older than the rows on screen is dropped, so a
+  // late first level never covers sub-categories opened after it.
+  private sent = 0;
+  private drawn = 0;
 
   constructor(
     readonly themeId: string,
@@ -46,13 +50,17 @@ export class TipOffState {
     private readonly view: TipOffView,
   ) {}
 
-  private show(categories: ReportConfigModel[]): void {
+  private show(categories: ReportConfigModel[], round: number): boolean {
+    if (round < this.drawn) return false;
+    this.drawn = round;
     this.categories = categories;
     this.view.redraw(categories);
+    return true;
   }
 
   /** The first level: flag "0" when the page starts, "1" when going back up to it. */
   async queryAllCategory(flag: '0' | '1'): Promise<void> {
+    const round = ++this.sent;
     let res;
     try {
       res = await XHttp.post('/report/findReportConfig', { level: '1' });
@@ -61,10 +69,8 @@ export class TipOffState {
       return;
     }
     if (!this.view.shown() || res.result !== '0000' || !Array.isArray(res.data)) return;
-    this.show(res.data.filter(isRow));
-    // The first level is never below 0: two backs answered after each other must not leave the next
-    // choice taken for a sub-category.
-    if (flag === '1') this.depth = Math.max(0, this.depth - 1);
+    // The first level is depth 0 however many backs were answered, so the next choice there is a first-level one.
+    if (this.show(res.data.filter(isRow), round) && flag === '1') this.depth = 0;
   }
 
   /**
@@ -75,6 +81,7 @@ export class TipOffState {
   async queryCategoryById(id: string, name: string, direction: '0' | '1'): Promise<void> {
     const depth = this.depth;
     const firstCode = depth === 0 ? id : this.firstCode;
+    const round = ++this.sent;
     console.log('*'.repeat(45));
     console.log(id);
     let res;
@@ -89,10 +96,10 @@ export class TipOffState {
     if (!this.view.shown() || res.result !== '0000' || !Array.isArray(res.data)) return;
     const subs = res.data.filter(isRow);
     if (subs.length > 0) {
+      if (!this.show(subs, round)) return;
       this.firstCode = firstCode;
       this.parentId = id;
       this.depth = Math.max(0, depth + (direction === '0' ? 1 : -1));
-      this.show(subs);
       return;
     }
     if (depth === 0) this.firstCode = firstCode;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { Application } from './application';
 import { NavigatorUtil } from './navigatorUtil';
-import { LOAD_WAIT_MS, PageStack, PageStackHost, TRANSITION_MS, useBackHandler, usePageActive } from './pageStack';
+import { LOAD_WAIT_MS, PageStack, PageStackHost, TRANSITION_MS, useBackHandler, usePageActive, usePageOnTop } from './pageStack';
 import { RouteTable, Routes } from './routers';
 import { lazyPage, param } from './routeUtil';
 
@@ -102,6 +102,28 @@ describe('page stack', () => {
     expect(pages()).toHaveLength(1);
     expect(screen.getByText('home 2')).toBeInTheDocument();
     expect(screen.getByLabelText('home')).toHaveAttribute('data-active', 'true');
+  });
+
+  it('tells an answer whether its page is still on top: not once covered, nor while it slides away after back', () => {
+    mount();
+    const onTop: Record<string, { readonly current: boolean }> = {};
+    const Probe = ({ name }: { name: string }) => {
+      onTop[name] = usePageOnTop();
+      return <p>{name}</p>;
+    };
+    act(() => void NavigatorUtil.pushPage(() => <Probe name="editor" />));
+    settle();
+    expect(onTop.editor.current).toBe(true);
+    act(() => void NavigatorUtil.pushPage(() => <Probe name="profile" />));
+    expect(onTop.editor.current).toBe(false);
+    settle();
+    act(() => void PageStack.backPress());
+    expect(onTop.editor.current).toBe(true);
+    settle();
+    act(() => void PageStack.backPress());
+    // Still drawn, on its way out.
+    expect(screen.getByText('editor')).toBeInTheDocument();
+    expect(onTop.editor.current).toBe(false);
   });
 
   it('leaves only the new page after a push that removes the others, so there is nothing to go back to', async () => {

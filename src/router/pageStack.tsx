@@ -1,4 +1,4 @@
-import { Component, createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackButton } from '../platform/backButton';
 import { pendingLoad } from './routeUtil';
 import styles from './pageStack.module.css';
@@ -181,6 +181,27 @@ const PageIdContext = createContext<number | null>(null);
 export function usePageActive(): boolean {
   const id = useContext(PageIdContext);
   return useSyncExternalStore(subscribe, () => id === null || topIdOf(entries) === id);
+}
+
+/**
+ * Read when an answer comes: whether the view is still shown on the top page. False once its page is
+ * covered or on its way out (a back press starts the slide away before the page unmounts).
+ */
+export function usePageOnTop(): { readonly current: boolean } {
+  const id = useContext(PageIdContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [ref] = useState(() => ({
+    get current() {
+      return mounted.current && (id === null || topIdOf(entries) === id);
+    },
+  }));
+  return ref;
 }
 
 /**

@@ -2,6 +2,7 @@
 // box sizes for the windowed lists, and waiting for answers.
 import { readFileSync } from 'node:fs';
 import { act } from '@testing-library/react';
+import { XHttp } from '../core/http/http';
 import { _AppLocalizationsDelegate } from '../core/lang/appLocalizations';
 import { LAST_REQUEST_TIME, LOGGED_USER } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
@@ -44,4 +45,39 @@ export async function settle(until: () => boolean): Promise<void> {
     if (until()) return;
   }
   throw new Error('condition never held');
+}
+
+/**
+ * The stand-in answers posts to this path at once, but each answer reaches the page only when the test lets
+ * it go, in any order; `release` returns once the page has handled it.
+ */
+export function holdAnswers(path: string) {
+  const post = XHttp.post.bind(XHttp);
+  const held: { done: Promise<unknown>; let: () => void }[] = [];
+  const spy = vi.spyOn(XHttp, 'post').mockImplementation((url, params) => {
+    if (url !== path) return post(url, params);
+    // Taken at once, so a failure is handled while it is held.
+    const done = post(url, params).then(
+      (v) => () => v,
+      (e: unknown) => () => {
+        throw e;
+      },
+    );
+    return new Promise((resolve, reject) =>
+      held.push({ done, let: () => void done.then((outcome) => Promise.resolve().then(outcome).then(resolve, reject)) }),
+    );
+  });
+  return {
+    count: () => held.length,
+    async release(i: number) {
+      await act(async () => {
+        held[i].let();
+        await held[i].done;
+        // The page's steps after an answer take only microtasks: one turn of the event loop sees them done.
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    },
+    /** Posts go straight through again. */
+    stop: () => spy.mockRestore(),
+  };
 }

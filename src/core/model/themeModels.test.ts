@@ -111,7 +111,7 @@ describe('reply page', () => {
     ['rows not a list', { data: {}, totalpage: 1 }],
     ['totalpage absent', { data: [] }],
     ['totalpage a fraction', { data: [], totalpage: 1.5 }],
-    ['totalpage as text', { data: [], totalpage: '2' }],
+    ['totalpage not a whole number in text', { data: [], totalpage: 'abc' }],
     ['no object', null],
   ])('rejects the page: %s', (_n, data) => {
     expect(readReplyPage(data)).toBeNull();
@@ -126,6 +126,10 @@ describe('reply page', () => {
       { id: 'd', upCnt: '4' },
     ];
     expect(readReplyPage({ data: rows, totalpage: 3 })).toEqual({ rows: [rows[0], rows[1], rows[2], rows[4]], totalpage: 3 });
+  });
+
+  it('reads the page count as a number or its text form', () => {
+    expect(readReplyPage({ data: [], totalpage: '3' })).toEqual({ rows: [], totalpage: 3 });
   });
 });
 

@@ -144,7 +144,7 @@ export function readThemeDetail(data: unknown): ThemeDetail | null {
   };
 }
 
-/** A decimal integer count of a list row: integer text (or an integer number); undefined otherwise. */
+/** A decimal integer count of a list row or a page count (`totalpage`): integer text (or an integer number); undefined otherwise. */
 export function decimalCount(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
   if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return parseInt(v, 10);
@@ -163,8 +163,8 @@ export interface ReplyPage {
 export function readReplyPage(data: unknown): ReplyPage | null {
   if (!isObject(data)) return null;
   const rows = data.data;
-  const totalpage = data.totalpage;
-  if (!Array.isArray(rows) || typeof totalpage !== 'number' || !Number.isInteger(totalpage)) return null;
+  const totalpage = decimalCount(data.totalpage);
+  if (!Array.isArray(rows) || totalpage === undefined) return null;
   return { rows: rows.filter(isObject) as ReplyModel[], totalpage };
 }
 

@@ -201,6 +201,27 @@ describe('paged list', () => {
   });
 
   it.each([
+    ['another result code', null],
+    ['a failed transport', new Error('offline')],
+  ])('a refresh that fails (%s) keeps the pages loaded, and the next load-more goes on after them', async (_n, failure) => {
+    const { calls, answer, hook } = start();
+    await answer(0, page(1));
+    act(() => void hook.result.current.loadMore());
+    await tick(1000);
+    await answer(1, page(2));
+    act(() => void hook.result.current.refresh());
+    await tick(1000);
+    await answer(2, failure);
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b', 'p2a', 'p2b']);
+    expect(hook.result.current.current).toBe(2);
+    act(() => void hook.result.current.loadMore());
+    await tick(1000);
+    expect(calls.map((c) => c.current)).toEqual([1, 2, 1, 3]);
+    await answer(3, page(3));
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b', 'p2a', 'p2b', 'p3a', 'p3b']);
+  });
+
+  it.each([
     [3, 3],
     ['3', 3],
     [' 12 ', 12],

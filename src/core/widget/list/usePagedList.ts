@@ -3,6 +3,7 @@
 // rows on screen kept through a refresh until its answer replaces them.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../lang/appLocalizations';
+import { decimalCount } from '../../model/themeModels';
 import { useMounted } from '../../../utils/useMounted';
 
 export interface PageAnswer<T> {
@@ -13,9 +14,7 @@ export interface PageAnswer<T> {
 
 /** `totalpage` as backends send it: a whole number, or its text form. Anything else is null. */
 export function readTotalpage(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return null;
+  return decimalCount(v) ?? null;
 }
 
 /** Loads one page; throw (or return null) for a failure. */
@@ -128,11 +127,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadFirst = useCallback(
     async (kind: LoadKind, rowsWhileLoading: T[] | null | undefined): Promise<boolean> => {
       const myRound = ++round.current;
+      const before = currentRef.current;
       if (rowsWhileLoading !== undefined) setRows(rowsWhileLoading);
       setPage(1);
       firstPending.current++;
       try {
-        return await fetchInto(kind, myRound, 1);
+        const ok = await fetchInto(kind, myRound, 1);
+        // A failed page 1 that kept its rows gives back the page count they came to: the next load-more
+        // goes on after them instead of asking for page 2 again.
+        if (!ok && rowsWhileLoading === undefined && myRound === round.current) setPage(before);
+        return ok;
       } finally {
         firstPending.current--;
       }
