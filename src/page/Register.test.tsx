@@ -20,6 +20,7 @@ import {
   type,
   type Harness,
 } from '../test/accountHarness';
+import { holdAnswers } from '../test/helpers';
 import { Register } from './Register';
 
 let h: Harness;
@@ -187,15 +188,19 @@ describe('Register: the calls', () => {
   });
 
   it('taps while a submission is on its way send nothing more', async () => {
-    await h.mb.override('/user/authContent', { delayMs: 40, times: 1 });
     render(<Register />);
     type('login_tel_email', ACCOUNT);
     await requestCode(h);
     fill();
+    // The vetting answer waits until every tap is in, however slow the machine.
+    const vetting = holdAnswers('/user/authContent');
     tapText('register');
     tapText('register');
     await flush();
     tapText('register');
+    expect(vetting.count()).toBe(1);
+    await vetting.release(0);
+    vetting.stop();
     await settle(() => h.navigations.length > 0);
     expect(await h.mb.requests('/user/authContent')).toHaveLength(1);
     expect(await h.mb.requests('/user/regist')).toHaveLength(1);
