@@ -84,7 +84,8 @@ describe.each(LISTS)('the $name list', (l) => {
     await mb.override(l.path, { ...o, times: 1 });
     render(l.view());
     await waitFor(() => expect(toasts).toEqual([text()]));
-    expect(screen.getByTestId(l.blank)).toBeInTheDocument();
+    // The toast may come a render before the failed page offers its pull-down.
+    await waitFor(() => expect(screen.getByTestId(l.blank).querySelector('[data-scroll="refresh-list"]')).not.toBeNull());
     pull(l.blank, 'down');
     await waitFor(() => expect(screen.getAllByTestId(l.card).length).toBeGreaterThan(0), { timeout: 4000 });
   });
