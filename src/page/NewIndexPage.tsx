@@ -66,6 +66,7 @@ export function NewIndexPage() {
     // The page on screen stays until it has slid out of view.
     keepShown((t, was) => t === i || was);
     target.current = i;
+    lastEnd.current = null;
     el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
 
@@ -85,11 +86,28 @@ export function NewIndexPage() {
     setIndex(Math.round(pos));
   };
 
-  // A finger on the view, or the end of the scroll, hands the view back to the user.
+  // A finger on the view hands it back to the user.
   const release = () => {
     if (target.current === null) return;
     target.current = null;
     onScroll();
+  };
+
+  // An end of scrolling short of the tapped tab comes from an earlier scroll or a snap: the view goes on
+  // to the tab. Only an end where the view stopped twice in the same place, or at the tab, hands it back.
+  const lastEnd = useRef<number | null>(null);
+  const onScrollEnd = () => {
+    const el = view.current;
+    const t = target.current;
+    if (!el || t === null) return;
+    const at = el.scrollLeft;
+    if (Math.abs(at - t * el.clientWidth) < 1 || lastEnd.current === at) {
+      lastEnd.current = null;
+      release();
+      return;
+    }
+    lastEnd.current = at;
+    el.scrollTo({ left: t * el.clientWidth, behavior: 'smooth' });
   };
 
   // A new width (rotation, resize) keeps the selected page in place.
@@ -175,7 +193,7 @@ export function NewIndexPage() {
           </button>
         ))}
       </div>
-      <div className={styles.tabView} ref={view} onScroll={onScroll} onScrollEnd={release} onTouchStart={release}>
+      <div className={styles.tabView} ref={view} onScroll={onScroll} onScrollEnd={onScrollEnd} onTouchStart={release}>
         {HOME_TABS.map((t, i) => (
           <section key={t.reqUrl} className={styles.tabPage} role="tabpanel" aria-hidden={i !== index}>
             {shown[i] && <PersonalTopic reqUrl={t.reqUrl} />}
