@@ -1,5 +1,5 @@
 import { XHttp } from '../core/http/http';
-import { valueAsText } from '../core/model/topicRecord';
+import { valueAsText } from '../utils/jsonValue';
 
 export interface ReportFields {
   themeId: string;

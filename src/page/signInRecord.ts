@@ -1,5 +1,5 @@
 import { imageUrl } from '../utils/imageAddress';
-import { isObject } from '../core/model/themeModels';
+import { isObject, valueAsText } from '../utils/jsonValue';
 import { LAST_REQUEST_TIME, storeUser, type UserJson } from '../core/model/UserModel';
 import { Store } from '../platform/store';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -18,22 +18,19 @@ export interface SignInData {
   status?: unknown;
 }
 
-// A missing field is stored as "", never as the word "null".
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The ten-field record stored under "loggedUser" after a sign-in. */
 export function signInRecord(data: SignInData): UserJson {
   return {
-    token: text(data.token),
-    userId: text(data.userId),
-    userName: text(data.userName),
+    token: valueAsText(data.token),
+    userId: valueAsText(data.userId),
+    userName: valueAsText(data.userName),
     avatorPath: imageUrl(data.avatorPath),
-    invitationCode: text(data.invitationCode),
-    invitationPath: text(data.invitPath),
-    cellphone: text(data.cellphone),
-    email: text(data.email),
-    selfIntroduction: text(data.selfIntroduction),
-    status: text(data.status),
+    invitationCode: valueAsText(data.invitationCode),
+    invitationPath: valueAsText(data.invitPath),
+    cellphone: valueAsText(data.cellphone),
+    email: valueAsText(data.email),
+    selfIntroduction: valueAsText(data.selfIntroduction),
+    status: valueAsText(data.status),
   };
 }
 

@@ -1,11 +1,12 @@
 // What the topic page does when a user writes: the reply composers under the two points, the rebuttal
 // sheet of a reply and its composer. The page's state (useTopicDetail) holds what this returns.
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { isObject, valueAsText } from '../utils/jsonValue';
 import { RichTextController } from '../component/detail/richTextController';
 import { XHttp, type ResponseModel } from '../core/http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../core/http/writeOutcome';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
-import { readRebutAnswer, textOf, type ReplyModel, type Side } from '../core/model/themeModels';
+import { readRebutAnswer, type ReplyModel, type Side } from '../core/model/themeModels';
 import type { EditorContent } from '../core/widget/editor/editorDocument';
 import type { UserModel } from '../core/model/UserModel';
 import { FocusNode, TextEditingController } from '../core/widget/input/controller';
@@ -110,11 +111,10 @@ async function call<T>(send: () => Promise<ResponseModel>, read: (data: unknown)
   return value === undefined ? { ok: false, message: codeMessage('8000') } : { ok: true, value };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Whether the backend allows anonymous replies here. */
 export function fetchAnonymousAllowed(): Promise<Outcome<boolean>> {
-  return call(() => XHttp.post('/theme/getConfig'), (d) => (isRecord(d) ? d.isAnonymousAns === '1' : undefined));
+  return call(() => XHttp.post('/theme/getConfig'), (d) => (isObject(d) ? d.isAnonymousAns === '1' : undefined));
 }
 
 /** The side the user has taken in the topic, "0" or "1", or null for none yet. */
@@ -167,9 +167,9 @@ export function fetchRebuttals(supReplyId: string): Promise<Outcome<ReplyModel[]
 
 /** Whether a listed row is the user's post of this content and quote (an author left out counts as possibly theirs). */
 export function isOwnPost(row: ReplyModel, user: UserModel | null, html: string, quote: string): boolean {
-  const author = textOf(row.createUser);
+  const author = valueAsText(row.createUser);
   const mine = author === '' || (!!user && (author === user.token || author === user.userId));
-  return mine && textOf(row.replyContent) === html && textOf(row.quote) === quote;
+  return mine && valueAsText(row.replyContent) === html && valueAsText(row.quote) === quote;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -347,7 +347,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const stash = useRef(new Map<string, RebuttalStash>());
 
   const user = () => envRef.current.getUser();
-  const createUser = () => String(user()?.userId ?? '');
+  const createUser = () => valueAsText(user()?.userId);
   const live = () => mounted.current;
 
   const getAnonymous = useCallback(async () => {

@@ -1,5 +1,6 @@
 import { useState, type MouseEvent } from 'react';
 import { buildPath } from '../../core/http/query';
+import { valueAsText } from '../../utils/jsonValue';
 import { tr } from '../../core/lang/appLocalizations';
 import { getStoredUser, type UserModel } from '../../core/model/UserModel';
 import { isNamed, replyCardFields, type ReplyModel, type Side } from '../../core/model/themeModels';
@@ -91,11 +92,10 @@ let userModel: UserModel | null = null;
 
 const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}assets/images/default.png`;
 const stop = (e: MouseEvent) => e.stopPropagation();
-const text = (v: string | null | undefined) => v ?? '';
 
 /** The author name of the card: the name of a named reply, the anonymous word otherwise. */
 export function answerDisplayName(anonymous: string | null | undefined, answerName: string | null | undefined): string {
-  return anonymous === '1' ? text(answerName) : tr('anon_post');
+  return anonymous === '1' ? valueAsText(answerName) : tr('anon_post');
 }
 
 /** A name inside the card (a preview row, the quoted reply): never the name of an anonymous post. */
@@ -156,7 +156,7 @@ export function AnswerItem(props: AnswerItemProps) {
   };
 
   const bean = props.refuteBean;
-  const beanName = bean ? (isNamed(bean) ? text(props.refuteName) : text(props.refuteName) === '' ? '' : tr('anon_post')) : '';
+  const beanName = bean ? (isNamed(bean) ? valueAsText(props.refuteName) : valueAsText(props.refuteName) === '' ? '' : tr('anon_post')) : '';
 
   return (
     <div className={`${s.card} ${left ? s.left : s.right}`} onClick={() => props.itemOnPressed?.()} data-testid="answer-item">
@@ -183,7 +183,7 @@ export function AnswerItem(props: AnswerItemProps) {
               {answerDisplayName(anonymous, answerName)}
             </span>
             <span className={s.time}>
-              <DateFormate time={text(answerTime)} />
+              <DateFormate time={valueAsText(answerTime)} />
             </span>
           </div>
         </div>
@@ -217,7 +217,7 @@ export function AnswerItem(props: AnswerItemProps) {
           <span className={s.quotedMark}>“</span>
           <div className={s.quotedText}>
             <FoldableTextItem
-              content={text(props.refuteText)}
+              content={valueAsText(props.refuteText)}
               width={AppAdapt.px(480)}
               maxLines={1}
               showToggle={false}
@@ -229,7 +229,7 @@ export function AnswerItem(props: AnswerItemProps) {
       )}
 
       <div className={s.body}>
-        <FoldableTextItem content={text(answerText)} width={AppAdapt.px(700)} maxLines={4} showToggle style={null} />
+        <FoldableTextItem content={valueAsText(answerText)} width={AppAdapt.px(700)} maxLines={4} showToggle style={null} />
       </div>
 
       {refuteNum !== 0 && (

@@ -1,5 +1,6 @@
 // The like protocol of reply cards and rebuttal rows: "/theme/addUpCnt" to like, "/theme/subUpCnt" to unlike.
 import { useCallback, useRef, useState } from 'react';
+import { valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../../core/http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../../core/http/writeOutcome';
 import { codeMessage } from '../../core/lang/appLocalizations';
@@ -43,7 +44,7 @@ export async function readLikeState(id: string): Promise<LikeState | null> {
   const res = await XHttp.post('/theme/qryAppRebuts', { supReplyId: id });
   if (res?.result !== '0000') return null;
   const record = readRebutAnswer(res.data)?.reply;
-  if (!record || String(record.id ?? '') !== id) return null;
+  if (!record || valueAsText(record.id) !== id) return null;
   const likeCount = decimalCount(record.upCnt);
   if (likeCount === undefined) return null;
   return { liked: record.hasTags !== '1', likeCount };

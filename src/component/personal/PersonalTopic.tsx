@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../../core/http/http';
 import { buildPath } from '../../core/http/query';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
@@ -12,7 +13,7 @@ import { Store } from '../../platform/store';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { useMounted } from '../../utils/useMounted';
 import { ItemList } from '../listitem/ItemList';
-import { toCardRecords, valueAsText, type CardRecord } from '../../core/model/topicRecord';
+import { toCardRecords, type CardRecord } from '../../core/model/topicRecord';
 import styles from './PersonalTopic.module.css';
 
 const AddTopic = lazy(async () => ({ default: (await import('../../page/AddTopic')).AddTopic }));

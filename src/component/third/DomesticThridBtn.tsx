@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { valueAsText } from '../../utils/jsonValue';
 import { config } from '../../config';
 import { tr } from '../../core/lang/appLocalizations';
 import { ButtonType } from '../../core/widget/button/buttonType';
@@ -94,10 +95,10 @@ export function useDomesticThridBtn() {
       lastQQLogin.current = answer;
       if (!qqLoginUsable(answer)) return;
       const sdk = socialSdks().qq;
-      const accessToken = String(answer.access_token ?? '');
+      const accessToken = valueAsText(answer.access_token);
       void login(async () => {
         try {
-          const info = await sdk.userInfo(config.qqAppId, String(answer.openid ?? ''), accessToken);
+          const info = await sdk.userInfo(config.qqAppId, valueAsText(answer.openid), accessToken);
           const union = await sdk.unionId(accessToken);
           const p = qqLoginParams(union, info);
           await thirdLogin(p, p.nickName, shown);
@@ -117,7 +118,7 @@ export function useDomesticThridBtn() {
       void login(async () => {
         let info = null;
         try {
-          info = await sdk.userInfo(config.weiboAppKey, String(answer.userId ?? ''), String(answer.accessToken ?? ''));
+          info = await sdk.userInfo(config.weiboAppKey, valueAsText(answer.userId), valueAsText(answer.accessToken));
         } catch {
           info = null;
         }
@@ -125,7 +126,7 @@ export function useDomesticThridBtn() {
           if (shown()) accountToast(tr('9000'));
           return;
         }
-        await thirdLogin(weiboLoginParams(String(answer.accessToken ?? ''), info), String(info.screen_name ?? ''), shown);
+        await thirdLogin(weiboLoginParams(valueAsText(answer.accessToken), info), valueAsText(info.screen_name), shown);
       });
     },
     [take, login, shown],

@@ -1,4 +1,5 @@
 import { Store } from '../../platform/store';
+import { isObject, valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../http/http';
 import { imageUrl } from '../../utils/imageAddress';
 import { LAST_REQUEST_TIME, LOGGED_USER, readStoredUserMap, UserModel, type UserJson } from '../model/UserModel';
@@ -20,21 +21,19 @@ export interface UserInfoModel {
 const TEN_MINUTES = 10.0;
 let refreshing = false;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The stored record built from a "/user/getUserInfo" answer. */
 export function userFromInfo(data: UserInfoModel): UserJson {
   return {
-    token: text(data.id),
-    userId: text(data.userId),
-    userName: text(data.name),
+    token: valueAsText(data.id),
+    userId: valueAsText(data.userId),
+    userName: valueAsText(data.name),
     avatorPath: imageUrl(data.avator),
-    invitationCode: text(data.invitationCode),
-    invitationPath: text(data.invitPath),
-    cellphone: text(data.cellphone),
-    email: text(data.email),
-    selfIntroduction: text(data.selfIntroduction),
-    status: text(data.status),
+    invitationCode: valueAsText(data.invitationCode),
+    invitationPath: valueAsText(data.invitPath),
+    cellphone: valueAsText(data.cellphone),
+    email: valueAsText(data.email),
+    selfIntroduction: valueAsText(data.selfIntroduction),
+    status: valueAsText(data.status),
   };
 }
 
@@ -53,7 +52,7 @@ export const UserApi = {
     XHttp.post<UserInfoModel>('/user/getUserInfo', { token: token ?? '', pType: '' })
       .then((res) => {
         // Only a user record is stored: a list, a text or nothing in its place changes nothing.
-        if (res.result !== '0000' || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return;
+        if (res.result !== '0000' || !isObject(res.data)) return;
         // A late answer must not sign anyone back in after a sign-out or a change of user.
         const current = readStoredUserMap();
         if (!current || current.token !== token) return;

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { valueAsText } from '../../utils/jsonValue';
 import { Store } from '../../platform/store';
 import { getDeviceId } from '../../platform/device';
 import { postRaw, TransportError, type Timeouts } from '../../platform/http';
@@ -51,7 +52,7 @@ export const identityInterceptor: Interceptor = {
     let userToken = '';
     const user = readStoredUserMap();
     if (user) {
-      xToken = user.token == null ? '' : String(user.token);
+      xToken = valueAsText(user.token);
       if (deviceCode === '') deviceCode = xToken;
       userToken = md5(deviceCode + config.userTokenSalt);
     }

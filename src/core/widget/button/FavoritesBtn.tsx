@@ -1,8 +1,9 @@
 // The heart on a reply card: toggles the reply in the user's favourites, the icon following the backend.
 import { useRef, useState } from 'react';
+import { isObject, valueAsText } from '../../../utils/jsonValue';
 import { XHttp } from '../../http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../../http/writeOutcome';
-import { decimalCount, isObject } from '../../model/themeModels';
+import { decimalCount } from '../../model/themeModels';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
@@ -33,7 +34,7 @@ export async function readFavoriteState(themeId: string, side: string, replyId: 
   for (let current = 1; ; current++) {
     const res = await XHttp.post('/theme/qryReply', { themeId, side, current: String(current), pagesize: String(PAGE_SIZE) });
     if (res?.result !== '0000' || !isObject(res.data) || !Array.isArray(res.data.data)) return null;
-    const row = res.data.data.find((r) => isObject(r) && String(r.id ?? '') === replyId);
+    const row = res.data.data.find((r) => isObject(r) && valueAsText(r.id) === replyId);
     if (row) return (row as Record<string, unknown>).isCollect !== '0';
     const totalpage = decimalCount(res.data.totalpage);
     if (totalpage === undefined || current >= totalpage || res.data.data.length === 0) return null;
