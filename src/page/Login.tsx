@@ -18,7 +18,7 @@ import { sha1 } from '../utils/digest';
 import { useMounted } from '../utils/useMounted';
 import { AccountAppBar } from './AccountAppBar';
 import { AccountFormBody, submitColour } from './AccountFormBody';
-import { isSignInData, signInRecordStep, type SignInData } from './signInRecord';
+import { isSignInData, signInRecordStep, type SignInData } from '../core/account/signInRecord';
 import styles from './Login.module.css';
 
 const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);

@@ -5,7 +5,7 @@ import { tr } from '../../core/lang/appLocalizations';
 import { ButtonType } from '../../core/widget/button/buttonType';
 import { ThridBtn } from '../../core/widget/button/ThridBtn';
 import { AppFonts } from '../../core/widget/ui/adapt';
-import { accountToast, toastFailure } from '../../page/accountCall';
+import { accountToast, toastFailure } from '../../core/account/accountCall';
 import { hasBridge, socialSdks, type AppleSignInResult, type QQLoginAnswer, type WeChatAuthAnswer, type WeiboAuthAnswer } from '../../platform/social';
 import { useMounted } from '../../utils/useMounted';
 import {

@@ -2,12 +2,12 @@
 // what the backend's answer leads to.
 import { buildPath } from '../../core/http/query';
 import { isObject, valueAsText } from '../../utils/jsonValue';
-import { isSignInData, signInRecordStep } from '../../page/signInRecord';
+import { isSignInData, signInRecordStep } from '../../core/account/signInRecord';
 import type { SocialSdks } from '../../platform/social';
 import type { AppleSignInResult, QQLoginAnswer, QQUnionId, QQUserInfo, WeChatUserInfo, WeiboUserInfo } from '../../platform/social';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { tr } from '../../core/lang/appLocalizations';
-import { accountCall, accountToast, toastFailure } from '../../page/accountCall';
+import { accountCall, accountToast, toastFailure } from '../../core/account/accountCall';
 
 /** The six values of "/thirdLogin/login", in their order. */
 export interface ThirdLoginParams {

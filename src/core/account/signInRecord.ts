@@ -1,8 +1,8 @@
-import { imageUrl } from '../utils/imageAddress';
-import { isObject, valueAsText } from '../utils/jsonValue';
-import { LAST_REQUEST_TIME, storeUser, type UserJson } from '../core/model/UserModel';
-import { Store } from '../platform/store';
-import { NavigatorUtil } from '../router/navigatorUtil';
+import { imageUrl } from '../../utils/imageAddress';
+import { isObject, valueAsText } from '../../utils/jsonValue';
+import { LAST_REQUEST_TIME, storeUser, type UserJson } from '../model/UserModel';
+import { Store } from '../../platform/store';
+import { NavigatorUtil } from '../../router/navigatorUtil';
 
 /** The user fields of a sign-in answer's `data`. */
 export interface SignInData {
