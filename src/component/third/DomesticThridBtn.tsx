@@ -36,7 +36,6 @@ export function useDomesticThridBtn() {
   const waiting = useRef<Record<Platform, string | null>>({ wechat: null, qq: null, weibo: null, apple: null });
   // One sign-in request to the backend at a time.
   const signingIn = useRef(false);
-  const lastQQLogin = useRef<QQLoginAnswer | null>(null);
   const shown = useCallback(() => mounted.current, [mounted]);
 
   /** Takes the platform's answer if one is awaited (with the given state where there is one). */
@@ -92,7 +91,6 @@ export function useDomesticThridBtn() {
   const tencentListenLogin = useCallback(
     (answer: QQLoginAnswer | null) => {
       if (!take('qq')) return;
-      lastQQLogin.current = answer;
       if (!qqLoginUsable(answer)) return;
       const sdk = socialSdks().qq;
       const accessToken = valueAsText(answer.access_token);

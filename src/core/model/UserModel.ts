@@ -66,10 +66,6 @@ export function getStoredUser(): UserModel | null {
   return map ? UserModel.fromJson(map) : null;
 }
 
-export function isLoggedIn(): boolean {
-  return readStoredUserMap() !== null;
-}
-
 export function storeUser(user: UserModel | UserJson): void {
   const json = user instanceof UserModel ? user.toJson() : user;
   Store.setString(LOGGED_USER, JSON.stringify(json));
