@@ -1,7 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../../core/http/http';
-import { buildPath } from '../../core/http/query';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { MineFooter, type MineFooterHandle } from '../../core/widget/footer/MineFooter';
 import { RefreshList } from '../../core/widget/list/RefreshList';
@@ -11,6 +10,7 @@ import { Toast } from '../../core/widget/toast/toast';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
 import { Store } from '../../platform/store';
 import { NavigatorUtil } from '../../router/navigatorUtil';
+import { useTopicJump } from '../../router/useTopicJump';
 import { useMounted } from '../../utils/useMounted';
 import { ItemList } from '../listitem/ItemList';
 import { toCardRecords, type CardRecord } from '../../core/model/topicRecord';
@@ -84,15 +84,7 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
   );
 
   // Cards keep the same callbacks from one render to the next, so only new rows are drawn.
-  const jumps = useRef(new Map<string, () => void>());
-  const jumpDetail = useCallback((topicId: string) => {
-    let f = jumps.current.get(topicId);
-    if (!f) {
-      f = () => void NavigatorUtil.jumpRight(buildPath('/topicDetail', { id: topicId }));
-      jumps.current.set(topicId, f);
-    }
-    return f;
-  }, []);
+  const jumpDetail = useTopicJump();
   const onPublic = useCallback((id: string) => void publicTopic(id), [publicTopic]);
 
   const personal = reqUrl.includes('createTheme') || reqUrl.includes('partTheme');
