@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Avatar } from '../core/widget/ui/Avatar';
 import { buildPath } from '../core/http/query';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
@@ -18,13 +19,7 @@ import { logOut, upLoadImage } from './personalInfoRules';
 import styles from './PersonalInfo.module.css';
 
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
-const DEFAULT_AVATAR = `${IMG}default.png`;
 const RED = '#F44336';
-
-function onAvatarError(e: SyntheticEvent<HTMLImageElement>) {
-  const img = e.currentTarget;
-  if (!img.src.endsWith('default.png')) img.src = DEFAULT_AVATAR;
-}
 
 /** A grey icon drawn from an asset's shape. */
 function AssetIcon({ name }: { name: 'copy' | 'right' }) {
@@ -137,7 +132,7 @@ export function PersonalInfo() {
               {tr('avatar')}
             </span>
             <button type="button" className={styles.avatarTap} onClick={changePhoto} data-testid="info-avatar">
-              <img className={styles.avatar} src={avatorPath || DEFAULT_AVATAR} onError={onAvatarError} alt="" />
+              <Avatar className={styles.avatar} src={avatorPath} />
               <AssetIcon name="right" />
             </button>
           </div>

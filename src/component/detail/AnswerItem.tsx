@@ -1,4 +1,5 @@
 import { useState, type MouseEvent } from 'react';
+import { Avatar } from '../../core/widget/ui/Avatar';
 import { buildPath } from '../../core/http/query';
 import { valueAsText } from '../../utils/jsonValue';
 import { tr } from '../../core/lang/appLocalizations';
@@ -12,7 +13,6 @@ import { LikeBtn } from '../../core/widget/ui/likebutton';
 import { Refute } from '../../core/widget/ui/refute';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { FoldableTextItem } from '../text/FoldableTextItem';
-import { toDefaultAvatar } from './DetailTop';
 import { useLikeProtocol } from './likeProtocol';
 import s from './AnswerItem.module.css';
 
@@ -90,7 +90,6 @@ export function answerItemProps(row: ReplyModel, side: Side, themeId: string): O
 // The signed-in user as the last card to start read it; the report link and the favourite button use it.
 let userModel: UserModel | null = null;
 
-const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}assets/images/default.png`;
 const stop = (e: MouseEvent) => e.stopPropagation();
 
 /** The author name of the card: the name of a named reply, the anonymous word otherwise. */
@@ -173,9 +172,9 @@ export function AnswerItem(props: AnswerItemProps) {
             aria-label={answerDisplayName(anonymous, answerName)}
           >
             {named && headImg ? (
-              <img className={s.avatarImg} src={headImg} alt="" draggable={false} onError={toDefaultAvatar} />
+              <Avatar className={s.avatarImg} src={headImg} draggable={false} />
             ) : (
-              <img className={s.avatarDefault} src={DEFAULT_AVATAR} alt="" draggable={false} />
+              <Avatar className={s.avatarDefault} draggable={false} />
             )}
           </button>
           <div className={s.nameTime}>

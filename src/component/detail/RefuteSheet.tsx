@@ -1,5 +1,6 @@
 // The rebuttal sheet: the rebutted reply on top, the rebuttal composer when it is open, the rebuttals below.
 import type { MouseEvent } from 'react';
+import { Avatar } from '../../core/widget/ui/Avatar';
 import { valueAsText } from '../../utils/jsonValue';
 import { tr } from '../../core/lang/appLocalizations';
 import { avatarOf, decimalCount, type ReplyModel, type Side } from '../../core/model/themeModels';
@@ -11,13 +12,11 @@ import { RefuteLikeBtn } from '../../core/widget/ui/likebutton2';
 import { Refute } from '../../core/widget/ui/refute';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import { AnswerListItem } from './AnswerListItem';
-import { toDefaultAvatar } from './DetailTop';
 import { useLikeProtocol } from './likeProtocol';
 import { RefuteTextFeild, checboxKey } from './RefuteTextFeild';
 import type { RichTextController } from './richTextController';
 import s from './RefuteSheet.module.css';
 
-const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}assets/images/default.png`;
 
 export interface RefuteItemProps {
   /** The sheet's side (the rebutted reply's); the row itself stands on the other side. */
@@ -59,9 +58,9 @@ export function RefuteItem(props: RefuteItemProps) {
           <span className={s.avatarBox}>
             <span className={s.avatar}>
               {anonymous === '1' && headImg ? (
-                <img className={s.avatarImg} src={headImg} alt="" draggable={false} onError={toDefaultAvatar} />
+                <Avatar className={s.avatarImg} src={headImg} draggable={false} />
               ) : (
-                <img className={s.avatarDefault} src={DEFAULT_AVATAR} alt="" draggable={false} />
+                <Avatar className={s.avatarDefault} draggable={false} />
               )}
             </span>
           </span>
