@@ -1,27 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { accountToast, toastFailure, type CallOutcome } from '../core/account/accountCall';
 import type { TextEditingController } from '../core/widget/input/controller';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
+import { useSingleFlight } from '../utils/useSingleFlight';
 
 /**
  * One submission at a time: `run` does nothing while an earlier one is still on its way. The task
  * answers whether the page may take another submission afterwards (false while it is leaving).
  */
 export function useSubmitOnce(): (task: () => Promise<boolean>) => void {
-  const busy = useRef(false);
-  return (task) => {
-    if (busy.current) return;
-    busy.current = true;
-    void task().then(
-      (again) => {
-        if (again) busy.current = false;
-      },
-      () => {
-        busy.current = false;
-      },
-    );
-  };
+  const { start } = useSingleFlight<boolean>();
+  return useCallback((task) => start(task, (again) => !again), [start]);
 }
 
 /**
