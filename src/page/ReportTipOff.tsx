@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useSingleFlight } from '../utils/useSingleFlight';
 import { isUnknownOutcome, writeFailureMessage } from '../core/http/writeOutcome';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
@@ -28,7 +29,7 @@ export function ReportTipOff(props: ReportTipOffProps) {
   const mounted = useMounted();
   const [description, setDescription] = useState('');
   // One report at a time: taps while it is on its way send nothing more.
-  const sending = useRef(false);
+  const sending = useSingleFlight<boolean>();
   // The description of a report whose answer never came. Nothing reads a report back, so it may
   // be filed already: the same report is not sent again; a changed description is a new one.
   const unknownSent = useRef<string | null>(null);
@@ -44,28 +45,28 @@ export function ReportTipOff(props: ReportTipOffProps) {
     console.log(`${MARK} secondCode=${secondCode}`);
   }, [themeId, replyId, tipOffName, firstCode, secondCode]);
 
-  const report = async () => {
-    if (sending.current) return;
+  const report = () => {
+    if (sending.isBusy()) return;
     if (unknownSent.current === description) {
       void Toast.toast(tr('write_result_unknown'), AppFonts.alterSize);
       return;
     }
-    sending.current = true;
+    // Stays taken after a success: the form is leaving with every other page.
+    sending.start(send, (sent) => sent);
+  };
+
+  const send = async (): Promise<boolean> => {
     const outcome = await saveReport({ themeId, replyId, firstCode, secondCode }, description);
     unknownSent.current = outcome.kind === 'transport' && isUnknownOutcome(outcome.error) ? description : null;
-    if (!mounted.current) {
-      sending.current = false;
-      return;
-    }
+    if (!mounted.current) return false;
     if (outcome.kind === 'ok') {
       void Toast.toast(tr('tip_succ'), AppFonts.alterSize);
-      // Stays locked: the form is leaving with every other page.
       void NavigatorUtil.goToNewIndexRemoveAllRoute();
-      return;
+      return true;
     }
-    sending.current = false;
     // The description stays in the field for another try.
     void Toast.toast(outcome.kind === 'code' ? codeMessage(outcome.code) : writeFailureMessage(outcome.error), AppFonts.alterSize);
+    return false;
   };
 
   return (

@@ -1,5 +1,6 @@
 // The heart on a reply card: toggles the reply in the user's favourites, the icon following the backend.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useSingleFlight } from '../../../utils/useSingleFlight';
 import { isObject, valueAsText } from '../../../utils/jsonValue';
 import { XHttp } from '../../http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../../http/writeOutcome';
@@ -49,16 +50,18 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side }: 
   const [favorite, setFavorite] = useState(initialState);
   const mounted = useMounted();
   // One request at a time, so two quick taps cannot leave the icon and the backend apart.
-  const busy = useRef(false);
+  const busy = useSingleFlight<void>();
 
   const onTap = async () => {
     if (!isLogin) {
       void NavigatorUtil.jumpRight('/login');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    const wanted = !favorite;
+    if (busy.isBusy()) return;
+    await busy.run(() => toggle(!favorite));
+  };
+
+  const toggle = async (wanted: boolean) => {
     try {
       if (favoritesUnknown.has(replyId)) {
         const now = await readFavoriteState(themeId, side, replyId);
@@ -78,8 +81,6 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side }: 
       if (res.result === '0000' && mounted.current) setFavorite((f) => !f);
     } catch (e) {
       if (mounted.current) void Toast.toast(writeFailureMessage(e), AppFonts.alterSize);
-    } finally {
-      busy.current = false;
     }
   };
 
