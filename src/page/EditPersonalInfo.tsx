@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useSingleFlight } from '../utils/useSingleFlight';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
@@ -27,7 +28,7 @@ export function EditPersonalInfo() {
   const [hasIntroduce] = useState(opening.intro !== '');
   const field = useRef<HTMLTextAreaElement | null>(null);
   // One save at a time.
-  const saving = useRef(false);
+  const saving = useSingleFlight<void>();
 
   const started = useRef(false);
   useEffect(() => {
@@ -56,9 +57,8 @@ export function EditPersonalInfo() {
       toast(introduceAlert(maxNum));
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    try {
+    if (saving.isBusy()) return;
+    await saving.run(async () => {
       const o = await saveSelfInfo(value, opening.token);
       if (!mounted.current) {
         // Closed meanwhile: the profile page below already shows the saved text; say that it was saved.
@@ -67,9 +67,7 @@ export function EditPersonalInfo() {
       }
       if (o.kind === 'ok') void NavigatorUtil.jumpRight('/personalInfo');
       else toast(codeMessage(o.kind === 'code' ? o.code : '8000'));
-    } finally {
-      saving.current = false;
-    }
+    });
   };
 
   // The back arrow shows the profile page anew; the system's back simply closes the editor.

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { valueAsText } from '../../utils/jsonValue';
 import { config } from '../../config';
 import { tr } from '../../core/lang/appLocalizations';
@@ -35,7 +36,7 @@ export function useDomesticThridBtn() {
   const [flags, setFlags] = useState<InstallFlags>(NOTHING_INSTALLED);
   const waiting = useRef<Record<Platform, string | null>>({ wechat: null, qq: null, weibo: null, apple: null });
   // One sign-in request to the backend at a time.
-  const signingIn = useRef(false);
+  const { run: signInOnce } = useSingleFlight<void>();
   const shown = useCallback(() => mounted.current, [mounted]);
 
   /** Takes the platform's answer if one is awaited (with the given state where there is one). */
@@ -47,18 +48,7 @@ export function useDomesticThridBtn() {
     return true;
   }, []);
 
-  const login = useCallback(
-    async (run: () => Promise<void>) => {
-      if (signingIn.current) return;
-      signingIn.current = true;
-      try {
-        await run();
-      } finally {
-        signingIn.current = false;
-      }
-    },
-    [],
-  );
+  const login = signInOnce;
 
   const listenWeChatResp = useCallback(
     (answer: WeChatAuthAnswer) => {
