@@ -2,6 +2,7 @@
 // sheet of a reply and its composer. The page's state (useTopicDetail) holds what this returns.
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { isObject, valueAsText } from '../utils/jsonValue';
+import { useSingleFlight } from '../utils/useSingleFlight';
 import { RichTextController } from '../component/detail/richTextController';
 import { XHttp, type ResponseModel } from '../core/http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../core/http/writeOutcome';
@@ -325,12 +326,9 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const [rightBoxShown, setRightBoxShown] = useState(false);
   const boxShownRef = useRef<Record<Side, boolean>>({ '0': false, '1': false });
   const [refuteBoxShown, setRefuteBoxShown] = useState(false);
-  const [posting, setPostingState] = useState(false);
-  const postingRef = useRef(false);
-  const setPosting = useCallback((v: boolean) => {
-    postingRef.current = v;
-    setPostingState(v);
-  }, []);
+  // One post or save at a time; `posting` dims the composers' buttons meanwhile.
+  const post = useSingleFlight<{ markdown: string; quote: string } | null>({ busyState: true });
+  const posting = post.busy;
   // Writes that timed out: the next tap first looks whether the backend has them already.
   const pending = useRef(new Set<PendingWrite>());
 
@@ -444,7 +442,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     send: (html: string, quote: string, anonymous: string) => Promise<Outcome<true>>,
     alreadyThere: (html: string, quote: string, anonymous: string) => Promise<Outcome<boolean>>,
   ): Promise<{ markdown: string; quote: string } | null> => {
-    if (postingRef.current) return null;
+    if (post.isBusy()) return null;
     unfocusAll();
     const ctl = controllerOf(slot);
     const quote = quoteControllers[slot].text;
@@ -456,8 +454,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     const markdown = markdownToSend(ctl);
     // Null: the editor is still taking in a restored draft; the tap is too early to mean anything.
     if (markdown === null) return null;
-    setPosting(true);
-    try {
+    return post.run(async () => {
       const html = await convertMarkdown(markdown, missingData);
       if (!live()) return null;
       if (!html.ok) {
@@ -485,9 +482,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       }
       pending.current.delete(key);
       return { markdown, quote };
-    } finally {
-      setPosting(false);
-    }
+    });
   };
 
   /** After a post or a save: what was sent leaves the composer, unless the user has changed it meanwhile. */
