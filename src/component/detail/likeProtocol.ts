@@ -7,6 +7,7 @@ import { codeMessage } from '../../core/lang/appLocalizations';
 import { decimalCount, readRebutAnswer } from '../../core/model/themeModels';
 import { Toast } from '../../core/widget/toast/toast';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export const LIKE_PATH = '/theme/addUpCnt';
 export const UNLIKE_PATH = '/theme/subUpCnt';
@@ -74,7 +75,8 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
   const [state, setState] = useState<LikeState>(initial);
   const current = useRef(state);
   current.current = state;
-  const inFlight = useRef<Promise<boolean> | null>(null);
+  // A press while one is on its way sends nothing and gets that one's answer.
+  const { run: once } = useSingleFlight<boolean>();
   const mounted = useMounted();
   const opts = useRef(options);
   opts.current = options;
@@ -111,10 +113,9 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
   );
 
   const onlikePressed = useCallback(
-    (isLiked: boolean): Promise<boolean> => {
-      if (inFlight.current) return inFlight.current;
-      const unlike = opts.current.ownFlag ? current.current.liked : isLiked;
-      const run = async (): Promise<boolean> => {
+    (isLiked: boolean): Promise<boolean> =>
+      once(async () => {
+        const unlike = opts.current.ownFlag ? current.current.liked : isLiked;
         if (likesUnknown.has(id)) {
           let now: LikeState | null;
           try {
@@ -131,14 +132,8 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
           if (now.liked !== unlike) return now.liked;
         }
         return send(unlike);
-      };
-      const p = run().finally(() => {
-        inFlight.current = null;
-      });
-      inFlight.current = p;
-      return p;
-    },
-    [id, mounted, apply, send],
+      }),
+    [id, mounted, apply, send, once],
   );
 
   return { liked: state.liked, likeCount: state.likeCount, onlikePressed };
