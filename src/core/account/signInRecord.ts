@@ -1,37 +1,19 @@
-import { imageUrl } from '../../utils/imageAddress';
-import { isObject, valueAsText } from '../../utils/jsonValue';
+import { storedUserRecord, type UserAnswerFields } from '../api/user';
+import { isObject } from '../../utils/jsonValue';
 import { LAST_REQUEST_TIME, storeUser, type UserJson } from '../model/UserModel';
 import { Store } from '../../platform/store';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 
 /** The user fields of a sign-in answer's `data`. */
-export interface SignInData {
+export interface SignInData extends UserAnswerFields {
   token?: unknown;
-  userId?: unknown;
   userName?: unknown;
   avatorPath?: unknown;
-  invitationCode?: unknown;
-  invitPath?: unknown;
-  cellphone?: unknown;
-  email?: unknown;
-  selfIntroduction?: unknown;
-  status?: unknown;
 }
 
 /** The ten-field record stored under "loggedUser" after a sign-in. */
 export function signInRecord(data: SignInData): UserJson {
-  return {
-    token: valueAsText(data.token),
-    userId: valueAsText(data.userId),
-    userName: valueAsText(data.userName),
-    avatorPath: imageUrl(data.avatorPath),
-    invitationCode: valueAsText(data.invitationCode),
-    invitationPath: valueAsText(data.invitPath),
-    cellphone: valueAsText(data.cellphone),
-    email: valueAsText(data.email),
-    selfIntroduction: valueAsText(data.selfIntroduction),
-    status: valueAsText(data.status),
-  };
+  return storedUserRecord(data.token, data.userName, data.avatorPath, data);
 }
 
 /** A token the backend can take back as "X-Token": a number, or a text that is not blank. */

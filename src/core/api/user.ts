@@ -4,12 +4,9 @@ import { XHttp } from '../http/http';
 import { imageUrl } from '../../utils/imageAddress';
 import { LAST_REQUEST_TIME, LOGGED_USER, readStoredUserMap, UserModel, type UserJson } from '../model/UserModel';
 
-/** The `data` of "/user/getUserInfo". */
-export interface UserInfoModel {
-  id?: unknown;
+/** The user fields that the sign-in answer and "/user/getUserInfo" both name alike. */
+export interface UserAnswerFields {
   userId?: unknown;
-  name?: unknown;
-  avator?: unknown;
   invitationCode?: unknown;
   invitPath?: unknown;
   cellphone?: unknown;
@@ -18,16 +15,20 @@ export interface UserInfoModel {
   status?: unknown;
 }
 
-const TEN_MINUTES = 10.0;
-let refreshing = false;
+/** The `data` of "/user/getUserInfo". */
+export interface UserInfoModel extends UserAnswerFields {
+  id?: unknown;
+  name?: unknown;
+  avator?: unknown;
+}
 
-/** The stored record built from a "/user/getUserInfo" answer. */
-export function userFromInfo(data: UserInfoModel): UserJson {
+/** The ten-field record stored under "loggedUser"; a missing field is stored as "", never as the word "null". */
+export function storedUserRecord(token: unknown, userName: unknown, avatar: unknown, data: UserAnswerFields): UserJson {
   return {
-    token: valueAsText(data.id),
+    token: valueAsText(token),
     userId: valueAsText(data.userId),
-    userName: valueAsText(data.name),
-    avatorPath: imageUrl(data.avator),
+    userName: valueAsText(userName),
+    avatorPath: imageUrl(avatar),
     invitationCode: valueAsText(data.invitationCode),
     invitationPath: valueAsText(data.invitPath),
     cellphone: valueAsText(data.cellphone),
@@ -35,6 +36,14 @@ export function userFromInfo(data: UserInfoModel): UserJson {
     selfIntroduction: valueAsText(data.selfIntroduction),
     status: valueAsText(data.status),
   };
+}
+
+const TEN_MINUTES = 10.0;
+let refreshing = false;
+
+/** The stored record built from a "/user/getUserInfo" answer. */
+export function userFromInfo(data: UserInfoModel): UserJson {
+  return storedUserRecord(data.id, data.name, data.avator, data);
 }
 
 export const UserApi = {
