@@ -16,4 +16,20 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layers import downwards only: pages use components, components use the core, never the reverse.
+  // Unit tests may reach up for fixtures.
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/convert/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(component|page)/', message: 'A lower layer imports nothing from component/ or page/.' }] }],
+    },
+  },
+  {
+    files: ['src/component/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)page/', message: 'A component imports nothing from page/.' }] }],
+    },
+  },
 );

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useSingleFlight } from '../utils/useSingleFlight';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { RichTextEditor, type RichTextEditorHandle } from '../core/widget/editor/RichTextEditor';
 import { Toast } from '../core/widget/toast/toast';
@@ -75,7 +76,7 @@ export function AddTopic() {
   const [privateTicked, setPrivateTicked] = useState(false);
   const [radioValue, setRadioValue] = useState(1);
   // One publish at a time; after a success the page is on its way out and takes no more taps.
-  const publishing = useRef(false);
+  const { run: publishOnce, isBusy: publishing } = useSingleFlight<boolean>();
   // A topic whose publish timed out: the next publish looks for it before posting anything.
   const pending = useRef<NewThemeBody | null>(null);
   const period = useId();
@@ -106,14 +107,13 @@ export function AddTopic() {
   });
 
   const publishNewTopic = useCallback(async () => {
-    if (publishing.current) return;
+    if (publishing()) return;
     for (const r of [titleRef, leftRef, rightRef]) r.current?.blur();
     editorRef.current?.blur();
     const s = latest.current;
     const editor = editorRef.current;
-    publishing.current = true;
-    let published = false;
-    try {
+    // Stays taken after a publish: the page is leaving with every other page.
+    await publishOnce(async () => {
       const out = await publishTopic({
         title: s.title,
         left: s.left,
@@ -128,16 +128,14 @@ export function AddTopic() {
       });
       pending.current = out.published ? null : (out.unknown ?? null);
       if (out.published) {
-        published = true;
         void Toast.toast(tr('publish_success'), 28);
         if (mounted.current) void NavigatorUtil.jumpRightWithRemoveAllRoute('/newIndex');
       } else if (mounted.current) {
         toast(out.toast);
       }
-    } finally {
-      if (!published) publishing.current = false;
-    }
-  }, [mounted]);
+      return out.published;
+    }, (published) => published);
+  }, [mounted, publishing, publishOnce]);
 
   const onText = (set: (v: string) => void) => (e: ChangeEvent<HTMLTextAreaElement>) => set(e.target.value);
   const entries = generateItemList(categories);

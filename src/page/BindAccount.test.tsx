@@ -22,7 +22,7 @@ import {
   type Harness,
 } from '../test/accountHarness';
 import { BindAccount, type BindAccountProps } from './BindAccount';
-import { signInRecord } from './signInRecord';
+import { signInRecord } from '../core/account/signInRecord';
 
 let h: Harness;
 

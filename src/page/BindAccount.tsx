@@ -8,10 +8,11 @@ import { AppFonts } from '../core/widget/ui/adapt';
 import { pageColumn } from '../core/widget/ui/PageBar';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
 import { useMounted } from '../utils/useMounted';
-import { accountCall, accountToast, toastFailure, useSubmitOnce } from './accountCall';
+import { accountCall, accountToast, toastFailure } from '../core/account/accountCall';
+import { useSubmitOnce } from './accountCall';
 import { AccountAppBar } from './AccountAppBar';
 import { bindPhoneEmailParams } from './accountRules';
-import { isSignInData, signInRecordStep } from './signInRecord';
+import { isSignInData, signInRecordStep } from '../core/account/signInRecord';
 import styles from './AccountPages.module.css';
 
 export interface BindAccountProps {

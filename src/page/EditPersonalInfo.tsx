@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useSingleFlight } from '../utils/useSingleFlight';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
@@ -29,7 +30,7 @@ export function EditPersonalInfo() {
   const [hasIntroduce] = useState(opening.intro !== '');
   const field = useRef<HTMLTextAreaElement | null>(null);
   // One save at a time.
-  const saving = useRef(false);
+  const saving = useSingleFlight<void>();
 
   const started = useRef(false);
   useEffect(() => {
@@ -58,18 +59,15 @@ export function EditPersonalInfo() {
       toast(introduceAlert(maxNum));
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    try {
+    if (saving.isBusy()) return;
+    await saving.run(async () => {
       const o = await saveSelfInfo(value, opening.token);
       // A failure is told even when the editor was left meanwhile: the text was not saved.
       if (o.kind !== 'ok') toast(codeMessage(o.kind === 'code' ? o.code : '8000'));
       else if (onTop.current) void NavigatorUtil.jumpRight('/personalInfo');
       // Left meanwhile (back, or covered by the profile page): the profile shows the saved text; say that it was saved.
       else toast(tr('introduce_saved'));
-    } finally {
-      saving.current = false;
-    }
+    });
   };
 
   // The back arrow shows the profile page anew; the system's back simply closes the editor.

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { XHttp, type ResponseModel } from '../core/http/http';
+import { useCallback, useEffect, useState } from 'react';
+import { accountCall, accountToast, toastFailure } from '../core/account/accountCall';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { PasswordField } from '../core/widget/input/PasswordField';
 import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
-import { Toast } from '../core/widget/toast/toast';
 import { AccountLogin } from '../core/widget/ui/AccountLogin';
 import { AppFonts } from '../core/widget/ui/adapt';
 import { pageColumn } from '../core/widget/ui/PageBar';
@@ -16,12 +15,11 @@ import { DomesticThridBtn } from '../component/third/DomesticThridBtn';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { sha1 } from '../utils/digest';
 import { useMounted } from '../utils/useMounted';
+import { useSingleFlight } from '../utils/useSingleFlight';
 import { AccountAppBar } from './AccountAppBar';
 import { AccountFormBody, submitColour } from './AccountFormBody';
-import { isSignInData, signInRecordStep, type SignInData } from './signInRecord';
+import { isSignInData, signInRecordStep } from '../core/account/signInRecord';
 import styles from './Login.module.css';
-
-const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
 
 function useLoginState() {
   const mounted = useMounted();
@@ -37,8 +35,7 @@ function useLoginState() {
   const passwordFocus = useFocusNode();
   const codeAccountFocus = useFocusNode();
   const codeFocus = useFocusNode();
-  // One sign-in request at a time; after a success the page is on its way out and takes no more.
-  const submitting = useRef(false);
+  const { start, isBusy } = useSingleFlight<boolean>();
 
   // Only the password field and the code field enable the button; nothing but a mode switch disables it.
   useEffect(() => {
@@ -65,48 +62,49 @@ function useLoginState() {
     [mounted],
   );
 
-  const answer = useCallback(
-    async (request: Promise<ResponseModel<unknown>>) => {
-      submitting.current = true;
-      try {
-        const res = await request;
-        if (res.result === '0000' && isSignInData(res.data)) {
-          signInRecordStep(res.data as SignInData, mounted.current);
-          return;
-        }
-        // A success without the user's token cannot sign anyone in.
-        if (mounted.current) toast(codeMessage(res.result === '0000' ? '9000' : res.result));
-      } catch {
-        if (mounted.current) toast(tr('8000'));
-      }
-      submitting.current = false;
-    },
-    [mounted],
+  // One sign-in at a time; after a success the page is on its way out and takes no more.
+  const signIn = useCallback(
+    (path: string, params: Record<string, string>) =>
+      start(
+        async () => {
+          const o = await accountCall(path, params);
+          if (o.kind === 'ok' && isSignInData(o.data)) {
+            signInRecordStep(o.data, mounted.current);
+            return false;
+          }
+          // A success without the user's token cannot sign anyone in.
+          if (mounted.current) {
+            if (o.kind === 'ok') accountToast(codeMessage('9000'));
+            else toastFailure(o);
+          }
+          return true;
+        },
+        (again) => !again,
+      ),
+    [start, mounted],
   );
 
   const normalLogin = useCallback(() => {
     accountFocus.unfocus();
     passwordFocus.unfocus();
-    if (account.text === '') return toast(tr('please_username'));
-    if (password.text === '') return toast(tr('enter_pwd'));
-    void answer(
-      XHttp.post('/user/login', { userId: account.text, password: sha1(password.text), keepLogin: keepLogin ? 'true' : 'false' }),
-    );
-  }, [account, password, accountFocus, passwordFocus, keepLogin, answer]);
+    if (account.text === '') return accountToast(tr('please_username'));
+    if (password.text === '') return accountToast(tr('enter_pwd'));
+    signIn('/user/login', { userId: account.text, password: sha1(password.text), keepLogin: keepLogin ? 'true' : 'false' });
+  }, [account, password, accountFocus, passwordFocus, keepLogin, signIn]);
 
   const verifyCodeLogin = useCallback(() => {
     codeAccountFocus.unfocus();
     codeFocus.unfocus();
-    if (codeAccount.text === '') return toast(tr('account'));
-    if (code.text === '') return toast(tr('enter_verify_code'));
-    void answer(XHttp.post('/user/phoneLogin', { phone: codeAccount.text, smsCode: code.text }));
-  }, [codeAccount, code, codeAccountFocus, codeFocus, answer]);
+    if (codeAccount.text === '') return accountToast(tr('account'));
+    if (code.text === '') return accountToast(tr('enter_verify_code'));
+    signIn('/user/phoneLogin', { phone: codeAccount.text, smsCode: code.text });
+  }, [codeAccount, code, codeAccountFocus, codeFocus, signIn]);
 
   const onTapLogin = useCallback(() => {
-    if (!canSubmit || submitting.current) return;
+    if (!canSubmit || isBusy()) return;
     if (passwordMode) normalLogin();
     else verifyCodeLogin();
-  }, [canSubmit, passwordMode, normalLogin, verifyCodeLogin]);
+  }, [canSubmit, passwordMode, normalLogin, verifyCodeLogin, isBusy]);
 
   return {
     passwordMode,

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Avatar } from '../core/widget/ui/Avatar';
 import { PersonalTopic } from '../component/personal/PersonalTopic';
 import { buildPath } from '../core/http/query';
 import { tr } from '../core/lang/appLocalizations';
@@ -14,12 +15,6 @@ import { pushLogin } from './pushLogin';
 import styles from './NewIndexPage.module.css';
 
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
-const DEFAULT_AVATAR = `${IMG}default.png`;
-
-function onAvatarError(e: SyntheticEvent<HTMLImageElement>) {
-  const img = e.currentTarget;
-  if (!img.src.endsWith('default.png')) img.src = DEFAULT_AVATAR;
-}
 
 function SearchIcon() {
   return (
@@ -165,12 +160,7 @@ export function NewIndexPage() {
               data-testid="home-avatar"
               onClick={() => void NavigatorUtil.jumpRight(buildPath('/personalSpace', { userId: userModel.token ?? '' }))}
             >
-              <img
-                className={styles.avatar}
-                src={userModel.avatorPath ? userModel.avatorPath : DEFAULT_AVATAR}
-                onError={onAvatarError}
-                alt=""
-              />
+              <Avatar className={styles.avatar} src={userModel.avatorPath} />
             </button>
           ) : (
             <button type="button" className={styles.login} data-testid="home-login" onClick={() => void NavigatorUtil.jumpRight('/login')}>

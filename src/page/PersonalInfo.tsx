@@ -1,4 +1,6 @@
-import { useEffect, useReducer, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useSingleFlight } from '../utils/useSingleFlight';
+import { Avatar } from '../core/widget/ui/Avatar';
 import { buildPath } from '../core/http/query';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
@@ -18,13 +20,7 @@ import { logOut, upLoadImage } from './personalInfoRules';
 import styles from './PersonalInfo.module.css';
 
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
-const DEFAULT_AVATAR = `${IMG}default.png`;
 const RED = '#F44336';
-
-function onAvatarError(e: SyntheticEvent<HTMLImageElement>) {
-  const img = e.currentTarget;
-  if (!img.src.endsWith('default.png')) img.src = DEFAULT_AVATAR;
-}
 
 /** A grey icon drawn from an asset's shape. */
 function AssetIcon({ name }: { name: 'copy' | 'right' }) {
@@ -82,7 +78,7 @@ export function PersonalInfo() {
   const selfIntroduction = userModel?.selfIntroduction ?? '';
   const [sheet, setSheet] = useState(false);
   // One pick and upload at a time.
-  const busy = useRef(false);
+  const upload = useSingleFlight<void>();
 
   const back = () => void NavigatorUtil.jumpRight(buildPath('/personalSpace', { userId: getStoredUser()?.token ?? '' }));
   useBackHandler(() => {
@@ -91,23 +87,20 @@ export function PersonalInfo() {
   });
 
   const changePhoto = () => {
-    if (!busy.current) setSheet(true);
+    if (!upload.isBusy()) setSheet(true);
   };
 
   const selectImage = async (type: string) => {
     const token = getStoredUser()?.token;
-    if (busy.current || token === undefined) return;
-    busy.current = true;
-    try {
+    if (upload.isBusy() || token === undefined) return;
+    await upload.run(async () => {
       const image = await pickImage(type === '1' ? 'gallery' : 'camera');
       if (!image) return;
       const o = await upLoadImage(image, token);
       if (!mounted.current) return;
       if (o.kind === 'ok') redraw();
       else void Toast.toast(codeMessage(o.kind === 'code' ? o.code : '8000'), AppFonts.alterSize);
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   // The picker is asked for straight from the tap, before the sheet closes.
@@ -137,7 +130,7 @@ export function PersonalInfo() {
               {tr('avatar')}
             </span>
             <button type="button" className={styles.avatarTap} onClick={changePhoto} data-testid="info-avatar">
-              <img className={styles.avatar} src={avatorPath || DEFAULT_AVATAR} onError={onAvatarError} alt="" />
+              <Avatar className={styles.avatar} src={avatorPath} />
               <AssetIcon name="right" />
             </button>
           </div>

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Avatar } from '../core/widget/ui/Avatar';
 import { FavoritesReply } from '../component/personal/FavoritesReply';
 import { HistoryTopic } from '../component/personal/HistoryTopic';
 import { PersonalTopic } from '../component/personal/PersonalTopic';
@@ -27,12 +28,6 @@ import {
 import styles from './PersonalSpace.module.css';
 
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
-const DEFAULT_AVATAR = `${IMG}default.png`;
-
-function onAvatarError(e: SyntheticEvent<HTMLImageElement>) {
-  const img = e.currentTarget;
-  if (!img.src.endsWith('default.png')) img.src = DEFAULT_AVATAR;
-}
 
 function failureToast(o: LoadOutcome<unknown>): void {
   if (o.kind === 'code') void Toast.toast(codeMessage(o.code), AppFonts.alterSize);
@@ -178,7 +173,7 @@ export function PersonalSpace({ userId }: PersonalSpaceProps) {
           </button>
         </div>
         <div className={styles.block}>
-          <img className={styles.avatar} src={header.avatorPath || DEFAULT_AVATAR} onError={onAvatarError} alt="" data-testid="space-avatar" />
+          <Avatar className={styles.avatar} src={header.avatorPath} data-testid="space-avatar" />
           <div className={styles.info}>
             <div className={styles.name} style={{ fontSize: AppFonts.fontBigSize }} data-testid="space-name">
               {header.userName}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useSingleFlight } from '../utils/useSingleFlight';
 import { writeFailureMessage } from '../core/http/writeOutcome';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
@@ -28,7 +29,7 @@ export function ReportTipOff(props: ReportTipOffProps) {
   const mounted = useMounted();
   const [description, setDescription] = useState('');
   // One report at a time: taps while it is on its way send nothing more.
-  const sending = useRef(false);
+  const sending = useSingleFlight<boolean>();
 
   const logged = useRef(false);
   useEffect(() => {
@@ -41,29 +42,29 @@ export function ReportTipOff(props: ReportTipOffProps) {
     console.log(`${MARK} secondCode=${secondCode}`);
   }, [themeId, replyId, tipOffName, firstCode, secondCode]);
 
-  const report = async () => {
-    if (sending.current) return;
+  const report = () => {
+    if (sending.isBusy()) return;
     const fields = { themeId, replyId, firstCode, secondCode };
     // The same report whose answer never came may be filed already: it is not sent again.
     if (reportMayBeFiled(fields, description)) {
       void Toast.toast(tr('write_result_unknown'), AppFonts.alterSize);
       return;
     }
-    sending.current = true;
+    // Stays taken after a success: the form is leaving with every other page.
+    sending.start(() => send(fields), (sent) => sent);
+  };
+
+  const send = async (fields: Parameters<typeof saveReport>[0]): Promise<boolean> => {
     const outcome = await saveReport(fields, description);
-    if (!mounted.current) {
-      sending.current = false;
-      return;
-    }
+    if (!mounted.current) return false;
     if (outcome.kind === 'ok') {
       void Toast.toast(tr('tip_succ'), AppFonts.alterSize);
-      // Stays locked: the form is leaving with every other page.
       void NavigatorUtil.goToNewIndexRemoveAllRoute();
-      return;
+      return true;
     }
-    sending.current = false;
     // The description stays in the field for another try.
     void Toast.toast(outcome.kind === 'code' ? codeMessage(outcome.code) : writeFailureMessage(outcome.error), AppFonts.alterSize);
+    return false;
   };
 
   return (

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { valueAsText } from '../utils/jsonValue';
 import { AnswerItem, answerItemProps } from '../component/detail/AnswerItem';
 import { Boxing, type BoxingHandle } from '../component/detail/Boxing';
 import { DetailTop } from '../component/detail/DetailTop';
@@ -7,7 +8,7 @@ import { PointItem } from '../component/detail/PointItem';
 import { PossTextFeild, checkKey, type ComposerProps } from '../component/detail/PossTextFeild';
 import { RefuteSheet } from '../component/detail/RefuteSheet';
 import { tr } from '../core/lang/appLocalizations';
-import { textOf, type ReplyModel, type Side } from '../core/model/themeModels';
+import { type ReplyModel, type Side } from '../core/model/themeModels';
 import { MineFooter, type MineFooterHandle } from '../core/widget/footer/MineFooter';
 import { RefreshList } from '../core/widget/list/RefreshList';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -47,7 +48,7 @@ function ShareIcon() {
 function rowKeys(rows: readonly ReplyModel[]): string[] {
   const seen = new Set<string>();
   return rows.map((r, i) => {
-    const id = textOf(r.id);
+    const id = valueAsText(r.id);
     const key = seen.has(id) ? `${id}#${i}` : id;
     seen.add(key);
     return key;

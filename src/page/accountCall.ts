@@ -1,54 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
-import { XHttp } from '../core/http/http';
-import { codeMessage, tr } from '../core/lang/appLocalizations';
-import { Toast } from '../core/widget/toast/toast';
+import { useCallback, useEffect, useState } from 'react';
+import { accountToast, toastFailure, type CallOutcome } from '../core/account/accountCall';
 import type { TextEditingController } from '../core/widget/input/controller';
-import { AppFonts } from '../core/widget/ui/adapt';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
-
-/** The three ways a backend call ends. */
-export type CallOutcome =
-  | { kind: 'ok'; data: unknown }
-  | { kind: 'refused'; code: string }
-  | { kind: 'failed' };
-
-/** Posts and sorts the answer into its outcome; a failed transport never throws out of here. */
-export async function accountCall(path: string, params: Record<string, string>): Promise<CallOutcome> {
-  try {
-    const res = await XHttp.post(path, params);
-    return res.result === '0000' ? { kind: 'ok', data: res.data } : { kind: 'refused', code: String(res.result) };
-  } catch {
-    return { kind: 'failed' };
-  }
-}
-
-/** Toast of an account page, at the size they all pass. */
-export const accountToast = (text: string): void => void Toast.toast(text, AppFonts.alterSize);
-
-/** The toast of a call that did not succeed: the code's own text, or the network message. */
-export function toastFailure(o: Exclude<CallOutcome, { kind: 'ok' }>): void {
-  accountToast(o.kind === 'refused' ? codeMessage(o.code) : tr('8000'));
-}
+import { useSingleFlight } from '../utils/useSingleFlight';
 
 /**
  * One submission at a time: `run` does nothing while an earlier one is still on its way. The task
  * answers whether the page may take another submission afterwards (false while it is leaving).
  */
 export function useSubmitOnce(): (task: () => Promise<boolean>) => void {
-  const busy = useRef(false);
-  return (task) => {
-    if (busy.current) return;
-    busy.current = true;
-    void task().then(
-      (again) => {
-        if (again) busy.current = false;
-      },
-      () => {
-        busy.current = false;
-      },
-    );
-  };
+  const { start } = useSingleFlight<boolean>();
+  return useCallback((task) => start(task, (again) => !again), [start]);
 }
 
 /**

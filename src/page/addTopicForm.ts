@@ -1,7 +1,7 @@
 // Rules of the new-topic form, kept apart from the page so they can be driven without layout.
 import { XHttp, type ResponseModel } from '../core/http/http';
+import { isObject, valueAsText } from '../utils/jsonValue';
 import { isUnknownOutcome } from '../core/http/writeOutcome';
-import { isObject } from '../core/model/themeModels';
 import { getStoredUser } from '../core/model/UserModel';
 import { Store } from '../platform/store';
 import { HOME_TABS } from './newIndexRules';
@@ -196,9 +196,8 @@ const LAUNCHED = '/theme/createTheme';
 async function topicInList(path: string, token: string | null, body: NewThemeBody): Promise<boolean | null> {
   const r = await XHttp.post<unknown>(path, { token, language: Store.getString('countryCode') ?? '', current: 1, pagesize: 10 });
   if (r?.result !== '0000' || !isObject(r.data) || !Array.isArray(r.data.data)) return null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
   return r.data.data.some(
-    (row) => isObject(row) && text(row.theme) === body.theme && text(row.leftContent) === body.point && text(row.rightContent) === body.point2,
+    (row) => isObject(row) && valueAsText(row.theme) === body.theme && valueAsText(row.leftContent) === body.point && valueAsText(row.rightContent) === body.point2,
   );
 }
 

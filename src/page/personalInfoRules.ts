@@ -1,9 +1,11 @@
 // The profile page's calls: the avatar upload and its record update, and signing out.
 import { imageUrl } from '../utils/imageAddress';
-import { XHttp } from '../core/http/http';
+import { decodeEnvelope, XHttp } from '../core/http/http';
 import { clearStoredUser, getStoredUser, storeUser } from '../core/model/UserModel';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import type { PickedImage } from '../platform/camera';
+
+const UPLOAD_PATH = '/images/uploadAvatar';
 
 export type UploadOutcome = { kind: 'ok'; avatorPath: string } | { kind: 'code'; code: string } | { kind: 'transport' };
 
@@ -23,10 +25,7 @@ export function avatarForm(image: PickedImage, token: string): FormData {
 export async function upLoadImage(image: PickedImage, token: string): Promise<UploadOutcome> {
   let answer: { result?: unknown; data?: unknown };
   try {
-    const text = await XHttp.postFile('/images/uploadAvatar', avatarForm(image, token));
-    const v: unknown = JSON.parse(text);
-    if (!v || typeof v !== 'object' || Array.isArray(v)) return { kind: 'transport' };
-    answer = v as { result?: unknown; data?: unknown };
+    answer = decodeEnvelope(await XHttp.postFile(UPLOAD_PATH, avatarForm(image, token)), UPLOAD_PATH);
   } catch {
     return { kind: 'transport' };
   }

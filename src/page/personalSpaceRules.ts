@@ -1,6 +1,7 @@
 // The personal space's rules: whose space it is, its tabs, the two loads and the rewrite of the
 // stored record, kept apart from the layout so that tests can drive them.
 import { userFromInfo, type UserInfoModel } from '../core/api/user';
+import { isObject, valueAsText } from '../utils/jsonValue';
 import { imageUrl } from '../utils/imageAddress';
 import { XHttp } from '../core/http/http';
 import { LOGGED_USER, readStoredUserMap, storeUser, UserModel } from '../core/model/UserModel';
@@ -33,8 +34,6 @@ export function tabListOf(user: UserModel | null, userId: string): readonly TabK
   return isOwnSpace(user, userId) ? OWN_TABS : OTHER_TABS;
 }
 
-const text = (v: unknown, absent = ''): string => (v === undefined || v === null ? absent : String(v));
-
 export interface SpaceHeader {
   avatorPath: string;
   userName: string;
@@ -45,9 +44,9 @@ export interface SpaceHeader {
 export function headerFromInfo(data: UserInfoModel): SpaceHeader {
   return {
     avatorPath: imageUrl(data.avator),
-    invitationCode: text(data.invitationCode),
-    invitationPath: text(data.invitPath),
-    userName: text(data.name),
+    invitationCode: valueAsText(data.invitationCode),
+    invitationPath: valueAsText(data.invitPath),
+    userName: valueAsText(data.name),
   };
 }
 
@@ -63,10 +62,10 @@ export const INITIAL_COUNTERS: SpaceCounters = { themeCnt: '0', joinCnt: '0/0', 
 /** The counters of a "/user/themeData" answer; a missing count reads 0. */
 export function countersFromThemeData(data: Record<string, unknown>): SpaceCounters {
   return {
-    themeCnt: text(data.themeCnt, '0'),
-    joinCnt: `${text(data.ansCnt, '0')}/${text(data.participationTheme, '0')}`,
-    historyCnt: text(data.myHistoryCnt, '0'),
-    favoritesCnt: text(data.myFavoritesCnt, '0'),
+    themeCnt: valueAsText(data.themeCnt, '0'),
+    joinCnt: `${valueAsText(data.ansCnt, '0')}/${valueAsText(data.participationTheme, '0')}`,
+    historyCnt: valueAsText(data.myHistoryCnt, '0'),
+    favoritesCnt: valueAsText(data.myFavoritesCnt, '0'),
   };
 }
 
@@ -86,8 +85,6 @@ export function counterOf(key: TabKey, c: SpaceCounters): string {
 
 /** How a load ended: its data, another result code, or a failed transport. */
 export type LoadOutcome<T> = { kind: 'ok'; value: T } | { kind: 'code'; code: string } | { kind: 'transport' };
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * Rewrites the stored record from the answer when it is the signed-in user's own space. The record is
@@ -110,7 +107,7 @@ export async function getUserInfo(userId: string, pType: string, own: boolean): 
   const sentWith = Store.getString(LOGGED_USER);
   try {
     const res = await XHttp.post<UserInfoModel | null>('/user/getUserInfo', { token: userId, pType });
-    if (res.result !== '0000') return { kind: 'code', code: text(res.result) };
+    if (res.result !== '0000') return { kind: 'code', code: valueAsText(res.result) };
     // A success without a record leaves the header and the stored record as they are.
     if (!isObject(res.data)) return { kind: 'ok', value: null };
     if (own) rewriteOwnRecord(userId, res.data, sentWith);
@@ -124,7 +121,7 @@ export async function getUserInfo(userId: string, pType: string, own: boolean): 
 export async function getUserThemeData(userId: string): Promise<LoadOutcome<SpaceCounters | null>> {
   try {
     const res = await XHttp.post<Record<string, unknown> | null>('/user/themeData', { token: userId });
-    if (res.result !== '0000') return { kind: 'code', code: text(res.result) };
+    if (res.result !== '0000') return { kind: 'code', code: valueAsText(res.result) };
     return { kind: 'ok', value: isObject(res.data) ? countersFromThemeData(res.data) : null };
   } catch {
     return { kind: 'transport' };

@@ -1,6 +1,6 @@
 import { XHttp } from '../core/http/http';
 import { isUnknownOutcome } from '../core/http/writeOutcome';
-import { valueAsText } from '../core/model/topicRecord';
+import { valueAsText } from '../utils/jsonValue';
 
 export interface ReportFields {
   themeId: string;

@@ -1,10 +1,10 @@
 // The report category picker's state and steps, apart from its layout.
 import { XHttp } from '../core/http/http';
+import { isObject, valueAsText } from '../utils/jsonValue';
 import { buildPath } from '../core/http/query';
 import { codeMessage } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
-import { valueAsText } from '../core/model/topicRecord';
 import { NavigatorUtil } from '../router/navigatorUtil';
 
 /** One report category as the backend answers it; only these keys are read. */
@@ -21,8 +21,6 @@ export function reportFormPath(themeId: string, replyId: string, tipOffName: str
 
 export const categoryId = (c: ReportConfigModel): string => valueAsText(c.enumId);
 export const categoryName = (c: ReportConfigModel): string => valueAsText(c.enumVal);
-
-const isRow = (r: unknown): r is ReportConfigModel => !!r && typeof r === 'object' && !Array.isArray(r);
 
 export interface TipOffView {
   /** Shows these rows. */
@@ -70,7 +68,7 @@ export class TipOffState {
     }
     if (!this.view.shown() || res.result !== '0000' || !Array.isArray(res.data)) return;
     // The first level is depth 0 however many backs were answered, so the next choice there is a first-level one.
-    if (this.show(res.data.filter(isRow), round) && flag === '1') this.depth = 0;
+    if (this.show(res.data.filter(isObject), round) && flag === '1') this.depth = 0;
   }
 
   /**
@@ -94,7 +92,7 @@ export class TipOffState {
     }
     console.log(JSON.stringify(res));
     if (!this.view.shown() || res.result !== '0000' || !Array.isArray(res.data)) return;
-    const subs = res.data.filter(isRow);
+    const subs = res.data.filter(isObject);
     if (subs.length > 0) {
       if (!this.show(subs, round)) return;
       this.firstCode = firstCode;

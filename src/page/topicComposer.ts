@@ -1,11 +1,13 @@
 // What the topic page does when a user writes: the reply composers under the two points, the rebuttal
 // sheet of a reply and its composer. The page's state (useTopicDetail) holds what this returns.
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { isObject, valueAsText } from '../utils/jsonValue';
+import { useSingleFlight } from '../utils/useSingleFlight';
 import { RichTextController } from '../component/detail/richTextController';
 import { XHttp, type ResponseModel } from '../core/http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../core/http/writeOutcome';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
-import { readRebutAnswer, textOf, type ReplyModel, type Side } from '../core/model/themeModels';
+import { readRebutAnswer, type ReplyModel, type Side } from '../core/model/themeModels';
 import type { EditorContent } from '../core/widget/editor/editorDocument';
 import type { UserModel } from '../core/model/UserModel';
 import { FocusNode, TextEditingController } from '../core/widget/input/controller';
@@ -113,11 +115,10 @@ async function call<T>(send: () => Promise<ResponseModel>, read: (data: unknown)
   return value === undefined ? { ok: false, message: codeMessage('8000') } : { ok: true, value };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Whether the backend allows anonymous replies here. */
 export function fetchAnonymousAllowed(): Promise<Outcome<boolean>> {
-  return call(() => XHttp.post('/theme/getConfig'), (d) => (isRecord(d) ? d.isAnonymousAns === '1' : undefined));
+  return call(() => XHttp.post('/theme/getConfig'), (d) => (isObject(d) ? d.isAnonymousAns === '1' : undefined));
 }
 
 /** The side the user has taken in the topic, "0" or "1", or null for none yet. */
@@ -171,9 +172,9 @@ export function fetchRebuttals(supReplyId: string, readBack = false): Promise<Ou
 
 /** Whether a listed row is the user's post of this content and quote (an author left out counts as possibly theirs). */
 export function isOwnPost(row: ReplyModel, user: UserModel | null, html: string, quote: string): boolean {
-  const author = textOf(row.createUser);
+  const author = valueAsText(row.createUser);
   const mine = author === '' || (!!user && (author === user.token || author === user.userId));
-  return mine && textOf(row.replyContent) === html && textOf(row.quote) === quote;
+  return mine && valueAsText(row.replyContent) === html && valueAsText(row.quote) === quote;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -333,12 +334,9 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const [rightBoxShown, setRightBoxShown] = useState(false);
   const boxShownRef = useRef<Record<Side, boolean>>({ '0': false, '1': false });
   const [refuteBoxShown, setRefuteBoxShown] = useState(false);
-  const [posting, setPostingState] = useState(false);
-  const postingRef = useRef(false);
-  const setPosting = useCallback((v: boolean) => {
-    postingRef.current = v;
-    setPostingState(v);
-  }, []);
+  // One post or save at a time; `posting` dims the composers' buttons meanwhile.
+  const post = useSingleFlight<{ markdown: string; quote: string } | null>({ busyState: true });
+  const posting = post.busy;
   // Writes that timed out: the next tap first looks whether the backend has them already.
   const pending = useRef(new Set<PendingWrite>());
 
@@ -355,7 +353,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const stash = useRef(new Map<string, RebuttalStash>());
 
   const user = () => envRef.current.getUser();
-  const createUser = () => String(user()?.userId ?? '');
+  const createUser = () => valueAsText(user()?.userId);
   const live = () => mounted.current;
 
   const getAnonymous = useCallback(async () => {
@@ -459,7 +457,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     send: (html: string, quote: string, anonymous: string) => Promise<Outcome<true>>,
     alreadyThere: (html: string, quote: string, anonymous: string) => Promise<Outcome<boolean>>,
   ): Promise<{ markdown: string; quote: string } | null> => {
-    if (postingRef.current) return null;
+    if (post.isBusy()) return null;
     unfocusAll();
     const ctl = controllerOf(slot);
     const quote = quoteControllers[slot].text;
@@ -471,8 +469,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     const markdown = markdownToSend(ctl);
     // Null: the editor is still taking in a restored draft; the tap is too early to mean anything.
     if (markdown === null) return null;
-    setPosting(true);
-    try {
+    return post.run(async () => {
       const html = await convertMarkdown(markdown, missingData);
       if (!live()) return null;
       if (!html.ok) {
@@ -500,9 +497,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       }
       pending.current.delete(key);
       return { markdown, quote };
-    } finally {
-      setPosting(false);
-    }
+    });
   };
 
   /** After a post or a save: what was sent leaves the composer, unless the user has changed it meanwhile. */

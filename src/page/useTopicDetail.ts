@@ -2,12 +2,13 @@
 // header, the bar, the cards, and later the composers, the rebuttal sheet and the hardness vote.
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { tr } from '../core/lang/appLocalizations';
-import { EMPTY_THEME, textOf, type ReplyModel, type Side, type ThemeDetail } from '../core/model/themeModels';
+import { EMPTY_THEME, type ReplyModel, type Side, type ThemeDetail } from '../core/model/themeModels';
 import { getStoredUser, type UserModel } from '../core/model/UserModel';
 import type { MineFooterHandle } from '../core/widget/footer/MineFooter';
 import { usePagedList, type LoadKind, type PageAnswer, type PagedList } from '../core/widget/list/usePagedList';
 import { Toast } from '../core/widget/toast/toast';
 import { useMounted } from '../utils/useMounted';
+import { valueAsText } from '../utils/jsonValue';
 import { fetchReplyPage, fetchThemeDetail, replyFailureKey } from './topicDetailLoads';
 import { useTopicComposer, type TopicComposer } from './topicComposer';
 import { useTopicExtras } from '../component/detail/useTopicExtras';
@@ -122,7 +123,7 @@ function useSideList(themeId: string, side: Side): SideList {
       const next = new Map<ReplyModel, ReplyModel>();
       for (const r of rowsRef.current ?? []) {
         const was = old.get(r);
-        if (textOf(r.id) === id) next.set(r, { ...(was ?? r), ...fields });
+        if (valueAsText(r.id) === id) next.set(r, { ...(was ?? r), ...fields });
         else if (was) next.set(r, was);
       }
       return next;

@@ -1,5 +1,7 @@
 import { useState, type MouseEvent } from 'react';
+import { Avatar } from '../../core/widget/ui/Avatar';
 import { buildPath } from '../../core/http/query';
+import { valueAsText } from '../../utils/jsonValue';
 import { tr } from '../../core/lang/appLocalizations';
 import { getStoredUser, type UserModel } from '../../core/model/UserModel';
 import { isNamed, replyCardFields, type ReplyModel, type Side } from '../../core/model/themeModels';
@@ -11,7 +13,6 @@ import { LikeBtn } from '../../core/widget/ui/likebutton';
 import { Refute } from '../../core/widget/ui/refute';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { FoldableTextItem } from '../text/FoldableTextItem';
-import { toDefaultAvatar } from './DetailTop';
 import { useLikeProtocol, type LikeState } from './likeProtocol';
 import s from './AnswerItem.module.css';
 
@@ -92,13 +93,11 @@ export function answerItemProps(row: ReplyModel, side: Side, themeId: string): O
 // The signed-in user as the last card to start read it; the report link and the favourite button use it.
 let userModel: UserModel | null = null;
 
-const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}assets/images/default.png`;
 const stop = (e: MouseEvent) => e.stopPropagation();
-const text = (v: string | null | undefined) => v ?? '';
 
 /** The author name of the card: the name of a named reply, the anonymous word otherwise. */
 export function answerDisplayName(anonymous: string | null | undefined, answerName: string | null | undefined): string {
-  return anonymous === '1' ? text(answerName) : tr('anon_post');
+  return anonymous === '1' ? valueAsText(answerName) : tr('anon_post');
 }
 
 /** A name inside the card (a preview row, the quoted reply): never the name of an anonymous post. */
@@ -159,7 +158,7 @@ export function AnswerItem(props: AnswerItemProps) {
   };
 
   const bean = props.refuteBean;
-  const beanName = bean ? (isNamed(bean) ? text(props.refuteName) : text(props.refuteName) === '' ? '' : tr('anon_post')) : '';
+  const beanName = bean ? (isNamed(bean) ? valueAsText(props.refuteName) : valueAsText(props.refuteName) === '' ? '' : tr('anon_post')) : '';
 
   return (
     <div className={`${s.card} ${left ? s.left : s.right}`} onClick={() => props.itemOnPressed?.()} data-testid="answer-item">
@@ -176,9 +175,9 @@ export function AnswerItem(props: AnswerItemProps) {
             aria-label={answerDisplayName(anonymous, answerName)}
           >
             {named && headImg ? (
-              <img className={s.avatarImg} src={headImg} alt="" draggable={false} onError={toDefaultAvatar} />
+              <Avatar className={s.avatarImg} src={headImg} draggable={false} />
             ) : (
-              <img className={s.avatarDefault} src={DEFAULT_AVATAR} alt="" draggable={false} />
+              <Avatar className={s.avatarDefault} draggable={false} />
             )}
           </button>
           <div className={s.nameTime}>
@@ -186,7 +185,7 @@ export function AnswerItem(props: AnswerItemProps) {
               {answerDisplayName(anonymous, answerName)}
             </span>
             <span className={s.time}>
-              <DateFormate time={text(answerTime)} />
+              <DateFormate time={valueAsText(answerTime)} />
             </span>
           </div>
         </div>
@@ -220,7 +219,7 @@ export function AnswerItem(props: AnswerItemProps) {
           <span className={s.quotedMark}>“</span>
           <div className={s.quotedText}>
             <FoldableTextItem
-              content={text(props.refuteText)}
+              content={valueAsText(props.refuteText)}
               width={AppAdapt.px(480)}
               maxLines={1}
               showToggle={false}
@@ -232,7 +231,7 @@ export function AnswerItem(props: AnswerItemProps) {
       )}
 
       <div className={s.body}>
-        <FoldableTextItem content={text(answerText)} width={AppAdapt.px(700)} maxLines={4} showToggle style={null} />
+        <FoldableTextItem content={valueAsText(answerText)} width={AppAdapt.px(700)} maxLines={4} showToggle style={null} />
       </div>
 
       {refuteNum !== 0 && (

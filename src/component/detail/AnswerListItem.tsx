@@ -1,7 +1,7 @@
 import { tr } from '../../core/lang/appLocalizations';
+import { Avatar } from '../../core/widget/ui/Avatar';
 import { AppAdapt } from '../../core/widget/ui/adapt';
 import { FoldableTextItem } from '../text/FoldableTextItem';
-import { toDefaultAvatar } from './DetailTop';
 import s from './AnswerListItem.module.css';
 
 export interface AnswerListItemProps {
@@ -21,7 +21,6 @@ export interface AnswerListItemProps {
   closeModel: () => void;
 }
 
-const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}assets/images/default.png`;
 const CLOSE_ICON = `${import.meta.env.BASE_URL}assets/images/close.png`;
 
 /** The author shown in the header: never the name of an anonymous reply. */
@@ -48,9 +47,9 @@ export function AnswerListItem({ side, nimin, answerName, answerHeadimg, answerC
         <div className={s.bodyRow}>
           <span className={s.avatar}>
             {nimin === '1' && answerHeadimg ? (
-              <img className={s.avatarImg} src={answerHeadimg} alt="" draggable={false} onError={toDefaultAvatar} />
+              <Avatar className={s.avatarImg} src={answerHeadimg} draggable={false} />
             ) : (
-              <img className={s.avatarDefault} src={DEFAULT_AVATAR} alt="" draggable={false} />
+              <Avatar className={s.avatarDefault} draggable={false} />
             )}
           </span>
           <div className={s.body} data-sheet-nodrag="">

@@ -1,4 +1,5 @@
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
+import { Avatar } from '../../core/widget/ui/Avatar';
 import { buildPath } from '../../core/http/query';
 import { tr } from '../../core/lang/appLocalizations';
 import { getStoredUser, type UserModel } from '../../core/model/UserModel';
@@ -43,14 +44,6 @@ export function onTopicReport(id: string): void {
   void NavigatorUtil.jumpRight(buildPath('/tipOff', { themeId: id, replyId: '' }));
 }
 
-const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}assets/images/default.png`;
-
-/** An avatar that fails to load gives way to the default one. */
-export function toDefaultAvatar(e: SyntheticEvent<HTMLImageElement>): void {
-  const img = e.currentTarget;
-  if (img.getAttribute('src') !== DEFAULT_AVATAR) img.src = DEFAULT_AVATAR;
-}
-
 /** The topic's header: author, title, report link, time, hardness and description. */
 export function DetailTop({ id, title, avatorPath, userName, createTm, themeContent, hardNum, anonymous, onPressed, hardOnPressed }: DetailTopProps) {
   useState(() => {
@@ -64,7 +57,7 @@ export function DetailTop({ id, title, avatorPath, userName, createTm, themeCont
       <div className={s.row}>
         <div className={s.author}>
           <button type="button" className={s.avatar} onClick={() => named && onPressed?.()} aria-label={name ?? ''}>
-            <img src={named && avatorPath ? avatorPath : DEFAULT_AVATAR} alt="" draggable={false} onError={toDefaultAvatar} />
+            <Avatar src={named ? avatorPath : ''} draggable={false} />
           </button>
           {name ? (
             <span className={s.userName} data-testid="detail-top-name">

@@ -1,5 +1,6 @@
 // The hardness vote over the topic screen: eleven tiles from entertaining (0) to hardcore (10).
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { tr } from '../../core/lang/appLocalizations';
 import { BottomSheet } from '../../core/widget/ui/BottomSheet';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
@@ -27,16 +28,15 @@ export function HardSheet({ themeId, hardValues, hardChoice, onChoice, screenSho
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const close = useOverlayClose();
   // One vote at a time: taps while a vote waits for its answer are not taken.
-  const sending = useRef(false);
+  const sending = useSingleFlight<void>();
 
   const tap = (v: number) => {
-    if (sending.current) return;
-    sending.current = true;
+    if (sending.isBusy()) return;
     setChoice(v);
     onChoice(v);
     // A vote that timed out may have been counted: voteHardness reads the topic back before the next one.
-    void voteHardness(themeId, v, { screenShown, closeSheet: close, setHardNum }).finally(() => {
-      sending.current = false;
+    sending.start(async () => {
+      await voteHardness(themeId, v, { screenShown, closeSheet: close, setHardNum });
     });
   };
 

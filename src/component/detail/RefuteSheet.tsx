@@ -1,7 +1,9 @@
 // The rebuttal sheet: the rebutted reply on top, the rebuttal composer when it is open, the rebuttals below.
 import type { MouseEvent } from 'react';
+import { Avatar } from '../../core/widget/ui/Avatar';
+import { valueAsText } from '../../utils/jsonValue';
 import { tr } from '../../core/lang/appLocalizations';
-import { avatarOf, decimalCount, textOf, type ReplyModel, type Side } from '../../core/model/themeModels';
+import { avatarOf, decimalCount, type ReplyModel, type Side } from '../../core/model/themeModels';
 import type { FocusNode, TextEditingController } from '../../core/widget/input/controller';
 import { BottomSheet } from '../../core/widget/ui/BottomSheet';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
@@ -10,13 +12,11 @@ import { RefuteLikeBtn } from '../../core/widget/ui/likebutton2';
 import { Refute } from '../../core/widget/ui/refute';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import { AnswerListItem } from './AnswerListItem';
-import { toDefaultAvatar } from './DetailTop';
 import { useLikeProtocol } from './likeProtocol';
 import { RefuteTextFeild, checboxKey } from './RefuteTextFeild';
 import type { RichTextController } from './richTextController';
 import s from './RefuteSheet.module.css';
 
-const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}assets/images/default.png`;
 
 export interface RefuteItemProps {
   /** The sheet's side (the rebutted reply's); the row itself stands on the other side. */
@@ -62,9 +62,9 @@ export function RefuteItem(props: RefuteItemProps) {
           <span className={s.avatarBox}>
             <span className={s.avatar}>
               {anonymous === '1' && headImg ? (
-                <img className={s.avatarImg} src={headImg} alt="" draggable={false} onError={toDefaultAvatar} />
+                <Avatar className={s.avatarImg} src={headImg} draggable={false} />
               ) : (
-                <img className={s.avatarDefault} src={DEFAULT_AVATAR} alt="" draggable={false} />
+                <Avatar className={s.avatarDefault} draggable={false} />
               )}
             </span>
           </span>
@@ -102,15 +102,15 @@ export function RefuteItem(props: RefuteItemProps) {
 export function refuteItemProps(row: ReplyModel, side: Side): Omit<RefuteItemProps, 'tabRefute'> {
   return {
     side,
-    id: textOf(row.id),
-    refuteName: textOf(row.createUsername),
-    refuteTime: textOf(row.createTm),
+    id: valueAsText(row.id),
+    refuteName: valueAsText(row.createUsername),
+    refuteTime: valueAsText(row.createTm),
     headImg: avatarOf(row.avatorPath),
-    anonymous: textOf(row.anonymous),
-    subReplayId: textOf(row.supReplayId),
-    agreeNum: textOf(row.upCnt),
-    refuteNum: textOf(row.downCnt),
-    refuteText: textOf(row.replyContent),
+    anonymous: valueAsText(row.anonymous),
+    subReplayId: valueAsText(row.supReplayId),
+    agreeNum: valueAsText(row.upCnt),
+    refuteNum: valueAsText(row.downCnt),
+    refuteText: valueAsText(row.replyContent),
     isliked: row.hasTags !== '1',
   };
 }
@@ -150,7 +150,7 @@ export interface RefuteSheetProps {
 export function RefuteSheet(props: RefuteSheetProps) {
   const { sheetSide, sheetReply, sheetRefutes, refuteListShown, refuteBoxShown } = props;
   const reply = sheetReply ?? {};
-  const replyId = textOf(reply.id);
+  const replyId = valueAsText(reply.id);
   const screenH = AppAdapt.mediaQuery.height;
   const top = AppAdapt.px(334);
   // The panel is 0.875 of the screen high, kept within what is left below its top.
@@ -168,11 +168,11 @@ export function RefuteSheet(props: RefuteSheetProps) {
           <AnswerListItem
             id={replyId}
             side={sheetSide}
-            nimin={textOf(reply.anonymous)}
-            answerName={textOf(reply.createUsername)}
+            nimin={valueAsText(reply.anonymous)}
+            answerName={valueAsText(reply.createUsername)}
             answerHeadimg={avatarOf(reply.avatorPath)}
-            answerContent={textOf(reply.replyContent)}
-            downCount={textOf(reply.downCnt) || '0'}
+            answerContent={valueAsText(reply.replyContent)}
+            downCount={valueAsText(reply.downCnt) || '0'}
             closeModel={props.closeModel}
             refuteBtn={() => props.showPossTextFieldBox(sheetSide, replyId)}
           />

@@ -1,8 +1,9 @@
 // The hardness vote: the scale of the tiles, the "/theme/hardness" call and what its answer does.
 import { XHttp } from '../../core/http/http';
+import { isObject, valueAsText } from '../../utils/jsonValue';
 import { isUnknownOutcome, writeFailureMessage } from '../../core/http/writeOutcome';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
-import { hardnessOf, isObject } from '../../core/model/themeModels';
+import { hardnessOf } from '../../core/model/themeModels';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppFonts } from '../../core/widget/ui/adapt';
 
@@ -39,7 +40,7 @@ export async function postHardness(themeId: string, hardness: number): Promise<H
   } catch (e) {
     return { kind: 'transport', unknown: isUnknownOutcome(e), error: e };
   }
-  if (res.result !== '0000') return { kind: 'refused', result: String(res.result ?? '') };
+  if (res.result !== '0000') return { kind: 'refused', result: valueAsText(res.result) };
   return { kind: 'voted', hardNum: readHardNum(res.data) };
 }
 

@@ -1,16 +1,9 @@
-import type { SyntheticEvent } from 'react';
+import { Avatar } from '../../core/widget/ui/Avatar';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import type { FavoritesCard } from './personalCards';
 import { linkCardProps } from './linkCard';
 import styles from './FavoritesItemList.module.css';
-
-const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}assets/images/default.png`;
-
-function onAvatarError(e: SyntheticEvent<HTMLImageElement>) {
-  const img = e.currentTarget;
-  if (!img.src.endsWith('default.png')) img.src = DEFAULT_AVATAR;
-}
 
 export interface FavoritesItemListProps extends FavoritesCard {
   jumpDetail: () => void;
@@ -21,7 +14,7 @@ export function FavoritesItemList(props: FavoritesItemListProps) {
   return (
     <div className={styles.card} {...linkCardProps(props.jumpDetail)} data-testid="favorites-card">
       <div className={styles.author}>
-        <img className={styles.avatar} src={props.replyUserHeadUrl || DEFAULT_AVATAR} onError={onAvatarError} alt="" />
+        <Avatar className={styles.avatar} src={props.replyUserHeadUrl} />
         <span className={styles.name} style={{ fontSize: AppFonts.fontMediumSize }}>
           {props.replyUser}
         </span>

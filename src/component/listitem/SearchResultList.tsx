@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
-import { valueAsText, type ThemeListModel } from '../../core/model/topicRecord';
+import { valueAsText } from '../../utils/jsonValue';
+import { type ThemeListModel } from '../../core/model/topicRecord';
 import { RefreshList } from '../../core/widget/list/RefreshList';
 import type { SearchResultListProps } from '../../core/widget/search/searchApi';
 import { AppAdapt } from '../../core/widget/ui/adapt';

@@ -1,13 +1,6 @@
 // Row-to-card conversions of the favourites and reading-history lists.
 import { imageUrl } from '../../utils/imageAddress';
-
-/**
- * The text form of a row's value. A missing value gives the empty text: a backend that leaves a
- * field out must not put the word "null" on a card.
- */
-export function rowText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+import { valueAsText } from '../../utils/jsonValue';
 
 export interface FavoritesCard {
   favoritesId: string;
@@ -24,14 +17,14 @@ export interface FavoritesCard {
 /** One "/favorites/allFavorites" row; a backend avatar path gets the origin, an absolute address stays. */
 export function favoritesCardOf(row: Record<string, unknown>): FavoritesCard {
   return {
-    favoritesId: rowText(row.favoritesId),
-    themeId: rowText(row.themeId),
-    themeTitle: rowText(row.themeTitle),
-    themeContent: rowText(row.themeContent),
-    themeUser: rowText(row.themeUser),
-    replyId: rowText(row.replyId),
-    replyContent: rowText(row.replyContent),
-    replyUser: rowText(row.replyUser),
+    favoritesId: valueAsText(row.favoritesId),
+    themeId: valueAsText(row.themeId),
+    themeTitle: valueAsText(row.themeTitle),
+    themeContent: valueAsText(row.themeContent),
+    themeUser: valueAsText(row.themeUser),
+    replyId: valueAsText(row.replyId),
+    replyContent: valueAsText(row.replyContent),
+    replyUser: valueAsText(row.replyUser),
     replyUserHeadUrl: imageUrl(row.replyUserHeadUrl),
   };
 }
@@ -47,11 +40,11 @@ export interface HistoryCard {
 /** One "/theme/findUserHistory" row; the author comes from userName. */
 export function historyCardOf(row: Record<string, unknown>): HistoryCard {
   return {
-    topicId: rowText(row.topicId),
-    topicTitle: rowText(row.topicTitle),
-    topicContent: rowText(row.topicContent),
-    topicUser: rowText(row.userName),
-    topicCount: rowText(row.topicCount),
+    topicId: valueAsText(row.topicId),
+    topicTitle: valueAsText(row.topicTitle),
+    topicContent: valueAsText(row.topicContent),
+    topicUser: valueAsText(row.userName),
+    topicCount: valueAsText(row.topicCount),
   };
 }
 

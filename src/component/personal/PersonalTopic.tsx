@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../../core/http/http';
-import { buildPath } from '../../core/http/query';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { MineFooter, type MineFooterHandle } from '../../core/widget/footer/MineFooter';
 import { RefreshList } from '../../core/widget/list/RefreshList';
@@ -10,9 +10,11 @@ import { Toast } from '../../core/widget/toast/toast';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
 import { Store } from '../../platform/store';
 import { NavigatorUtil } from '../../router/navigatorUtil';
+import { useTopicJump } from '../../router/useTopicJump';
 import { useMounted } from '../../utils/useMounted';
+import { SingleFlight } from '../../utils/useSingleFlight';
 import { ItemList } from '../listitem/ItemList';
-import { toCardRecords, valueAsText, type CardRecord } from '../../core/model/topicRecord';
+import { toCardRecords, type CardRecord } from '../../core/model/topicRecord';
 import styles from './PersonalTopic.module.css';
 
 const AddTopic = lazy(async () => ({ default: (await import('../../page/AddTopic')).AddTopic }));
@@ -65,33 +67,25 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
   const { reload } = paged;
 
   // One request per topic at a time: a second tap on "public" while the first runs does nothing.
-  const publishing = useRef(new Set<string>());
+  const publishing = useRef(new Map<string, SingleFlight<void>>());
   const publicTopic = useCallback(
-    async (themeId: string) => {
-      if (publishing.current.has(themeId)) return;
-      publishing.current.add(themeId);
-      try {
-        const res = await XHttp.post('/theme/publicTheme', { themeId });
-        if (res.result === '0000' && mounted.current) void reload([]);
-      } catch {
-        if (mounted.current) void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
-      } finally {
-        publishing.current.delete(themeId);
-      }
+    (themeId: string) => {
+      let flight = publishing.current.get(themeId);
+      if (!flight) publishing.current.set(themeId, (flight = new SingleFlight<void>()));
+      return flight.run(async () => {
+        try {
+          const res = await XHttp.post('/theme/publicTheme', { themeId });
+          if (res.result === '0000' && mounted.current) void reload([]);
+        } catch {
+          if (mounted.current) void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
+        }
+      });
     },
     [mounted, reload],
   );
 
   // Cards keep the same callbacks from one render to the next, so only new rows are drawn.
-  const jumps = useRef(new Map<string, () => void>());
-  const jumpDetail = useCallback((topicId: string) => {
-    let f = jumps.current.get(topicId);
-    if (!f) {
-      f = () => void NavigatorUtil.jumpRight(buildPath('/topicDetail', { id: topicId }));
-      jumps.current.set(topicId, f);
-    }
-    return f;
-  }, []);
+  const jumpDetail = useTopicJump();
   const onPublic = useCallback((id: string) => void publicTopic(id), [publicTopic]);
 
   const personal = reqUrl.includes('createTheme') || reqUrl.includes('partTheme');

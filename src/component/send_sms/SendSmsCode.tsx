@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { XHttp } from '../../core/http/http';
-import { codeMessage, tr } from '../../core/lang/appLocalizations';
-import { Toast } from '../../core/widget/toast/toast';
+import { accountCall, accountToast, toastFailure } from '../../core/account/accountCall';
+import { tr } from '../../core/lang/appLocalizations';
 import { AppFonts } from '../../core/widget/ui/adapt';
 import type { FocusNode, TextEditingController } from '../../core/widget/input/controller';
 import { TextItemWithClear } from '../../core/widget/input/TextItemWithClear';
 import { Store } from '../../platform/store';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { Validator } from '../../utils/validate';
 import styles from './SendSmsCode.module.css';
 
@@ -14,8 +14,6 @@ export const SMS_MARKER_PREFIX = 'sms_';
 const SMS_MARKER = '1';
 const IDLE = 60;
 const TICK_MS = 1000;
-
-const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
 
 /** The key that records a live code request for the account. */
 export const smsMarkerKey = (account: string): string => SMS_MARKER_PREFIX + account;
@@ -45,7 +43,7 @@ export function useSendSmsCode(
   const [seconds, setSeconds] = useState(IDLE);
   const secondsRef = useRef(IDLE);
   const canSendRef = useRef(true);
-  const requesting = useRef(false);
+  const { start: startRequest, isBusy: requesting } = useSingleFlight<void>();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const stopTimer = () => {
@@ -78,45 +76,39 @@ export function useSendSmsCode(
   );
 
   const sendCode = useCallback(
-    async (account: string) => {
-      requesting.current = true;
-      try {
-        const res = await XHttp.post('/sms/registerCode', { phone: account });
-        if (res.result === '0000') {
-          Store.setString(smsMarkerKey(account), SMS_MARKER);
-          if (!mounted.current) return;
-          toast(tr('sms_succ'));
-          countdown(account);
-          canSendRef.current = false;
-          setCanSend(false);
-        } else if (mounted.current) {
-          toast(codeMessage(res.result));
+    (account: string) =>
+      startRequest(async () => {
+        const o = await accountCall('/sms/registerCode', { phone: account });
+        if (o.kind !== 'ok') {
+          if (mounted.current) toastFailure(o);
+          return;
         }
-      } catch {
-        if (mounted.current) toast(tr('8000'));
-      } finally {
-        requesting.current = false;
-      }
-    },
-    [countdown, mounted],
+        Store.setString(smsMarkerKey(account), SMS_MARKER);
+        if (!mounted.current) return;
+        accountToast(tr('sms_succ'));
+        countdown(account);
+        canSendRef.current = false;
+        setCanSend(false);
+      }),
+    [countdown, mounted, startRequest],
   );
 
   const onTapSend = useCallback(() => {
     if (!canSendRef.current) {
-      toast(tr('repeat_opt'));
+      accountToast(tr('repeat_opt'));
       return;
     }
     if (secondsRef.current !== IDLE) return;
-    if (requesting.current) return;
+    if (requesting()) return;
     accountFocusNode.unfocus();
     codeFocusNode.unfocus();
     const account = accountController.text;
     if (!Validator.checkAccount(account)) {
-      toast(tr('accountMsg'));
+      accountToast(tr('accountMsg'));
       return;
     }
-    void sendCode(account);
-  }, [accountController, accountFocusNode, codeFocusNode, sendCode]);
+    sendCode(account);
+  }, [accountController, accountFocusNode, codeFocusNode, sendCode, requesting]);
 
   return { canSend, seconds, onTapSend };
 }

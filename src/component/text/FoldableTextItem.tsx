@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
+import { valueAsText } from '../../utils/jsonValue';
 import { Capacitor } from '@capacitor/core';
 import { tr } from '../../core/lang/appLocalizations';
 import { WebPages } from '../../platform/browser';
@@ -86,7 +87,7 @@ function HtmlView({ html, textStyle, plain }: { html: string; textStyle: CSSProp
 /** Backend HTML, in full when short and without images, else folded to a plain excerpt with links to unfold and fold. */
 export function FoldableTextItem({ content, width, maxLines, showToggle, style }: FoldableTextItemProps) {
   const [expanded, setExpanded] = useState(false);
-  const text = content == null ? '' : String(content);
+  const text = valueAsText(content);
   const { html, plain } = useMemo(() => formatText(text, tr('image')), [text]);
   const fontSize = style?.fontSize;
   const fontWeight = style?.fontWeight;

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import { valueAsText } from '../../utils/jsonValue';
 import { config } from '../../config';
 import { tr } from '../../core/lang/appLocalizations';
 import { ButtonType } from '../../core/widget/button/buttonType';
 import { ThridBtn } from '../../core/widget/button/ThridBtn';
 import { AppFonts } from '../../core/widget/ui/adapt';
-import { accountToast, toastFailure } from '../../page/accountCall';
+import { accountToast, toastFailure } from '../../core/account/accountCall';
 import { hasBridge, socialSdks, type AppleSignInResult, type QQLoginAnswer, type WeChatAuthAnswer, type WeiboAuthAnswer } from '../../platform/social';
 import { useMounted } from '../../utils/useMounted';
 import {
@@ -34,8 +36,7 @@ export function useDomesticThridBtn() {
   const [flags, setFlags] = useState<InstallFlags>(NOTHING_INSTALLED);
   const waiting = useRef<Record<Platform, string | null>>({ wechat: null, qq: null, weibo: null, apple: null });
   // One sign-in request to the backend at a time.
-  const signingIn = useRef(false);
-  const lastQQLogin = useRef<QQLoginAnswer | null>(null);
+  const { run: signInOnce } = useSingleFlight<void>();
   const shown = useCallback(() => mounted.current, [mounted]);
 
   /** Takes the platform's answer if one is awaited (with the given state where there is one). */
@@ -47,18 +48,7 @@ export function useDomesticThridBtn() {
     return true;
   }, []);
 
-  const login = useCallback(
-    async (run: () => Promise<void>) => {
-      if (signingIn.current) return;
-      signingIn.current = true;
-      try {
-        await run();
-      } finally {
-        signingIn.current = false;
-      }
-    },
-    [],
-  );
+  const login = signInOnce;
 
   const listenWeChatResp = useCallback(
     (answer: WeChatAuthAnswer) => {
@@ -91,13 +81,12 @@ export function useDomesticThridBtn() {
   const tencentListenLogin = useCallback(
     (answer: QQLoginAnswer | null) => {
       if (!take('qq')) return;
-      lastQQLogin.current = answer;
       if (!qqLoginUsable(answer)) return;
       const sdk = socialSdks().qq;
-      const accessToken = String(answer.access_token ?? '');
+      const accessToken = valueAsText(answer.access_token);
       void login(async () => {
         try {
-          const info = await sdk.userInfo(config.qqAppId, String(answer.openid ?? ''), accessToken);
+          const info = await sdk.userInfo(config.qqAppId, valueAsText(answer.openid), accessToken);
           const union = await sdk.unionId(accessToken);
           const p = qqLoginParams(union, info);
           await thirdLogin(p, p.nickName, shown);
@@ -117,7 +106,7 @@ export function useDomesticThridBtn() {
       void login(async () => {
         let info = null;
         try {
-          info = await sdk.userInfo(config.weiboAppKey, String(answer.userId ?? ''), String(answer.accessToken ?? ''));
+          info = await sdk.userInfo(config.weiboAppKey, valueAsText(answer.userId), valueAsText(answer.accessToken));
         } catch {
           info = null;
         }
@@ -125,7 +114,7 @@ export function useDomesticThridBtn() {
           if (shown()) accountToast(tr('9000'));
           return;
         }
-        await thirdLogin(weiboLoginParams(String(answer.accessToken ?? ''), info), String(info.screen_name ?? ''), shown);
+        await thirdLogin(weiboLoginParams(valueAsText(answer.accessToken), info), valueAsText(info.screen_name), shown);
       });
     },
     [take, login, shown],

@@ -1,13 +1,13 @@
 // Rules of the platform sign-in: what each platform's answer contributes, when Apple is offered, and
 // what the backend's answer leads to.
 import { buildPath } from '../../core/http/query';
-import { isObject } from '../../core/model/themeModels';
-import { isSignInData, signInRecordStep } from '../../page/signInRecord';
+import { isObject, valueAsText } from '../../utils/jsonValue';
+import { isSignInData, signInRecordStep } from '../../core/account/signInRecord';
 import type { SocialSdks } from '../../platform/social';
 import type { AppleSignInResult, QQLoginAnswer, QQUnionId, QQUserInfo, WeChatUserInfo, WeiboUserInfo } from '../../platform/social';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { tr } from '../../core/lang/appLocalizations';
-import { accountCall, accountToast, toastFailure } from '../../page/accountCall';
+import { accountCall, accountToast, toastFailure } from '../../core/account/accountCall';
 
 /** The six values of "/thirdLogin/login", in their order. */
 export interface ThirdLoginParams {
@@ -22,20 +22,17 @@ export interface ThirdLoginParams {
 /** The backend's answer when a mobile number or e-mail address must be bound first. */
 export const PHONE_FLAG_BIND = '0008';
 
-// Every value goes as text; a missing one as "", never as the word "null".
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export function wechatLoginParams(u: WeChatUserInfo): ThirdLoginParams {
-  return { thirdType: 'wechat', openId: text(u.openid), unionId: text(u.unionid), nickName: text(u.nickname), headUrl: text(u.headimgurl), type: '3' };
+  return { thirdType: 'wechat', openId: valueAsText(u.openid), unionId: valueAsText(u.unionid), nickName: valueAsText(u.nickname), headUrl: valueAsText(u.headimgurl), type: '3' };
 }
 
 export function qqLoginParams(union: QQUnionId, u: QQUserInfo): ThirdLoginParams {
   return {
     thirdType: 'QQ',
-    openId: text(union.openid),
-    unionId: text(union.unionid).replaceAll('UID_', ''),
-    nickName: text(u.nickname),
-    headUrl: text(u.figureurl_qq_1),
+    openId: valueAsText(union.openid),
+    unionId: valueAsText(union.unionid).replaceAll('UID_', ''),
+    nickName: valueAsText(u.nickname),
+    headUrl: valueAsText(u.figureurl_qq_1),
     type: '4',
   };
 }
@@ -43,16 +40,16 @@ export function qqLoginParams(union: QQUnionId, u: QQUserInfo): ThirdLoginParams
 export function weiboLoginParams(accessToken: string, u: WeiboUserInfo): ThirdLoginParams {
   return {
     thirdType: 'sina',
-    openId: text(accessToken),
-    unionId: text(u.idstr),
-    nickName: encodeURIComponent(text(u.screen_name)),
-    headUrl: text(u.profile_image_url),
+    openId: valueAsText(accessToken),
+    unionId: valueAsText(u.idstr),
+    nickName: encodeURIComponent(valueAsText(u.screen_name)),
+    headUrl: valueAsText(u.profile_image_url),
     type: '5',
   };
 }
 
 export function appleLoginParams(r: AppleSignInResult): ThirdLoginParams {
-  return { thirdType: 'apple', openId: text(r.identityToken), unionId: text(r.userIdentifier), nickName: '', headUrl: '', type: '11' };
+  return { thirdType: 'apple', openId: valueAsText(r.identityToken), unionId: valueAsText(r.userIdentifier), nickName: '', headUrl: '', type: '11' };
 }
 
 /** A QQ login answer that is refused, cancelled or past its lifetime leads nowhere. */
@@ -95,7 +92,7 @@ export async function initInstallData(sdks: SocialSdks): Promise<InstallFlags> {
 
 /** The binding page's path: the type code, the id of the answer and the platform's name for the user. */
 export function bindAccountPath(type: string, id: unknown, name: string): string {
-  return buildPath('/bindAccount', { type, id: text(id), name });
+  return buildPath('/bindAccount', { type, id: valueAsText(id), name });
 }
 
 /** A state no other app can guess, handed back with the platform's answer. */
@@ -116,7 +113,7 @@ export async function thirdLogin(p: ThirdLoginParams, bindName: string, shown: (
     return;
   }
   const data = isObject(o.data) ? o.data : null;
-  if (data && text(data.phoneflag) === PHONE_FLAG_BIND) {
+  if (data && valueAsText(data.phoneflag) === PHONE_FLAG_BIND) {
     if (shown()) void NavigatorUtil.jumpRight(bindAccountPath(p.type, data.id, bindName));
     return;
   }

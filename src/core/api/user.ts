@@ -1,14 +1,12 @@
 import { Store } from '../../platform/store';
+import { isObject, valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../http/http';
 import { imageUrl } from '../../utils/imageAddress';
 import { LAST_REQUEST_TIME, LOGGED_USER, readStoredUserMap, UserModel, type UserJson } from '../model/UserModel';
 
-/** The `data` of "/user/getUserInfo". */
-export interface UserInfoModel {
-  id?: unknown;
+/** The user fields that the sign-in answer and "/user/getUserInfo" both name alike. */
+export interface UserAnswerFields {
   userId?: unknown;
-  name?: unknown;
-  avator?: unknown;
   invitationCode?: unknown;
   invitPath?: unknown;
   cellphone?: unknown;
@@ -17,25 +15,35 @@ export interface UserInfoModel {
   status?: unknown;
 }
 
+/** The `data` of "/user/getUserInfo". */
+export interface UserInfoModel extends UserAnswerFields {
+  id?: unknown;
+  name?: unknown;
+  avator?: unknown;
+}
+
+/** The ten-field record stored under "loggedUser"; a missing field is stored as "", never as the word "null". */
+export function storedUserRecord(token: unknown, userName: unknown, avatar: unknown, data: UserAnswerFields): UserJson {
+  return {
+    token: valueAsText(token),
+    userId: valueAsText(data.userId),
+    userName: valueAsText(userName),
+    avatorPath: imageUrl(avatar),
+    invitationCode: valueAsText(data.invitationCode),
+    invitationPath: valueAsText(data.invitPath),
+    cellphone: valueAsText(data.cellphone),
+    email: valueAsText(data.email),
+    selfIntroduction: valueAsText(data.selfIntroduction),
+    status: valueAsText(data.status),
+  };
+}
+
 const TEN_MINUTES = 10.0;
 let refreshing = false;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The stored record built from a "/user/getUserInfo" answer. */
 export function userFromInfo(data: UserInfoModel): UserJson {
-  return {
-    token: text(data.id),
-    userId: text(data.userId),
-    userName: text(data.name),
-    avatorPath: imageUrl(data.avator),
-    invitationCode: text(data.invitationCode),
-    invitationPath: text(data.invitPath),
-    cellphone: text(data.cellphone),
-    email: text(data.email),
-    selfIntroduction: text(data.selfIntroduction),
-    status: text(data.status),
-  };
+  return storedUserRecord(data.id, data.name, data.avator, data);
 }
 
 export const UserApi = {
@@ -53,7 +61,7 @@ export const UserApi = {
     XHttp.post<UserInfoModel>('/user/getUserInfo', { token: token ?? '', pType: '' })
       .then((res) => {
         // Only a user record is stored: a list, a text or nothing in its place changes nothing.
-        if (res.result !== '0000' || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return;
+        if (res.result !== '0000' || !isObject(res.data)) return;
         // A late answer must not sign anyone back in after a sign-out or a change of user.
         const current = readStoredUserMap();
         if (!current || current.token !== token) return;

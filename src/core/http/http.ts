@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { isObject, valueAsText } from '../../utils/jsonValue';
 import { Store } from '../../platform/store';
 import { getDeviceId } from '../../platform/device';
 import { postRaw, TransportError, type Timeouts } from '../../platform/http';
@@ -51,7 +52,7 @@ export const identityInterceptor: Interceptor = {
     let userToken = '';
     const user = readStoredUserMap();
     if (user) {
-      xToken = user.token == null ? '' : String(user.token);
+      xToken = valueAsText(user.token);
       if (deviceCode === '') deviceCode = xToken;
       userToken = md5(deviceCode + config.userTokenSalt);
     }
@@ -79,10 +80,14 @@ async function send(path: string, query: string, headers: Record<string, string>
   }
 }
 
-function decode<T>(text: string, path: string): ResponseModel<T> {
+/**
+ * The envelope of an answer body: a JSON object, or a decode failure that is reported like any failed
+ * request and thrown. Every answer goes through here, the upload's text included.
+ */
+export function decodeEnvelope<T = unknown>(text: string, path: string): ResponseModel<T> {
   try {
     const v: unknown = JSON.parse(text);
-    if (v && typeof v === 'object' && !Array.isArray(v)) return v as ResponseModel<T>;
+    if (isObject(v)) return v as unknown as ResponseModel<T>;
   } catch {
     /* reported below */
   }
@@ -119,7 +124,7 @@ export const XHttp = {
       return sent as Promise<ResponseModel<T>>;
     }
     const text = await send(url, query, { 'Content-Type': JSON_POST });
-    return decode<T>(text, url);
+    return decodeEnvelope<T>(text, url);
   },
 
   /** Sends a `post` now; the next `post` of the same path and parameters gets its answer, once. */
@@ -134,12 +139,12 @@ export const XHttp = {
 
   async postJson<T = unknown>(url: string, data: unknown): Promise<ResponseModel<T>> {
     const text = await send(url, '', { 'Content-Type': JSON_BODY }, JSON.stringify(data));
-    return decode<T>(text, url);
+    return decodeEnvelope<T>(text, url);
   },
 
   async postEditJson<T = unknown>(url: string, params?: QueryParams): Promise<ResponseModel<T>> {
     const text = await send(url, writeQuery(params), { 'Content-Type': JSON_BODY });
-    return decode<T>(text, url);
+    return decodeEnvelope<T>(text, url);
   },
 
   /** The upload: the answer comes back as text, and the caller decodes it. */

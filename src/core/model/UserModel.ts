@@ -1,4 +1,5 @@
 import { Store } from '../../platform/store';
+import { isObject } from '../../utils/jsonValue';
 
 export const USER_FIELDS = [
   'token',
@@ -54,7 +55,7 @@ export function readStoredUserMap(): Record<string, unknown> | null {
   if (!text) return null;
   try {
     const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return isObject(v) ? v : null;
   } catch {
     return null;
   }
@@ -63,10 +64,6 @@ export function readStoredUserMap(): Record<string, unknown> | null {
 export function getStoredUser(): UserModel | null {
   const map = readStoredUserMap();
   return map ? UserModel.fromJson(map) : null;
-}
-
-export function isLoggedIn(): boolean {
-  return readStoredUserMap() !== null;
 }
 
 export function storeUser(user: UserModel | UserJson): void {

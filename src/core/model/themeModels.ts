@@ -1,5 +1,6 @@
 // The topic record of "/theme/qryDtl" and the reply/rebuttal record of the reply lists, read by key.
 import { imageUrl } from '../../utils/imageAddress';
+import { isObject, valueAsText } from '../../utils/jsonValue';
 
 /** The topic as "/theme/qryDtl" answers it. */
 export interface ThemeDetailModel {
@@ -78,8 +79,6 @@ export const EMPTY_THEME: ThemeDetail = {
   hardNum: 0,
   anonymous: '',
 };
-
-export const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A text field: absent or null reads as "", anything but a text is refused (undefined). */
 function textField(v: unknown): string | undefined {
@@ -168,11 +167,6 @@ export function readReplyPage(data: unknown): ReplyPage | null {
   return { rows: rows.filter(isObject) as ReplyModel[], totalpage };
 }
 
-/** A value's text form: absent or null gives "". */
-export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 /** The records of a list value (rebuttal previews); none when absent, empty or not a list. */
 export function replyListOf(v: unknown): ReplyModel[] | undefined {
   if (!Array.isArray(v)) return undefined;
@@ -209,29 +203,29 @@ export interface ReplyCardFields {
 
 /** Maps one row of the left ("0") or right ("1") list to the card's values. */
 export function replyCardFields(row: ReplyModel, side: Side): ReplyCardFields {
-  const id = textOf(row.id);
+  const id = valueAsText(row.id);
   const aim = isObject(row.aimAtBean) ? (row.aimAtBean as ReplyModel) : undefined;
   return {
     id,
     answerId: id,
     replyId: id,
-    createUser: textOf(row.createUser),
+    createUser: valueAsText(row.createUser),
     side,
     headImg: avatarOf(row.avatorPath),
-    answerName: textOf(row.createUsername),
-    anonymous: textOf(row.anonymous),
-    answerTime: textOf(row.createTm),
-    answerText: textOf(row.replyContent),
-    quote: textOf(row.quote),
-    subReplyId: textOf(side === '0' ? row.supReplyId : row.subReplyId),
+    answerName: valueAsText(row.createUsername),
+    anonymous: valueAsText(row.anonymous),
+    answerTime: valueAsText(row.createTm),
+    answerText: valueAsText(row.replyContent),
+    quote: valueAsText(row.quote),
+    subReplyId: valueAsText(side === '0' ? row.supReplyId : row.subReplyId),
     agreeNum: decimalCount(row.upCnt) ?? 0,
     refuteNum: decimalCount(row.downCnt) ?? 0,
     refutList: replyListOf(row.replySonList),
     isliked: row.hasTags !== '1',
     isClicked: row.isCollect !== '0',
     refuteBean: aim,
-    refuteName: aim ? textOf(aim.createUsername) : '',
-    refuteText: aim ? textOf(aim.replyContent) : '',
+    refuteName: aim ? valueAsText(aim.createUsername) : '',
+    refuteText: aim ? valueAsText(aim.replyContent) : '',
   };
 }
 

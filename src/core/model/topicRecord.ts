@@ -1,3 +1,5 @@
+import { isObject, valueAsText } from '../../utils/jsonValue';
+
 /** One topic row of a topic list or search answer; values may be texts or numbers. */
 export interface ThemeListModel {
   id?: unknown;
@@ -25,15 +27,6 @@ export interface CardRecord {
   blueCount: string;
 }
 
-/**
- * The text form of a JSON value. A null counts as absent: a backend that sends null for a missing
- * field must not put the word "null" on a card.
- */
-export function valueAsText(v: unknown, absent = ''): string {
-  if (v === undefined || v === null) return absent;
-  return typeof v === 'string' ? v : String(v);
-}
-
 export function toCardRecord(row: ThemeListModel): CardRecord {
   return {
     topicId: valueAsText(row.id),
@@ -52,5 +45,5 @@ export function toCardRecord(row: ThemeListModel): CardRecord {
 /** The rows of an answer's `data.data`; anything that is not an object row is left out. */
 export function toCardRecords(rows: unknown): CardRecord[] {
   if (!Array.isArray(rows)) return [];
-  return rows.filter((r): r is ThemeListModel => !!r && typeof r === 'object' && !Array.isArray(r)).map(toCardRecord);
+  return rows.filter((r): r is ThemeListModel => isObject(r)).map(toCardRecord);
 }

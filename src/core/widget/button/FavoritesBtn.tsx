@@ -1,8 +1,9 @@
 // The heart on a reply card: toggles the reply in the user's favourites, the icon following the backend.
 import { useRef, useState } from 'react';
+import { isObject } from '../../../utils/jsonValue';
 import { XHttp } from '../../http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../../http/writeOutcome';
-import { decimalCount, isObject } from '../../model/themeModels';
+import { decimalCount } from '../../model/themeModels';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';

@@ -1,4 +1,4 @@
-import { XHttp, type ResponseModel } from '../../http/http';
+import { decodeEnvelope, XHttp, type ResponseModel } from '../../http/http';
 import { TransportError } from '../../../platform/http';
 import { codeMessage, tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
@@ -11,16 +11,6 @@ export const UPLOAD_PATH = '/images/uploadAvatar';
 /** Only web addresses are loaded as images (no data:, blob:, javascript: or file paths). */
 export function isHttpUrl(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s]/i.test(url);
-}
-
-function readEnvelope(text: string): ResponseModel | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    if (v && typeof v === 'object' && !Array.isArray(v) && typeof (v as ResponseModel).result === 'string') return v as ResponseModel;
-  } catch {
-    /* reported by the caller */
-  }
-  return null;
 }
 
 /** The element that shows an image embed: an <img> that loads only web addresses. */
@@ -49,16 +39,15 @@ export class CustomImageDelegate {
 
     const form = new FormData();
     form.append('batchFile', picked.blob, fileNameOf(picked.path));
-    let text: string;
+    let answer: ResponseModel;
     try {
-      text = await XHttp.postFile(UPLOAD_PATH, form);
+      answer = decodeEnvelope(await XHttp.postFile(UPLOAD_PATH, form), UPLOAD_PATH);
     } catch {
       // XHttp has printed the failure; the user learns that the network failed.
       void Toast.toast(tr('8000'), AppFonts.alterSize);
       return null;
     }
-    const answer = readEnvelope(text);
-    if (!answer || (answer.result === '0000' && typeof answer.data !== 'string')) {
+    if (typeof answer.result !== 'string' || (answer.result === '0000' && typeof answer.data !== 'string')) {
       XHttp.handleError(new TransportError('answer is not a JSON envelope', 'decode', UPLOAD_PATH));
       void Toast.toast(tr('8000'), AppFonts.alterSize);
       return null;

@@ -1,6 +1,6 @@
 // The one loader of every paged list: posts a list path and reads its page (`data.data` and `data.totalpage`).
 import { XHttp } from '../../http/http';
-import { valueAsText } from '../../model/topicRecord';
+import { isObject, valueAsText } from '../../../utils/jsonValue';
 import { readTotalpage, type PageAnswer } from './usePagedList';
 
 export type Row = Record<string, unknown>;
@@ -19,15 +19,13 @@ export interface PageRules {
   noTotal: 'fail' | 'keep' | number;
 }
 
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** Posts the parameters in their order; a failed transport rejects with the client's own error. */
 export async function loadPage(path: string, params: Record<string, unknown>, rules: PageRules): Promise<PageAnswer<Row>> {
   const res = await XHttp.post<unknown>(path, params as Parameters<typeof XHttp.post>[1]);
   const code = valueAsText(res.result);
   if (code === '') throw new PageFailure(null);
   if (code !== '0000') throw new PageFailure(code);
-  const data = isRow(res.data) ? res.data : null;
+  const data = isObject(res.data) ? res.data : null;
   if (!data || !Array.isArray(data.data)) {
     if (rules.noRows === 'fail') throw new PageFailure(null);
   }
@@ -36,7 +34,7 @@ export async function loadPage(path: string, params: Record<string, unknown>, ru
     if (rules.noTotal === 'fail') throw new PageFailure(null);
     if (typeof rules.noTotal === 'number') totalpage = rules.noTotal;
   }
-  const rows = data && Array.isArray(data.data) ? data.data.filter(isRow) : [];
+  const rows = data && Array.isArray(data.data) ? data.data.filter(isObject) : [];
   return { rows, totalpage };
 }
 

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { valueAsText } from '../../model/topicRecord';
+import { valueAsText } from '../../../utils/jsonValue';
 import { tr } from '../../lang/appLocalizations';
 import { AppAdapt, AppFonts } from '../ui/adapt';
 import { historyText, type SearchHistoryModel } from './searchApi';

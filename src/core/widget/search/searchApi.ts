@@ -1,10 +1,11 @@
 // The calls of both search screens and what they make of the answers.
 import { XHttp } from '../../http/http';
+import { isObject, valueAsText } from '../../../utils/jsonValue';
 import type { ReactElement, ReactNode } from 'react';
 import type { MineFooter } from '../footer/MineFooter';
 import { loadPage, type PageRules } from '../list/loadPage';
 import type { PageAnswer } from '../list/usePagedList';
-import { valueAsText, type ThemeListModel } from '../../model/topicRecord';
+import { type ThemeListModel } from '../../model/topicRecord';
 
 /** One entry of the search history. */
 export interface SearchHistoryModel {
@@ -34,10 +35,8 @@ async function call<T>(path: string, params: Parameters<typeof XHttp.post>[1], r
   return value === null ? { kind: 'empty' } : { kind: 'ok', value };
 }
 
-const isRow = (r: unknown): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r);
-
 export function postHistory(): Promise<CallOutcome<SearchHistoryModel[]>> {
-  return call('/theme/getSearchHistory', undefined, (data) => (Array.isArray(data) ? data.filter(isRow) : null));
+  return call('/theme/getSearchHistory', undefined, (data) => (Array.isArray(data) ? data.filter(isObject) : null));
 }
 
 /** Deletes one entry by its id, or the whole history with the empty text: 'deleted' on "0000", 'answered' on any other answer. */

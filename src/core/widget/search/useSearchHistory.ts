@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { valueAsText } from '../../../utils/jsonValue';
 import { codeMessage } from '../../lang/appLocalizations';
-import { valueAsText } from '../../model/topicRecord';
 import type { UserModel } from '../../model/UserModel';
 import { useMounted } from '../../../utils/useMounted';
 import { Toast } from '../toast/toast';

@@ -1,9 +1,10 @@
 import { AppAdapt, AppFonts } from './adapt';
+import { valueAsText } from '../../../utils/jsonValue';
 import styles from './DateFormate.module.css';
 
 /** The date and time parts of a fourteen-digit stamp; a short or absent stamp leaves its groups empty. */
 export function formatStamp(time: unknown): { date: string; time: string } {
-  const t = time === null || time === undefined ? '' : String(time);
+  const t = valueAsText(time);
   const cut = (from: number, to: number) => t.slice(from, to);
   return {
     date: `${cut(0, 4)}-${cut(4, 6)}-${cut(6, 8)}`,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useSingleFlight } from '../../../utils/useSingleFlight';
 import s from './likebutton.module.css';
 
 export const RED = '#FF3047';
@@ -46,7 +47,7 @@ function LikeCount({ count }: { count: number }) {
  * The icon follows `isLiked` alone; a tap hands `isLiked` to `onTap`, and taps are ignored until its answer is in.
  */
 export function AnimatedLike({ color, selectedIcon, isLiked, likeCount, onTap, label }: AnimatedLikeProps) {
-  const pending = useRef(false);
+  const pending = useSingleFlight<void>();
   const [burst, setBurst] = useState(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -58,19 +59,13 @@ export function AnimatedLike({ color, selectedIcon, isLiked, likeCount, onTap, l
 
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
-    if (pending.current) return;
-    pending.current = true;
+    if (pending.isBusy()) return;
     const was = isLiked;
-    onTap(was)
-      .then((now) => {
-        if (now && !was && mounted.current) setBurst((b) => b + 1);
-      })
-      .catch(() => {
-        /* a failed request leaves the button as it was */
-      })
-      .finally(() => {
-        pending.current = false;
-      });
+    // A failed request leaves the button as it was.
+    pending.start(async () => {
+      const now = await onTap(was);
+      if (now && !was && mounted.current) setBurst((b) => b + 1);
+    });
   };
 
   return (

@@ -1,40 +1,19 @@
-import { imageUrl } from '../utils/imageAddress';
-import { isObject } from '../core/model/themeModels';
-import { LAST_REQUEST_TIME, storeUser, type UserJson } from '../core/model/UserModel';
-import { Store } from '../platform/store';
-import { NavigatorUtil } from '../router/navigatorUtil';
+import { storedUserRecord, type UserAnswerFields } from '../api/user';
+import { isObject } from '../../utils/jsonValue';
+import { LAST_REQUEST_TIME, storeUser, type UserJson } from '../model/UserModel';
+import { Store } from '../../platform/store';
+import { NavigatorUtil } from '../../router/navigatorUtil';
 
 /** The user fields of a sign-in answer's `data`. */
-export interface SignInData {
+export interface SignInData extends UserAnswerFields {
   token?: unknown;
-  userId?: unknown;
   userName?: unknown;
   avatorPath?: unknown;
-  invitationCode?: unknown;
-  invitPath?: unknown;
-  cellphone?: unknown;
-  email?: unknown;
-  selfIntroduction?: unknown;
-  status?: unknown;
 }
-
-// A missing field is stored as "", never as the word "null".
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The ten-field record stored under "loggedUser" after a sign-in. */
 export function signInRecord(data: SignInData): UserJson {
-  return {
-    token: text(data.token),
-    userId: text(data.userId),
-    userName: text(data.userName),
-    avatorPath: imageUrl(data.avatorPath),
-    invitationCode: text(data.invitationCode),
-    invitationPath: text(data.invitPath),
-    cellphone: text(data.cellphone),
-    email: text(data.email),
-    selfIntroduction: text(data.selfIntroduction),
-    status: text(data.status),
-  };
+  return storedUserRecord(data.token, data.userName, data.avatorPath, data);
 }
 
 /** A token the backend can take back as "X-Token": a number, or a text that is not blank. */

@@ -1,6 +1,6 @@
-import { memoryBackend, Store } from '../platform/store';
-import { XHttp } from '../core/http/http';
-import { getStoredUser, LAST_REQUEST_TIME, LOGGED_USER } from '../core/model/UserModel';
+import { memoryBackend, Store } from '../../platform/store';
+import { XHttp } from '../http/http';
+import { getStoredUser, LAST_REQUEST_TIME, LOGGED_USER } from '../model/UserModel';
 import { isSignInData, signInRecord, storeSignIn } from './signInRecord';
 
 const ORIGIN = 'https://api.example.test';
