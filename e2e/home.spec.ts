@@ -94,6 +94,20 @@ test('switching tabs loads each feed; a tab that comes back starts again at page
   expect(await pages(request, '/theme/latest')).toEqual(['1', '1']);
 });
 
+test('an end of scrolling that comes while a tapped tab is on its way neither stops the view nor loads the tab passed', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(cards(page, '/theme/hot').first()).toBeVisible();
+  const view = page.getByTestId('new-index-page').locator('[role="tabpanel"]').first().locator('..');
+  await page.getByRole('tab', { name: zh.hardcore }).click();
+  // A late end of an earlier scroll, or of a snap, arrives while the view is still on its way.
+  await view.evaluate((el) => el.dispatchEvent(new Event('scrollend')));
+  await expect(cards(page, '/theme/hardcore').first()).toBeInViewport();
+  await expect.poll(() => view.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(3);
+  await expect(page.getByRole('tab', { name: zh.hardcore })).toHaveAttribute('aria-selected', 'true');
+  expect(await pages(request, '/theme/recreation')).toEqual([]);
+  expect(await pages(request, '/theme/latest')).toEqual([]);
+});
+
 test('a tab chosen before the home feed answers shows its own rows, and the hot tab asks again when it comes back', async ({ page, request }) => {
   const themes = async (path: string) =>
     ((await (await request.post(`/dserver${path}?current=1&pagesize=10`)).json()).data.data as { theme: string }[]).map((r) => r.theme);
