@@ -39,6 +39,8 @@ let initialised = false;
 // Posts sent before their caller exists (the home feed at start-up), by path and query: the next post
 // of the same path and parameters takes the answer instead of asking again.
 const early = new Map<string, Promise<ResponseModel<unknown>>>();
+// The answers of those posts that have come in, readable without waiting.
+const arrived = new Map<string, ResponseModel<unknown>>();
 
 /** Adds deviceCode, X-Token, User-Token and language to every request, then lets the user refresh rule run. */
 export const identityInterceptor: Interceptor = {
@@ -116,6 +118,7 @@ export const XHttp = {
     const sent = early.get(`${url}?${query}`);
     if (sent) {
       early.delete(`${url}?${query}`);
+      arrived.delete(`${url}?${query}`);
       return sent as Promise<ResponseModel<T>>;
     }
     const text = await send(url, query, { 'Content-Type': JSON_POST });
@@ -128,8 +131,27 @@ export const XHttp = {
     if (early.has(key)) return;
     const answer = XHttp.post(url, params);
     // A failure is the taker's to report.
-    answer.catch(() => {});
+    answer.then(
+      (r) => {
+        if (early.get(key) === answer) arrived.set(key, r);
+      },
+      () => {},
+    );
     early.set(key, answer);
+  },
+
+  /**
+   * The answer of an early post of this path and parameters that has already come in, read by `read`: when
+   * that gives a value, the answer is taken (as a `post` would take it) and the value returned; else null.
+   */
+  takeArrived<R>(url: string, params: QueryParams | undefined, read: (answer: ResponseModel<unknown>) => R | null): R | null {
+    const key = `${url}?${writeQuery(params)}`;
+    const answer = arrived.get(key);
+    const value = answer ? read(answer) : null;
+    if (value === null) return null;
+    early.delete(key);
+    arrived.delete(key);
+    return value;
   },
 
   async postJson<T = unknown>(url: string, data: unknown): Promise<ResponseModel<T>> {
@@ -169,6 +191,7 @@ export const XHttp = {
   resetForTests(): void {
     interceptors.length = 0;
     early.clear();
+    arrived.clear();
     initialised = false;
   },
 };
