@@ -494,7 +494,23 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   }, [pullUp]);
 
   const virtualRows = win?.virtualizer.getVirtualItems() ?? null;
-  const plainCount = Math.min(items.length, PLAIN_CAP);
+  // Drawn whole, the rows of a first screen come first; the others follow once it is on screen.
+  const [plainAll, setPlainAll] = useState(false);
+  // The screen's height, not the window's: reading that would lay the page out in the middle of a render.
+  const screenHeight = typeof screen === 'undefined' ? 0 : screen.height;
+  const firstScreen = screenHeight > 0 ? Math.ceil(screenHeight / Math.max(1, estimateSize)) + 1 : PLAIN_CAP;
+  const plainCount = Math.min(items.length, plainAll ? PLAIN_CAP : firstScreen);
+  const more = !plainAll && items.length > firstScreen;
+  useEffect(() => {
+    if (!more) return;
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const show = () => (t = setTimeout(() => setPlainAll(true), 0));
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(show) : (show(), undefined);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(t);
+    };
+  }, [more]);
   // Pulls and footer states re-render the list often: the rows are rebuilt only when the window moves.
   const rowViews = useMemo(
     () =>
