@@ -57,11 +57,15 @@ function compileHints(): Plugin {
     name: 'compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const c of Object.values(bundle)) {
-        if (c.type !== 'chunk' || !(c.isEntry || c.facadeModuleId?.endsWith('/src/rootView.tsx'))) continue;
-        c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
-      }
+    // After the build has written its own first line (the map of the preloads).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || !(c.isEntry || (c.isDynamicEntry && c.moduleIds.some((id) => id.endsWith('/src/rootView.tsx'))))) continue;
+          c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+        }
+      },
     },
   };
 }
