@@ -5,16 +5,16 @@ import { MyApp } from './MyApp';
 
 /**
  * Runs the root view: the one notifier provided by value around `MyApp`. React attaches it in a later turn.
- * The first render yields to the browser now and then, so that the home feed's answer, due while it runs,
- * is read as it comes in and its rows can be in the first render.
+ * With `feedDue` (the home feed's answer is not in yet) the first render yields to the browser now and
+ * then, so that the answer is read as it comes in and its rows can still be in that render.
  */
-export function runRootView(container: HTMLElement, provider: UserPrividerModel): void {
+export function runRootView(container: HTMLElement, provider: UserPrividerModel, feedDue = false): void {
   const root = createRoot(container);
-  startTransition(() =>
-    root.render(
-      <UserProviderContext.Provider value={provider}>
-        <MyApp />
-      </UserProviderContext.Provider>,
-    ),
+  const app = (
+    <UserProviderContext.Provider value={provider}>
+      <MyApp />
+    </UserProviderContext.Provider>
   );
+  if (feedDue) startTransition(() => root.render(app));
+  else root.render(app);
 }

@@ -125,19 +125,26 @@ export const XHttp = {
     return decode<T>(text, url);
   },
 
-  /** Sends a `post` now; the next `post` of the same path and parameters gets its answer, once. */
-  prefetchPost(url: string, params?: QueryParams): void {
+  /**
+   * Sends a `post` now; the next `post` of the same path and parameters gets its answer, once. Resolves
+   * (never rejects) once the answer is in or the post has failed.
+   */
+  prefetchPost(url: string, params?: QueryParams): Promise<void> {
     const key = `${url}?${writeQuery(params)}`;
-    if (early.has(key)) return;
+    const sent = early.get(key);
+    if (sent) return sent.then(
+      () => {},
+      () => {},
+    );
     const answer = XHttp.post(url, params);
+    early.set(key, answer);
     // A failure is the taker's to report.
-    answer.then(
+    return answer.then(
       (r) => {
         if (early.get(key) === answer) arrived.set(key, r);
       },
       () => {},
     );
-    early.set(key, answer);
   },
 
   /**
