@@ -47,9 +47,32 @@ function preloadRootView(): Plugin {
   };
 }
 
+/**
+ * Most functions of the start-up's code (the entry and the views' code) run while the home page opens:
+ * the hint has the browser compile them all while the file streams in, off the main thread, instead of
+ * one at a time on the main thread at their first call.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // After the build has written its own first line (the map of the preloads).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || !(c.isEntry || (c.isDynamicEntry && c.moduleIds.some((id) => id.endsWith('/src/rootView.tsx'))))) continue;
+          c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The stand-in backend answers on the dev and preview servers' own origin; it never reaches the build.
 export default defineConfig({
-  plugins: [react(), mockBackend(), securityPolicy(), preloadRootView()],
+  plugins: [react(), mockBackend(), securityPolicy(), preloadRootView(), compileHints()],
   server: { port: 5173, host },
   // Pre-bundle what the lazily loaded pages use, so that the dev server never reloads the page
   // when one of them is first opened.

@@ -84,19 +84,21 @@ async function timeToFirstCard(browser, path, link) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
     }
+    // The page reports the time on the console: a wait that evaluates in the page would run the test
+    // driver's own script on the page's main thread while the app still works, and not while the floor idles.
     await page.addInitScript(() => {
       const mo = new MutationObserver(() => {
         const el = document.querySelector('[data-testid="topic-card"]');
         if (el && el.getBoundingClientRect().height > 0) {
-          window.__firstCard = performance.now();
+          console.log(`__firstCard ${performance.now()}`);
           mo.disconnect();
         }
       });
       mo.observe(document, { childList: true, subtree: true });
     });
-    await page.goto(BASE + path);
-    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__firstCard);
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__firstCard '), timeout: 30_000 });
+    await page.goto(BASE + path, { waitUntil: 'commit' });
+    return Number((await shown).text().split(' ')[1]);
   } finally {
     await ctx.close();
   }

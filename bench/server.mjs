@@ -41,6 +41,8 @@ fetch('/dserver/theme/hot?token&language=CN&current=1&pagesize=10', { method: 'P
   });
 </script></body></html>`;
 
+const FLOOR_BODY = Buffer.from(FLOOR_HTML);
+
 const isText = (type) => /^text\/|json|javascript|svg/.test(type);
 
 /** The stand-in, bundled for plain Node (its sources are TypeScript). */
@@ -65,10 +67,19 @@ async function loadMockApp(root) {
   }
 }
 
-function send(req, res, status, type, body) {
+// A static file is compressed once, as a web server keeps its compressed files: the bench times the
+// page, not this server's gzip.
+const compressed = new WeakMap();
+function gzipOnce(body, keep) {
+  if (!keep) return gzipSync(body);
+  if (!compressed.has(body)) compressed.set(body, gzipSync(body));
+  return compressed.get(body);
+}
+
+function send(req, res, status, type, body, keep = false) {
   const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
   if (isText(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && body.length > 0) {
-    body = gzipSync(body);
+    body = gzipOnce(body, keep);
     headers['Content-Encoding'] = 'gzip';
     headers.Vary = 'Accept-Encoding';
   }
@@ -100,7 +111,7 @@ export async function startBenchServer({ root, backendDelayMs = 0 }) {
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      if (url.pathname === FLOOR_PATH) return send(req, res, 200, TYPES['.html'], Buffer.from(FLOOR_HTML));
+      if (url.pathname === FLOOR_PATH) return send(req, res, 200, TYPES['.html'], FLOOR_BODY, true);
       if (BACKEND.some((p) => url.pathname.startsWith(p))) {
         const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req);
         if (url.pathname.startsWith('/dserver') && state.backendDelayMs > 0) {
@@ -113,7 +124,7 @@ export async function startBenchServer({ root, backendDelayMs = 0 }) {
       }
       let path = join(dist, normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, ''));
       if (!path.startsWith(dist) || !existsSync(path) || statSync(path).isDirectory()) path = join(dist, 'index.html');
-      return send(req, res, 200, TYPES[extname(path)] ?? 'application/octet-stream', file(path));
+      return send(req, res, 200, TYPES[extname(path)] ?? 'application/octet-stream', file(path), true);
     } catch (e) {
       res.writeHead(500);
       res.end(String(e));

@@ -8,13 +8,18 @@ import { loadTranslations, prefetchAsset } from './core/lang/appLocalizations';
 import { AppAdapt } from './core/widget/ui/adapt';
 import { HOME_TABS } from './page/newIndexRules';
 
+// Set once the home feed's early answer is in (or has failed).
+let feedSettled = false;
+
 /** The home feed's first page, with the parameters its list will post. */
 function prefetchHomeFeed(): void {
-  XHttp.prefetchPost(HOME_TABS[0].reqUrl, {
+  void XHttp.prefetchPost(HOME_TABS[0].reqUrl, {
     token: null,
     language: Store.getString('countryCode') ?? '',
     current: 1,
     pagesize: 10,
+  }).then(() => {
+    feedSettled = true;
   });
 }
 
@@ -38,7 +43,7 @@ export const AppInit = {
     const bridges = Capacitor.isNativePlatform()
       ? import('./platform/social/bridges').then((m) => m.registerNativeBridges())
       : Promise.resolve();
-    const attached = Promise.all([feedAsked, bridges]).then(() => import('./rootView')).then((m) => m.runRootView(container, provider));
+    const attached = Promise.all([feedAsked, bridges]).then(() => import('./rootView')).then((m) => m.runRootView(container, provider, !feedSettled));
     XHttp.init();
     if (Capacitor.isNativePlatform()) {
       // Dark icons for the light backgrounds.

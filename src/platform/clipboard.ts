@@ -1,11 +1,13 @@
-import { Clipboard } from '@capacitor/clipboard';
-
 export interface PlainClipboard {
   writeText(text: string): Promise<void>;
 }
 
+// The plugin's code loads with the first copy: the screens that offer one draw without it.
 const capacitorClipboard: PlainClipboard = {
-  writeText: (text) => Clipboard.write({ string: text }),
+  writeText: async (text) => {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+  },
 };
 
 let impl: PlainClipboard = capacitorClipboard;

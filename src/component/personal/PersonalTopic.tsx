@@ -4,7 +4,7 @@ import { XHttp } from '../../core/http/http';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { MineFooter, type MineFooterHandle } from '../../core/widget/footer/MineFooter';
 import { RefreshList } from '../../core/widget/list/RefreshList';
-import { loadPage, pageFailureCode } from '../../core/widget/list/loadPage';
+import { loadPage, pageFailureCode, readPage, type PageRules, type Row } from '../../core/widget/list/loadPage';
 import { usePagedList, type PageAnswer } from '../../core/widget/list/usePagedList';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
@@ -28,6 +28,15 @@ export interface PersonalTopicProps {
 
 const NODATA = `${import.meta.env.BASE_URL}assets/images/nodata.png`;
 
+// An answer without a page (or with a page count that is not a number) counts as no answer.
+const TOPIC_PAGE: PageRules = { noRows: 'fail', noTotal: 'fail' };
+
+function topicPageParams(token: string | null | undefined, current: number, pagesize: number) {
+  return { token: token ?? null, language: Store.getString('countryCode') ?? '', current, pagesize };
+}
+
+const toTopicPage = (page: PageAnswer<Row>): PageAnswer<CardRecord> => ({ rows: toCardRecords(page.rows), totalpage: page.totalpage });
+
 /** Posts one page of a list path and turns its rows into card records. */
 export async function fetchTopicPage(
   reqUrl: string,
@@ -35,9 +44,19 @@ export async function fetchTopicPage(
   current: number,
   pagesize: number,
 ): Promise<PageAnswer<CardRecord>> {
-  // An answer without a page (or with a page count that is not a number) counts as no answer.
-  const page = await loadPage(reqUrl, { token: token ?? null, language: Store.getString('countryCode') ?? '', current, pagesize }, { noRows: 'fail', noTotal: 'fail' });
-  return { rows: toCardRecords(page.rows), totalpage: page.totalpage };
+  return toTopicPage(await loadPage(reqUrl, topicPageParams(token, current, pagesize), TOPIC_PAGE));
+}
+
+/** Page 1 of a list path when its answer has come in already (asked for at start-up) and is a good one. */
+function arrivedTopicPage(reqUrl: string, token: string | null | undefined, pagesize: number): PageAnswer<CardRecord> | null {
+  return XHttp.takeArrived(reqUrl, topicPageParams(token, 1, pagesize), (res) => {
+    try {
+      return toTopicPage(readPage(res, TOPIC_PAGE));
+    } catch {
+      // A failed answer is the list's first load's to take and report.
+      return null;
+    }
+  });
 }
 
 function failureToast(e: unknown): void {
@@ -53,6 +72,7 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
 
   const paged = usePagedList<CardRecord>({
     fetchPage: (current, pagesize) => fetchTopicPage(reqUrl, token, current, pagesize),
+    initialPage: (pagesize) => arrivedTopicPage(reqUrl, token, pagesize),
     onFailure: failureToast,
     onSuccess: (answer, kind) => {
       // Page 1 replaces the list; a further page extends it.

@@ -150,6 +150,30 @@ describe('a post sent early', () => {
     expect((await mb.requests('/theme/hot')).map((r) => r.query.current)).toEqual(['1', '1', '2']);
   });
 
+  it('an answer that has come in is read at once: taken when the reader accepts it, else left for the next post', async () => {
+    const mb = await startMockBackend({ countryCode: 'CN' });
+    const code = (r: { result?: unknown }) => (r.result === '0000' ? 'good' : null);
+    XHttp.prefetchPost('/theme/hot', params);
+    // Not in yet: nothing to read, and the post still takes it.
+    expect(XHttp.takeArrived('/theme/hot', params, code)).toBeNull();
+    // In, but refused by the reader: left for the post.
+    const refuse = vi.fn(() => null);
+    await vi.waitFor(() => {
+      XHttp.takeArrived('/theme/hot', params, refuse);
+      expect(refuse).toHaveBeenCalled();
+    });
+    await expect(XHttp.post('/theme/hot', params)).resolves.toMatchObject({ result: '0000' });
+    expect(await mb.requests('/theme/hot')).toHaveLength(1);
+
+    XHttp.prefetchPost('/theme/hot', params);
+    await vi.waitFor(() => expect(XHttp.takeArrived('/theme/hot', { ...params, current: 2 }, code)).toBeNull());
+    await vi.waitFor(() => expect(XHttp.takeArrived('/theme/hot', params, code)).toBe('good'));
+    // Taken: the next post asks again.
+    expect(XHttp.takeArrived('/theme/hot', params, code)).toBeNull();
+    await XHttp.post('/theme/hot', params);
+    expect(await mb.requests('/theme/hot')).toHaveLength(3);
+  });
+
   it('a failed early post fails its taker', async () => {
     const mb = await startMockBackend({ countryCode: 'CN' });
     await mb.override('/theme/hot', { status: 500 });

@@ -40,6 +40,8 @@ let initialised = false;
 // Posts sent before their caller exists (the home feed at start-up), by path and query: the next post
 // of the same path and parameters takes the answer instead of asking again.
 const early = new Map<string, Promise<ResponseModel<unknown>>>();
+// The answers of those posts that have come in, readable without waiting.
+const arrived = new Map<string, ResponseModel<unknown>>();
 
 /** Adds deviceCode, X-Token, User-Token and language to every request, then lets the user refresh rule run. */
 export const identityInterceptor: Interceptor = {
@@ -121,20 +123,47 @@ export const XHttp = {
     const sent = early.get(`${url}?${query}`);
     if (sent) {
       early.delete(`${url}?${query}`);
+      arrived.delete(`${url}?${query}`);
       return sent as Promise<ResponseModel<T>>;
     }
     const text = await send(url, query, { 'Content-Type': JSON_POST });
     return decodeEnvelope<T>(text, url);
   },
 
-  /** Sends a `post` now; the next `post` of the same path and parameters gets its answer, once. */
-  prefetchPost(url: string, params?: QueryParams): void {
+  /**
+   * Sends a `post` now; the next `post` of the same path and parameters gets its answer, once. Resolves
+   * (never rejects) once the answer is in or the post has failed.
+   */
+  prefetchPost(url: string, params?: QueryParams): Promise<void> {
     const key = `${url}?${writeQuery(params)}`;
-    if (early.has(key)) return;
+    const sent = early.get(key);
+    if (sent) return sent.then(
+      () => {},
+      () => {},
+    );
     const answer = XHttp.post(url, params);
-    // A failure is the taker's to report.
-    answer.catch(() => {});
     early.set(key, answer);
+    // A failure is the taker's to report.
+    return answer.then(
+      (r) => {
+        if (early.get(key) === answer) arrived.set(key, r);
+      },
+      () => {},
+    );
+  },
+
+  /**
+   * The answer of an early post of this path and parameters that has already come in, read by `read`: when
+   * that gives a value, the answer is taken (as a `post` would take it) and the value returned; else null.
+   */
+  takeArrived<R>(url: string, params: QueryParams | undefined, read: (answer: ResponseModel<unknown>) => R | null): R | null {
+    const key = `${url}?${writeQuery(params)}`;
+    const answer = arrived.get(key);
+    const value = answer ? read(answer) : null;
+    if (value === null) return null;
+    early.delete(key);
+    arrived.delete(key);
+    return value;
   },
 
   async postJson<T = unknown>(url: string, data: unknown): Promise<ResponseModel<T>> {
@@ -174,6 +203,7 @@ export const XHttp = {
   resetForTests(): void {
     interceptors.length = 0;
     early.clear();
+    arrived.clear();
     initialised = false;
   },
 };

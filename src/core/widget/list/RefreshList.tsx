@@ -15,10 +15,12 @@
 //                fixed height (or a flex slot), and the list scrolls inside it
 //   ref          RefreshListHandle: the scroll element
 //
-// Only the rows near the view are in the DOM (windowed with @tanstack/react-virtual).
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// A short list (one page) is drawn whole; once longer, only the rows near the view are in the DOM (windowed
+// with @tanstack/react-virtual, whose code loads with the first list that grows long).
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, Key, ReactNode, Ref } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
+import type { ListWindow, ListWindowOptions } from './windowing';
 import { MineFooter, type LoadMode, type MineFooterHandle } from '../footer/MineFooter';
 import styles from './RefreshList.module.css';
 
@@ -51,6 +53,22 @@ const REFRESH_REST = 56;
 const SPINNER = 40;
 const DAMPING = 0.5;
 const RETRACT_MS = 250;
+
+/** Up to this many rows a list is drawn whole, in the page's flow. */
+export const PLAIN_ROWS = 10;
+/** While the windowing code loads, at most this many rows are drawn; the space of the others is kept. */
+const PLAIN_CAP = 50;
+
+type Windowing = typeof import('./windowing');
+let windowing: Promise<Windowing> | null = null;
+/** The windowing code, loaded once; a failed load is tried again by the next list that asks. */
+function loadWindowing(): Promise<Windowing> {
+  windowing ??= import('./windowing').catch((e: unknown) => {
+    windowing = null;
+    throw e;
+  });
+  return windowing;
+}
 
 type Pull = { dir: 'down' | 'up'; startX: number; startY: number; dist: number; active: boolean } | null;
 
@@ -165,14 +183,72 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     return () => ro.disconnect();
   }, [header]);
 
-  const virtualizer = useVirtualizer({
+  // The window over the rows, made once the list is long and its code is in; it stays for the list's life.
+  // The rows drawn whole before keep their state: the window starts with their measured heights, and the
+  // same keys.
+  const keyOf = (i: number): Key => (itemKey ? itemKey(items[i], i) : i);
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  const [win, setWin] = useState<ListWindow | null>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const measuring = useRef(false);
+  const windowOptions: ListWindowOptions = {
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     overscan,
     scrollMargin: headerHeight,
-    getItemKey: itemKey ? (i) => itemKey(items[i], i) : undefined,
+    getItemKey: keyOf,
+    // A change seen while a row is measured in its ref is drawn by the render under way.
+    onChange: (_w, sync) => (sync && !measuring.current ? flushSync(rerender) : rerender()),
+  };
+  const headerHeightNow = useRef(headerHeight);
+  headerHeightNow.current = headerHeight;
+  const latestOptions = useRef(windowOptions);
+  latestOptions.current = windowOptions;
+  win?.setOptions(windowOptions);
+  const long = items.length > PLAIN_ROWS;
+  useEffect(() => {
+    if (!long || win) return;
+    let on = true;
+    loadWindowing().then(
+      (m) => {
+        const box = rowsRef.current;
+        if (!on || !live.current) return;
+        const opts = latestOptions.current;
+        const known = box
+          ? Array.from(box.children, (el) => {
+              const index = Number((el as HTMLElement).dataset.index);
+              const size = el.getBoundingClientRect().height;
+              const start = (el as HTMLElement).offsetTop + headerHeightNow.current;
+              return Number.isInteger(index) && index < opts.count ? { index, key: opts.getItemKey!(index), start, size, end: start + size, lane: 0 } : null;
+            }).filter((x) => x !== null)
+          : [];
+        setWin(m.createListWindow({ ...opts, initialMeasurementsCache: known }));
+      },
+      () => {},
+    );
+    return () => {
+      on = false;
+    };
+  }, [long, win]);
+  useLayoutEffect(() => win?.virtualizer._didMount(), [win]);
+  useLayoutEffect(() => {
+    win?.virtualizer._willUpdate();
   });
+  const measure = useMemo(
+    () =>
+      win
+        ? (node: HTMLDivElement | null) => {
+            measuring.current = true;
+            try {
+              win.virtualizer.measureElement(node);
+            } finally {
+              measuring.current = false;
+            }
+          }
+        : undefined,
+    [win],
+  );
 
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
@@ -417,17 +493,41 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     if (el && pullUp > 0) el.scrollTop = el.scrollHeight;
   }, [pullUp]);
 
-  const virtualRows = virtualizer.getVirtualItems();
+  const virtualRows = win?.virtualizer.getVirtualItems() ?? null;
+  // Drawn whole, the rows of a first screen come first; the others follow once it is on screen.
+  const [plainAll, setPlainAll] = useState(false);
+  // The screen's height, not the window's: reading that would lay the page out in the middle of a render.
+  const screenHeight = typeof screen === 'undefined' ? 0 : screen.height;
+  const firstScreen = screenHeight > 0 ? Math.ceil(screenHeight / Math.max(1, estimateSize)) + 1 : PLAIN_CAP;
+  const plainCount = Math.min(items.length, plainAll ? PLAIN_CAP : firstScreen);
+  const more = !plainAll && items.length > firstScreen;
+  useEffect(() => {
+    if (!more) return;
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const show = () => (t = setTimeout(() => setPlainAll(true), 0));
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(show) : (show(), undefined);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(t);
+    };
+  }, [more]);
   // Pulls and footer states re-render the list often: the rows are rebuilt only when the window moves.
-  const measure = virtualizer.measureElement;
   const rowViews = useMemo(
     () =>
-      virtualRows.map((v) => (
-        <div key={v.key} data-index={v.index} ref={measure} className={styles.row} style={{ transform: `translateY(${v.start - headerHeight}px)` }}>
-          {renderItem(items[v.index], v.index)}
-        </div>
-      )),
-    [virtualRows, items, renderItem, headerHeight, measure],
+      virtualRows
+        ? virtualRows.map((v) => (
+            <div key={v.key} data-index={v.index} ref={measure} className={styles.row} style={{ transform: `translateY(${v.start - headerHeight}px)` }}>
+              {renderItem(items[v.index], v.index)}
+            </div>
+          ))
+        : items.slice(0, plainCount).map((item, i) => (
+            <div key={itemKey ? itemKey(item, i) : i} data-index={i}>
+              {renderItem(item, i)}
+            </div>
+          )),
+    // itemKey is read with the rows it keys.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [virtualRows, items, renderItem, headerHeight, measure, plainCount],
   );
   const footerView = (footer ?? new MineFooter()).contentBuilder({
     loadState: footerMode,
@@ -450,8 +550,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         {items.length === 0 ? (
           empty
         ) : (
-          <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          <div ref={rowsRef} className={styles.rows} style={win ? { height: win.virtualizer.getTotalSize() } : undefined}>
             {rowViews}
+            {!win && items.length > plainCount && <div style={{ height: (items.length - plainCount) * estimateSize }} aria-hidden="true" />}
           </div>
         )}
         {hasFooter && (

@@ -1,5 +1,5 @@
 // The one loader of every paged list: posts a list path and reads its page (`data.data` and `data.totalpage`).
-import { XHttp } from '../../http/http';
+import { XHttp, type ResponseModel } from '../../http/http';
 import { isObject, valueAsText } from '../../../utils/jsonValue';
 import { readTotalpage, type PageAnswer } from './usePagedList';
 
@@ -21,7 +21,11 @@ export interface PageRules {
 
 /** Posts the parameters in their order; a failed transport rejects with the client's own error. */
 export async function loadPage(path: string, params: Record<string, unknown>, rules: PageRules): Promise<PageAnswer<Row>> {
-  const res = await XHttp.post<unknown>(path, params as Parameters<typeof XHttp.post>[1]);
+  return readPage(await XHttp.post<unknown>(path, params as Parameters<typeof XHttp.post>[1]), rules);
+}
+
+/** The page of an answer; throws a PageFailure for one that counts as failed. */
+export function readPage(res: ResponseModel<unknown>, rules: PageRules): PageAnswer<Row> {
   const code = valueAsText(res.result);
   if (code === '') throw new PageFailure(null);
   if (code !== '0000') throw new PageFailure(code);

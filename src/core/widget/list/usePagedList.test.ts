@@ -56,6 +56,29 @@ describe('paged list', () => {
     expect(hook.result.current.rows).toEqual(['new']);
   });
 
+  it('starts with a first page already at hand, without asking for it; a refresh asks again', async () => {
+    const b = backend();
+    const onSuccess = vi.fn();
+    const initialPage = vi.fn(() => page(1, 5));
+    const hook = renderHook(() => usePagedList<string>({ fetchPage: b.fetchPage, initialPage, onSuccess }));
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b']);
+    expect(hook.result.current.totalpage).toBe(5);
+    expect(b.fetchPage).not.toHaveBeenCalled();
+    expect(initialPage).toHaveBeenCalledTimes(1);
+    expect(initialPage).toHaveBeenCalledWith(10);
+    expect(onSuccess).toHaveBeenCalledWith(page(1, 5), 'first');
+    act(() => void hook.result.current.refresh());
+    await tick(1000);
+    expect(b.calls.map((c) => c.current)).toEqual([1]);
+  });
+
+  it('asks for page 1 on start when no page is at hand', async () => {
+    const b = backend();
+    const hook = renderHook(() => usePagedList<string>({ fetchPage: b.fetchPage, initialPage: () => null }));
+    expect(hook.result.current.rows).toBeNull();
+    expect(b.fetchPage).toHaveBeenCalledWith(1, 10);
+  });
+
   it('a load-more waits 1 s, asks for the next page and appends it', async () => {
     const { calls, answer, hook } = start();
     await answer(0, page(1));

@@ -29,6 +29,11 @@ export interface PagedListOptions<T> {
   pagesize?: number;
   /** Load page 1 when the owner is first shown (default true). */
   loadOnMount?: boolean;
+  /**
+   * Page 1 already at hand when the owner is first shown (an answer that came in early), or null: the list
+   * starts with its rows instead of asking for it. Read once, only when page 1 would load on start.
+   */
+  initialPage?: (pagesize: number) => PageAnswer<T> | null;
   /** The wait before a refresh or a load-more (default 1000 ms). */
   waitMs?: number;
 }
@@ -77,9 +82,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     opts.current = options;
   });
 
-  const [rows, setRows] = useState<T[] | null>(null);
+  const [initial] = useState(() => (loadOnMount ? (options.initialPage?.(pagesize) ?? null) : null));
+  const [rows, setRows] = useState<T[] | null>(() => initial?.rows ?? null);
   const [current, setCurrent] = useState(1);
-  const [totalpage, setTotalpage] = useState(0);
+  const [totalpage, setTotalpage] = useState(() => initial?.totalpage ?? 0);
   const [failed, setFailed] = useState(false);
   // Mirrors of the state for the async steps, which must not read stale closures.
   const currentRef = useRef(1);
@@ -177,8 +183,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   useEffect(() => {
     if (!loadOnMount || started.current) return;
     started.current = true;
-    void loadFirst('first', null);
-  }, [loadFirst, loadOnMount]);
+    if (initial) opts.current.onSuccess?.(initial, 'first');
+    else void loadFirst('first', null);
+  }, [initial, loadFirst, loadOnMount]);
 
   const key = loadedTextKey(totalpage, current);
   return { rows, failed, current, pagesize, totalpage, loadedTextKey: key, loadedText: translate(key), refresh, loadMore, reload, renew, clear };
