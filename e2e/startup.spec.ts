@@ -76,3 +76,17 @@ for (const [name, fail] of [
     for (const r of held) await r.abort().catch(() => {});
   });
 }
+
+test('views code that fails to load shows the message, and the app starts again', async ({ page }) => {
+  let failed = 0;
+  // The views' code is its own module: refuse it once.
+  await page.route(/\/src\/rootView\.tsx/, async (route) => {
+    if (failed++ === 0) return route.abort();
+    return route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('app-load-failed')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('topic-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('app-load-failed')).toHaveCount(0);
+  expect(failed).toBeGreaterThanOrEqual(2);
+});

@@ -4,15 +4,9 @@ import { RouteTable, Routes } from './router/routers';
 import { AppLocalizations, loadTranslations } from './core/lang/appLocalizations';
 import { PageStackHost } from './router/pageStack';
 import { NewIndexPage } from './page/NewIndexPage';
+import { LOAD_FAILED_STYLE, LOAD_FAILED_TEXT, LOAD_RETRY_MS } from './loadFailure';
 
 export const APP_TITLE = '辩言堂';
-
-// Shown when the translation file could not be loaded, so it cannot come from that file.
-export const TRANSLATIONS_FAILED = '加载失败，请检查网络连接。正在重试…';
-/** The wait before a failed load of the translations is tried again. */
-export const TRANSLATIONS_RETRY_MS = 3000;
-
-const FAILED_STYLE = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', color: '#666' } as const;
 
 type Phase = 'loading' | 'ready' | 'failed';
 
@@ -38,7 +32,7 @@ export function MyApp() {
         console.log('translations failed to load:', e instanceof Error ? e.message : String(e));
         if (!live) return;
         setPhase('failed');
-        retry = setTimeout(() => setAttempt((n) => n + 1), TRANSLATIONS_RETRY_MS);
+        retry = setTimeout(() => setAttempt((n) => n + 1), LOAD_RETRY_MS);
       },
     );
     return () => {
@@ -49,8 +43,8 @@ export function MyApp() {
 
   if (phase === 'failed') {
     return (
-      <div className="app-root" role="alert" data-testid="app-load-failed" style={FAILED_STYLE}>
-        {TRANSLATIONS_FAILED}
+      <div className="app-root" role="alert" data-testid="app-load-failed" style={LOAD_FAILED_STYLE}>
+        {LOAD_FAILED_TEXT}
       </div>
     );
   }

@@ -7,6 +7,7 @@ import { XHttp } from './core/http/http';
 import { loadTranslations, prefetchAsset } from './core/lang/appLocalizations';
 import { AppAdapt } from './core/widget/ui/adapt';
 import { HOME_TABS } from './page/newIndexRules';
+import { LOAD_RETRY_MS, showLoadFailed } from './loadFailure';
 
 // Set once the home feed's early answer is in (or has failed).
 let feedSettled = false;
@@ -43,7 +44,17 @@ export const AppInit = {
     const bridges = Capacitor.isNativePlatform()
       ? import('./platform/social/bridges').then((m) => m.registerNativeBridges())
       : Promise.resolve();
-    const attached = Promise.all([feedAsked, bridges]).then(() => import('./rootView')).then((m) => m.runRootView(container, provider, !feedSettled));
+    const attached = Promise.all([feedAsked, bridges])
+      .then(() => import('./rootView'))
+      .then(
+        (m) => m.runRootView(container, provider, !feedSettled),
+        (e: unknown) => {
+          // The views' code did not arrive: say so, and start again (a failed module is not fetched anew).
+          console.log('app code failed to load:', e instanceof Error ? e.message : String(e));
+          showLoadFailed(container);
+          setTimeout(() => location.reload(), LOAD_RETRY_MS);
+        },
+      );
     XHttp.init();
     if (Capacitor.isNativePlatform()) {
       // Dark icons for the light backgrounds.
