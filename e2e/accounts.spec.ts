@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
-import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const SMS_CODE = process.env.MOCK_SMS_CODE || '123456';
@@ -14,23 +14,12 @@ const toast = (page: Page) => page.locator('.app-toast');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 // Module paths of the running app, loaded in the page: the same instances the app uses.
-const NAVIGATOR = '/src/router/navigatorUtil.ts';
 const SOCIAL = '/src/platform/social/index.ts';
 const FAKE = '/src/platform/social/fake.ts';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('new-index-page')).toBeVisible();
-}
-
-async function push(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    async ([mod, p]) => {
-      const m = await import(/* @vite-ignore */ mod);
-      void m.NavigatorUtil.jumpRight(p);
-    },
-    [NAVIGATOR, path],
-  );
 }
 
 async function openLogin(page: Page): Promise<void> {
@@ -123,7 +112,7 @@ test('changing the password while signed in signs out and leaves only the home p
   await signInBeforeLoad(page, USERS.li);
   await openHome(page);
   await expect(page.getByTestId('home-avatar')).toBeVisible();
-  await push(page, '/modifyPwd');
+  await pushRoute(page, '/modifyPwd');
   const change = shown(page, 'modify-pwd-page');
   await expect(change.getByRole('heading')).toHaveText(zh.modify_pwd);
   await page.screenshot({ path: `${SHOTS}/modify-pwd.png` });

@@ -1,5 +1,5 @@
 import { test, expect, type BrowserContext, type Page, type Route, type Locator } from '@playwright/test';
-import { signInBeforeLoad, USERS } from './helpers';
+import { signInBeforeLoad, USERS, pushRoute } from './helpers';
 import { composer, screen, sheet, showSide, sidePage, toast, waitForOpeningSwing, zh } from './topicPage';
 
 // The topic page against answers of our own: anonymous rows that carry their real author, counts as text or
@@ -168,10 +168,7 @@ async function openTopic(page: Page, b: Backend): Promise<void> {
   await signInBeforeLoad(page, USERS.li);
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeAttached();
-  await page.evaluate(async (mod) => {
-    const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
-    void m.NavigatorUtil.jumpRight('/topicDetail?id=T1');
-  }, '/src/router/navigatorUtil.ts');
+  await pushRoute(page, '/topicDetail?id=T1');
   await expect(screen(page)).toBeVisible();
   await expect(sidePage(page, '0').getByTestId('answer-item')).toHaveCount(b.rows['0'].length);
   await waitForOpeningSwing(page);

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
-import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
 import { composer, screen, sheet, showSide, sidePage, toast, waitForOpeningSwing, zh } from './topicPage';
 
 
@@ -193,13 +193,7 @@ test('a post answered with a broken body keeps everything written', async ({ pag
 
 /** Opens a topic screen by its route, as a card does. */
 async function openTopic(page: Page, id: string): Promise<void> {
-  await page.evaluate(
-    async ([mod, path]) => {
-      const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
-      void m.NavigatorUtil.jumpRight(path);
-    },
-    ['/src/router/navigatorUtil.ts', `/topicDetail?id=${encodeURIComponent(id)}`],
-  );
+  await pushRoute(page, `/topicDetail?id=${encodeURIComponent(id)}`);
   await expect(screen(page)).toBeVisible();
   await expect(screen(page).getByTestId('detail-top')).not.toContainText('--');
 }

@@ -1,22 +1,13 @@
 // Lists that never dead-end, and answers that come late or out of order.
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { dserver, hold, overridePath, pullDown, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { dserver, hold, overridePath, pullDown, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
 const top = (page: Page) => page.locator('[data-page-top]');
 const space = (page: Page) => top(page).getByTestId('personal-space');
 const storedUser = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedUser')))!) as Record<string, string>;
-
-/** Opens a path through the app's own navigation. */
-async function jump(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (p) => {
-    const mod = '/src/router/navigatorUtil.ts';
-    const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
-    void m.NavigatorUtil.jumpRight(p);
-  }, path);
-}
 
 
 async function openOwnSpace(page: Page): Promise<void> {
@@ -84,7 +75,7 @@ test('a favourite removed while its topic was open is gone from the list on the 
 test('the report picker files a tapped row under the level it was tapped in, however the answers come', async ({ page, request }) => {
   await signInBeforeLoad(page, USERS.li);
   await page.goto('/');
-  await jump(page, '/tipOff?themeId=1&replyId=');
+  await pushRoute(page, '/tipOff?themeId=1&replyId=');
   const picker = top(page).getByTestId('tipoff-page');
   await expect(picker.getByTestId('tipoff-category')).toHaveCount(6);
   // The leaf's answer comes after the other category has opened.
@@ -106,7 +97,7 @@ test('the report picker files a tapped row under the level it was tapped in, how
 test('a category tapped twice before its answer goes down one level, and back returns to the first', async ({ page }) => {
   await signInBeforeLoad(page, USERS.li);
   await page.goto('/');
-  await jump(page, '/tipOff?themeId=1&replyId=9');
+  await pushRoute(page, '/tipOff?themeId=1&replyId=9');
   const picker = top(page).getByTestId('tipoff-page');
   const rows = picker.getByTestId('tipoff-category');
   await expect(rows).toHaveCount(6);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 
@@ -9,16 +9,6 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 const space = (page: Page) => page.locator('[data-page-top] [data-testid="personal-space"]');
 const tabs = (page: Page) => space(page).getByRole('tab');
 const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedUser'));
-
-/** Opens a page by its route, as a link in the app does. */
-async function push(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (p) => {
-    // The app's own module, as the dev server serves it.
-    const url = '/src/router/navigatorUtil.ts';
-    const m = (await import(/* @vite-ignore */ url)) as { NavigatorUtil: { jumpRight(path: string): Promise<unknown> } };
-    void m.NavigatorUtil.jumpRight(p);
-  }, path);
-}
 
 async function openOwnSpace(page: Page): Promise<void> {
   await signInBeforeLoad(page, { ...USERS.li, avatorPath: '' });
@@ -120,7 +110,7 @@ test('changes the self-introduction within the limit and sees it; one over the l
 test('a failed save keeps what was typed', async ({ page, request }) => {
   await openOwnSpace(page);
   await space(page).getByTestId('space-profile').click();
-  await push(page, '/editPersonalInfo');
+  await pushRoute(page, '/editPersonalInfo');
   const editor = page.locator('[data-page-top] [data-testid="edit-personal-info"]');
   await expect(editor.getByTestId('edit-counter')).toHaveText('13/30');
   await overridePath(request, '/user/updSelfInfo', { status: 502 });
@@ -153,7 +143,7 @@ test('another user\'s space shows two tabs and no own-space rows', async ({ page
   await page.goto('/');
   await expect(page.getByTestId('home-avatar')).toBeVisible();
   const before = await storedUser(page);
-  await push(page, '/personalSpace?userId=102');
+  await pushRoute(page, '/personalSpace?userId=102');
   await expect(space(page).getByTestId('space-name')).toHaveText(USERS.watcher.userName);
   await expect(tabs(page)).toHaveCount(2);
   await expect(tabs(page).nth(0)).toContainText(zh.launched_disc);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page, type Locator, type Route } from '@playwright/test';
-import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
@@ -24,13 +24,7 @@ async function backendRows(request: APIRequestContext): Promise<Row[]> {
 async function openTopic(page: Page): Promise<Locator> {
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeAttached();
-  await page.evaluate(
-    async ([mod, path]) => {
-      const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
-      void m.NavigatorUtil.jumpRight(path);
-    },
-    ['/src/router/navigatorUtil.ts', `/topicDetail?id=${TOPIC}`],
-  );
+  await pushRoute(page, `/topicDetail?id=${TOPIC}`);
   const screen = page.getByTestId('topic-detail').last();
   await expect(screen.getByTestId('detail-top')).not.toContainText('--');
   return screen;

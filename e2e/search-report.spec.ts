@@ -1,19 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
 const shots = process.env.SHOTS_DIR ?? 'test-results/search-report';
-
-/** Opens a path through the app's own navigation (no control of the app opens these routes). */
-async function jump(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (p) => {
-    const mod = '/src/router/navigatorUtil.ts';
-    const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
-    void m.NavigatorUtil.jumpRight(p);
-  }, path);
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -94,7 +85,7 @@ test('the history lists the search, and deletes it', async ({ page, request }) =
 test('a reply is reported from its topic page by descending to a leaf category and sending a description', async ({ page, request }) => {
   await signInBeforeLoad(page, USERS.li);
   await openHome(page);
-  await jump(page, '/topicDetail?id=3');
+  await pushRoute(page, '/topicDetail?id=3');
   const topic = page.getByTestId('topic-detail');
   await expect(topic).toBeVisible();
   // A reply of someone else: one's own cannot be reported.
@@ -153,7 +144,7 @@ test('the gate admits with the right code and refuses a wrong one', async ({ pag
     const m = (await import(/* @vite-ignore */ mod)) as { config: { accessCode: string } };
     m.config.accessCode = 'bxz2024';
   });
-  await jump(page, '/root');
+  await pushRoute(page, '/root');
   const gate = page.getByTestId('root-page');
   await expect(gate).toBeVisible();
   await page.waitForTimeout(300);
@@ -181,7 +172,7 @@ test('the gate admits with the right code and refuses a wrong one', async ({ pag
 test('the route search screen keeps the history next to its results', async ({ page }) => {
   await signInBeforeLoad(page, USERS.li);
   await openHome(page);
-  await jump(page, '/search');
+  await pushRoute(page, '/search');
   const screen = page.getByTestId('route-search-page');
   await expect(screen).toBeVisible();
   await expect(screen.getByTestId('search-history-entry')).toHaveCount(3);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
-import { clearOverride, overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { clearOverride, overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 /** A screenshot kept with the test's results, to compare with the design. */
@@ -14,13 +14,7 @@ const tile = (page: Page, v: number) => page.getByTestId(`hard-tile-${v}`);
 async function openTopic(page: Page, id: string): Promise<Locator> {
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeAttached();
-  await page.evaluate(
-    async ([mod, path]) => {
-      const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
-      void m.NavigatorUtil.jumpRight(path);
-    },
-    ['/src/router/navigatorUtil.ts', `/topicDetail?id=${encodeURIComponent(id)}`],
-  );
+  await pushRoute(page, `/topicDetail?id=${encodeURIComponent(id)}`);
   const screen = top(page);
   await expect(screen).toBeVisible();
   // The header has its record.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type Locator, type CDPSession } from '@playwright/test';
-import { recorded, resetBackend } from './helpers';
+import { recorded, resetBackend, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 
@@ -29,13 +29,7 @@ async function barLeft(screen: Locator): Promise<number> {
 /** Opens a topic screen by its route, as a card does. */
 async function pushTopic(page: Page, id: string): Promise<void> {
   // The dev server serves the app's own modules: the same navigation the cards use.
-  await page.evaluate(
-    async ([mod, path]) => {
-      const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
-      void m.NavigatorUtil.jumpRight(path);
-    },
-    ['/src/router/navigatorUtil.ts', `/topicDetail?id=${encodeURIComponent(id)}`],
-  );
+  await pushRoute(page, `/topicDetail?id=${encodeURIComponent(id)}`);
 }
 
 async function openTopic(page: Page, id: string): Promise<Locator> {
