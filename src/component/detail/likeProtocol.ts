@@ -7,6 +7,7 @@ import { decimalCount, readRebutAnswer, type RebutAnswer, type ReplyModel } from
 import { findSideRow } from '../../core/widget/button/FavoritesBtn';
 import { Toast } from '../../core/widget/toast/toast';
 import { useMounted } from '../../utils/useMounted';
+import { KeyedSingleFlight } from '../../utils/useSingleFlight';
 
 export const LIKE_PATH = '/theme/addUpCnt';
 export const UNLIKE_PATH = '/theme/subUpCnt';
@@ -72,9 +73,10 @@ export async function readLikeState(id: string, source?: LikeSource): Promise<Li
 // the list and built again must still read its record back before it sends anything.
 const likesUnknown = new Set<string>();
 
-// The like or unlike on its way for a record, with the state of the card that sent it: a card built
+// The like or unlike on its way for a record, and the state of the card that sent it: a card built
 // again meanwhile (scrolled out and back) waits for that answer instead of sending its own.
-const likesInFlight = new Map<string, { done: Promise<boolean>; state: () => LikeState }>();
+const likeFlights = new KeyedSingleFlight<string, boolean>();
+const likeSenders = new Map<string, () => LikeState>();
 
 export interface LikeOptions {
   /** Decide by the state's own flag rather than the one the control hands over (the rebuttal row). */
@@ -149,8 +151,11 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
 
   const onlikePressed = useCallback(
     (isLiked: boolean): Promise<boolean> => {
-      const running = likesInFlight.get(id);
-      if (running) return running.state === readState ? running.done : running.done.finally(() => apply(running.state()));
+      const running = likeFlights.running(id);
+      if (running) {
+        const sender = likeSenders.get(id) ?? readState;
+        return sender === readState ? running : running.finally(() => apply(sender()));
+      }
       const unlike = opts.current.ownFlag ? current.current.liked : isLiked;
       const run = async (): Promise<boolean> => {
         if (likesUnknown.has(id)) {
@@ -174,11 +179,8 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
         }
         return send(unlike);
       };
-      const p = run().finally(() => {
-        if (likesInFlight.get(id)?.done === p) likesInFlight.delete(id);
-      });
-      likesInFlight.set(id, { done: p, state: readState });
-      return p;
+      likeSenders.set(id, readState);
+      return likeFlights.run(id, () => run().finally(() => likeSenders.delete(id)));
     },
     [id, mounted, apply, send, readState],
   );

@@ -1,6 +1,7 @@
 // The heart on a reply card: toggles the reply in the user's favourites, the icon following the backend.
 import { useRef, useState } from 'react';
 import { isObject } from '../../../utils/jsonValue';
+import { KeyedSingleFlight } from '../../../utils/useSingleFlight';
 import { XHttp } from '../../http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../../http/writeOutcome';
 import { decimalCount } from '../../model/themeModels';
@@ -57,7 +58,7 @@ export async function readFavoriteState(themeId: string, side: string, replyId: 
 const favoritesUnknown = new Set<string>();
 // Replies with a toggle on its way: one at a time, also across a card built again meanwhile,
 // so two taps cannot leave the icon and the backend apart.
-const favoritesBusy = new Set<string>();
+const favoriteFlights = new KeyedSingleFlight<string, void>();
 
 export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side, onChange }: FavoritesBtnProps) {
   const [favorite, setFavorite] = useState(initialState);
@@ -85,9 +86,11 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side, on
       void NavigatorUtil.jumpRight('/login');
       return;
     }
-    if (favoritesBusy.has(replyId)) return;
-    favoritesBusy.add(replyId);
-    const wanted = !flag.current;
+    if (favoriteFlights.busy(replyId)) return;
+    await favoriteFlights.run(replyId, () => toggle(!flag.current));
+  };
+
+  const toggle = async (wanted: boolean) => {
     try {
       if (favoritesUnknown.has(replyId)) {
         const now = await readFavoriteState(themeId, side, replyId);
@@ -107,8 +110,6 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side, on
       if (res.result === '0000') show(!flag.current);
     } catch (e) {
       if (mounted.current) void Toast.toast(writeFailureMessage(e), AppFonts.alterSize);
-    } finally {
-      favoritesBusy.delete(replyId);
     }
   };
 
