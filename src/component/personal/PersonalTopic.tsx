@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../../core/http/http';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
@@ -16,8 +16,6 @@ import { KeyedSingleFlight } from '../../utils/useSingleFlight';
 import { ItemList } from '../listitem/ItemList';
 import { toCardRecords, type CardRecord } from '../../core/model/topicRecord';
 import styles from './PersonalTopic.module.css';
-
-const AddTopic = lazy(async () => ({ default: (await import('../../page/AddTopic')).AddTopic }));
 
 export interface PersonalTopicProps {
   /** The backend list path. */
@@ -88,12 +86,7 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
   const personal = reqUrl.includes('createTheme') || reqUrl.includes('partTheme');
   const onEmptyButton = () => {
     if (emptyHint === 'go_post') void NavigatorUtil.goToNewIndexRemoveAllRoute();
-    else if (emptyHint === 'go_release')
-      void NavigatorUtil.pushPage(() => (
-        <Suspense fallback={null}>
-          <AddTopic />
-        </Suspense>
-      ));
+    else if (emptyHint === 'go_release') void NavigatorUtil.jumpRight('/addTopic', 'ios');
   };
 
   const empty =
