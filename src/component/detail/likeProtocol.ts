@@ -1,5 +1,6 @@
 // The like protocol of reply cards and rebuttal rows: "/theme/addUpCnt" to like, "/theme/subUpCnt" to unlike.
 import { useCallback, useRef, useState } from 'react';
+import { valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../../core/http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../../core/http/writeOutcome';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
@@ -61,10 +62,10 @@ async function readThread(supReplyId: string): Promise<RebutAnswer | null> {
 export async function readLikeState(id: string, source?: LikeSource): Promise<LikeState | null> {
   const thread = await readThread(id);
   if (!thread) return null;
-  const own = thread.reply && String(thread.reply.id ?? '') === id ? likeStateOf(thread.reply, true) : null;
+  const own = thread.reply && valueAsText(thread.reply.id) === id ? likeStateOf(thread.reply, true) : null;
   if (own || !source) return own;
   let row: ReplyModel | Record<string, unknown> | null | undefined;
-  if ('parentId' in source) row = (await readThread(source.parentId))?.rebuttals.find((r) => String(r.id ?? '') === id);
+  if ('parentId' in source) row = (await readThread(source.parentId))?.rebuttals.find((r) => valueAsText(r.id) === id);
   else row = await findSideRow(source.themeId, source.side, id);
   return row ? likeStateOf(row, false) : null;
 }

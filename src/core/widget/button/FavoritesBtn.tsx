@@ -1,6 +1,6 @@
 // The heart on a reply card: toggles the reply in the user's favourites, the icon following the backend.
 import { useRef, useState } from 'react';
-import { isObject } from '../../../utils/jsonValue';
+import { isObject, valueAsText } from '../../../utils/jsonValue';
 import { KeyedSingleFlight } from '../../../utils/useSingleFlight';
 import { XHttp } from '../../http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../../http/writeOutcome';
@@ -37,7 +37,7 @@ export async function findSideRow(themeId: string, side: string, replyId: string
   for (let current = 1; ; current++) {
     const res = await XHttp.post('/theme/qryReply', { themeId, side, current: String(current), pagesize: String(PAGE_SIZE) });
     if (res?.result !== '0000' || !isObject(res.data) || !Array.isArray(res.data.data)) return null;
-    const row = res.data.data.find((r) => isObject(r) && String(r.id ?? '') === replyId);
+    const row = res.data.data.find((r) => isObject(r) && valueAsText(r.id) === replyId);
     if (row) return row as Record<string, unknown>;
     const totalpage = decimalCount(res.data.totalpage);
     if (totalpage === undefined || current >= totalpage || res.data.data.length === 0) return null;
