@@ -23,6 +23,7 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(component|page)/', message: 'A lower layer imports nothing from component/ or page/.' }] }],
+      'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/(^|\\/)(component|page)\\//]', message: 'A lower layer imports nothing from component/ or page/.' }],
     },
   },
   {
@@ -30,6 +31,7 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)page/', message: 'A component imports nothing from page/.' }] }],
+      'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/(^|\\/)page\\//]', message: 'A component imports nothing from page/.' }],
     },
   },
 );

@@ -14,7 +14,7 @@ import { RefreshList } from '../core/widget/list/RefreshList';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { BouncingScrollPhysics, MyPageController, MyPageScrollPhysics, MyPageView } from './MyPageView';
 import { barOffset, runOpeningSwing } from './topicDetailLoads';
-import { useTopicDetail } from './useTopicDetail';
+import { useTopicDetail, type SideList } from './useTopicDetail';
 import s from './TopicDetail.module.css';
 
 export interface TopicDetailProps {
@@ -191,6 +191,27 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rightComposer = useMemo(() => replyComposer('1', rightBoxShown), [rightBoxShown, anonBoxShown['1'], postAnonymously['1'], posting]);
 
+  const sidePage = (side: '0' | '1', box: SideList, footerKey: RefObject<MineFooterHandle | null>, composer: ComposerProps | null) => (
+    <SidePage
+      side={side}
+      themeId={themeId}
+      point={st.point}
+      point2={st.point2}
+      rows={box.list.rows}
+      loadedText={box.list.loadedText}
+      empty={box.empty}
+      onRefresh={box.list.refresh}
+      onLoad={box.list.loadMore}
+      footerKey={footerKey}
+      onReply={showPossBoxCon}
+      onNodataReply={nodataSpeake}
+      onItem={qryRefuteList}
+      onHead={showPersonDialog}
+      onRowChange={box.updateRow}
+      composer={composer}
+    />
+  );
+
   return (
     <div ref={setRoot} className={s.screen} data-testid="topic-detail">
       <header className={s.appBar}>
@@ -219,42 +240,8 @@ export function TopicDetail({ themeId }: TopicDetailProps) {
           <Boxing ref={barRef} side={st.sheetSide} leftCount={String(st.replyCnt)} rightCount={String(st.replyCnt2)} pageIndex={st.pageIndex} />
           <div className={s.pager}>
             <MyPageView controller={controller} physics={physics} onPageChanged={st.onPageChanged}>
-              <SidePage
-                side="0"
-                themeId={themeId}
-                point={st.point}
-                point2={st.point2}
-                rows={st.left.list.rows}
-                loadedText={st.left.list.loadedText}
-                empty={st.left.empty}
-                onRefresh={st.left.list.refresh}
-                onLoad={st.left.list.loadMore}
-                footerKey={st.leftFooterKey}
-                onReply={showPossBoxCon}
-                onNodataReply={nodataSpeake}
-                onItem={qryRefuteList}
-                onHead={showPersonDialog}
-                onRowChange={st.left.updateRow}
-                composer={leftComposer}
-              />
-              <SidePage
-                side="1"
-                themeId={themeId}
-                point={st.point}
-                point2={st.point2}
-                rows={st.right.list.rows}
-                loadedText={st.right.list.loadedText}
-                empty={st.right.empty}
-                onRefresh={st.right.list.refresh}
-                onLoad={st.right.list.loadMore}
-                footerKey={st.rightFooterKey}
-                onReply={showPossBoxCon}
-                onNodataReply={nodataSpeake}
-                onItem={qryRefuteList}
-                onHead={showPersonDialog}
-                onRowChange={st.right.updateRow}
-                composer={rightComposer}
-              />
+              {sidePage('0', st.left, st.leftFooterKey, leftComposer)}
+              {sidePage('1', st.right, st.rightFooterKey, rightComposer)}
             </MyPageView>
           </div>
         </div>

@@ -26,9 +26,9 @@ export interface PushPageOptions {
 }
 
 export const NavigatorUtil = {
-  /** Push the page of the path, sliding in from the right; resolves with the page's result when it closes. */
-  jumpRight<T = unknown>(path: string): Promise<T | undefined> {
-    return pushPath<T>(path, 'right', false);
+  /** Push the page of the path, sliding in from the right (or as `transition` says); resolves with the page's result when it closes. */
+  jumpRight<T = unknown>(path: string, transition: PageTransition = 'right'): Promise<T | undefined> {
+    return pushPath<T>(path, transition, false);
   },
   /** Push the page of the path and remove every other page. */
   jumpRightWithRemoveAllRoute<T = unknown>(path: string): Promise<T | undefined> {

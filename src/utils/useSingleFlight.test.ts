@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SingleFlight, useSingleFlight } from './useSingleFlight';
+import { KeyedSingleFlight, SingleFlight, useSingleFlight } from './useSingleFlight';
 
 // Counts the state changes the hook asks for, drawn or not: React ignores one after unmount silently.
 const stateSets = vi.hoisted(() => ({ count: 0 }));
@@ -88,6 +88,38 @@ describe('SingleFlight', () => {
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(f.busy).toBe(false);
+  });
+});
+
+describe('KeyedSingleFlight', () => {
+  it('joins a second write to the same key, runs another key beside it, and frees each key when it settles', async () => {
+    const f = new KeyedSingleFlight<string, string>();
+    const a = deferred<string>();
+    const b = deferred<string>();
+    const again = vi.fn(async () => 'again');
+    const first = f.run('r1', () => a.promise);
+    const joined = f.run('r1', again);
+    const other = f.run('r2', () => b.promise);
+    expect(f.running('r1')).toBe(first);
+    expect([f.busy('r1'), f.busy('r2')]).toEqual([true, true]);
+    a.reject(new Error('no connection'));
+    await expect(joined).rejects.toThrow('no connection');
+    await settle();
+    expect(again).not.toHaveBeenCalled();
+    expect([f.busy('r1'), f.busy('r2')]).toEqual([false, true]);
+    b.resolve('two');
+    await expect(other).resolves.toBe('two');
+    await settle();
+    expect(f.busy('r2')).toBe(false);
+    await expect(f.run('r1', again)).resolves.toBe('again');
+  });
+
+  it('keeps nothing for a task that throws before it returns a promise', async () => {
+    const f = new KeyedSingleFlight<string, void>();
+    f.start('r1', () => {
+      throw new Error('broken');
+    });
+    expect(f.busy('r1')).toBe(false);
   });
 });
 

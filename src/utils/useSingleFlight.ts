@@ -45,6 +45,40 @@ export class SingleFlight<T = unknown> {
   }
 }
 
+/**
+ * One `SingleFlight` per key (a reply, a topic): writes to different records run side by side, a
+ * second one to the same record joins the first. Kept at module level, it also holds across a card
+ * the list builds again while its write runs.
+ */
+export class KeyedSingleFlight<K, T = unknown> {
+  private readonly flights = new Map<K, Promise<T>>();
+
+  busy(key: K): boolean {
+    return this.flights.has(key);
+  }
+
+  /** The task running for the key, if any. */
+  running(key: K): Promise<T> | undefined {
+    return this.flights.get(key);
+  }
+
+  run(key: K, task: () => Promise<T>): Promise<T> {
+    const running = this.flights.get(key);
+    if (running) return running;
+    const flight = new SingleFlight<T>((busy) => {
+      if (!busy) this.flights.delete(key);
+    });
+    const p = flight.run(task);
+    if (flight.busy) this.flights.set(key, p);
+    return p;
+  }
+
+  /** `run` for a tap that does not wait (see `SingleFlight.start`). */
+  start(key: K, task: () => Promise<T>): void {
+    this.run(key, task).catch(() => {});
+  }
+}
+
 export interface SingleFlightHook<T> {
   run: SingleFlight<T>['run'];
   start: SingleFlight<T>['start'];

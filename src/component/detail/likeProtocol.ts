@@ -1,5 +1,6 @@
 // The like protocol of reply cards and rebuttal rows: "/theme/addUpCnt" to like, "/theme/subUpCnt" to unlike.
 import { useCallback, useRef, useState } from 'react';
+import { valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../../core/http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../../core/http/writeOutcome';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
@@ -7,6 +8,7 @@ import { decimalCount, readRebutAnswer, type RebutAnswer, type ReplyModel } from
 import { findSideRow } from '../../core/widget/button/FavoritesBtn';
 import { Toast } from '../../core/widget/toast/toast';
 import { useMounted } from '../../utils/useMounted';
+import { KeyedSingleFlight } from '../../utils/useSingleFlight';
 
 export const LIKE_PATH = '/theme/addUpCnt';
 export const UNLIKE_PATH = '/theme/subUpCnt';
@@ -60,10 +62,10 @@ async function readThread(supReplyId: string): Promise<RebutAnswer | null> {
 export async function readLikeState(id: string, source?: LikeSource): Promise<LikeState | null> {
   const thread = await readThread(id);
   if (!thread) return null;
-  const own = thread.reply && String(thread.reply.id ?? '') === id ? likeStateOf(thread.reply, true) : null;
+  const own = thread.reply && valueAsText(thread.reply.id) === id ? likeStateOf(thread.reply, true) : null;
   if (own || !source) return own;
   let row: ReplyModel | Record<string, unknown> | null | undefined;
-  if ('parentId' in source) row = (await readThread(source.parentId))?.rebuttals.find((r) => String(r.id ?? '') === id);
+  if ('parentId' in source) row = (await readThread(source.parentId))?.rebuttals.find((r) => valueAsText(r.id) === id);
   else row = await findSideRow(source.themeId, source.side, id);
   return row ? likeStateOf(row, false) : null;
 }
@@ -72,9 +74,10 @@ export async function readLikeState(id: string, source?: LikeSource): Promise<Li
 // the list and built again must still read its record back before it sends anything.
 const likesUnknown = new Set<string>();
 
-// The like or unlike on its way for a record, with the state of the card that sent it: a card built
+// The like or unlike on its way for a record, and the state of the card that sent it: a card built
 // again meanwhile (scrolled out and back) waits for that answer instead of sending its own.
-const likesInFlight = new Map<string, { done: Promise<boolean>; state: () => LikeState }>();
+const likeFlights = new KeyedSingleFlight<string, boolean>();
+const likeSenders = new Map<string, () => LikeState>();
 
 export interface LikeOptions {
   /** Decide by the state's own flag rather than the one the control hands over (the rebuttal row). */
@@ -149,8 +152,11 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
 
   const onlikePressed = useCallback(
     (isLiked: boolean): Promise<boolean> => {
-      const running = likesInFlight.get(id);
-      if (running) return running.state === readState ? running.done : running.done.finally(() => apply(running.state()));
+      const running = likeFlights.running(id);
+      if (running) {
+        const sender = likeSenders.get(id) ?? readState;
+        return sender === readState ? running : running.finally(() => apply(sender()));
+      }
       const unlike = opts.current.ownFlag ? current.current.liked : isLiked;
       const run = async (): Promise<boolean> => {
         if (likesUnknown.has(id)) {
@@ -174,11 +180,8 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
         }
         return send(unlike);
       };
-      const p = run().finally(() => {
-        if (likesInFlight.get(id)?.done === p) likesInFlight.delete(id);
-      });
-      likesInFlight.set(id, { done: p, state: readState });
-      return p;
+      likeSenders.set(id, readState);
+      return likeFlights.run(id, () => run().finally(() => likeSenders.delete(id)));
     },
     [id, mounted, apply, send, readState],
   );

@@ -6,7 +6,6 @@ import { NavigatorUtil } from '../../router/navigatorUtil';
 import { fetchTopicPage, PersonalTopic } from './PersonalTopic';
 import { loadTranslations, recordToasts, sizeBoxes } from '../../test/helpers';
 
-vi.mock('../../page/AddTopic', () => ({ AddTopic: () => <div>authoring</div> }));
 
 let mb: MockBackend;
 let toasts: string[];
@@ -131,11 +130,11 @@ describe('PersonalTopic', () => {
   ])('%s with no rows offers %s', async (path, key) => {
     await mb.override(path, { result: '0000', data: { totalpage: 0, data: [] } });
     const home = vi.spyOn(NavigatorUtil, 'goToNewIndexRemoveAllRoute').mockResolvedValue(undefined);
-    const push = vi.spyOn(NavigatorUtil, 'pushPage').mockResolvedValue(undefined);
+    const push = vi.spyOn(NavigatorUtil, 'jumpRight').mockResolvedValue(undefined);
     render(<PersonalTopic reqUrl={path} token="102" />);
     fireEvent.click(await screen.findByRole('button', { name: tr(key) }));
-    if (key === 'go_post') expect([home.mock.calls.length, push.mock.calls.length]).toEqual([1, 0]);
-    else expect([home.mock.calls.length, push.mock.calls.length]).toEqual([0, 1]);
+    if (key === 'go_post') expect([home.mock.calls.length, push.mock.calls]).toEqual([1, []]);
+    else expect([home.mock.calls.length, push.mock.calls]).toEqual([0, [['/addTopic', 'ios']]]);
   });
 
   it('a tap on a card opens its topic', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../../core/http/http';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
@@ -12,12 +12,10 @@ import { Store } from '../../platform/store';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { useTopicJump } from '../../router/useTopicJump';
 import { useMounted } from '../../utils/useMounted';
-import { SingleFlight } from '../../utils/useSingleFlight';
+import { KeyedSingleFlight } from '../../utils/useSingleFlight';
 import { ItemList } from '../listitem/ItemList';
 import { toCardRecords, type CardRecord } from '../../core/model/topicRecord';
 import styles from './PersonalTopic.module.css';
-
-const AddTopic = lazy(async () => ({ default: (await import('../../page/AddTopic')).AddTopic }));
 
 export interface PersonalTopicProps {
   /** The backend list path. */
@@ -87,20 +85,17 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
   const { reload } = paged;
 
   // One request per topic at a time: a second tap on "public" while the first runs does nothing.
-  const publishing = useRef(new Map<string, SingleFlight<void>>());
+  const publishing = useRef(new KeyedSingleFlight<string, void>());
   const publicTopic = useCallback(
-    (themeId: string) => {
-      let flight = publishing.current.get(themeId);
-      if (!flight) publishing.current.set(themeId, (flight = new SingleFlight<void>()));
-      return flight.run(async () => {
+    (themeId: string) =>
+      publishing.current.run(themeId, async () => {
         try {
           const res = await XHttp.post('/theme/publicTheme', { themeId });
           if (res.result === '0000' && mounted.current) void reload([]);
         } catch {
           if (mounted.current) void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
         }
-      });
-    },
+      }),
     [mounted, reload],
   );
 
@@ -111,12 +106,7 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
   const personal = reqUrl.includes('createTheme') || reqUrl.includes('partTheme');
   const onEmptyButton = () => {
     if (emptyHint === 'go_post') void NavigatorUtil.goToNewIndexRemoveAllRoute();
-    else if (emptyHint === 'go_release')
-      void NavigatorUtil.pushPage(() => (
-        <Suspense fallback={null}>
-          <AddTopic />
-        </Suspense>
-      ));
+    else if (emptyHint === 'go_release') void NavigatorUtil.jumpRight('/addTopic', 'ios');
   };
 
   const empty =

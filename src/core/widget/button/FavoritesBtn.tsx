@@ -1,6 +1,7 @@
 // The heart on a reply card: toggles the reply in the user's favourites, the icon following the backend.
 import { useRef, useState } from 'react';
-import { isObject } from '../../../utils/jsonValue';
+import { isObject, valueAsText } from '../../../utils/jsonValue';
+import { KeyedSingleFlight } from '../../../utils/useSingleFlight';
 import { XHttp } from '../../http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../../http/writeOutcome';
 import { decimalCount } from '../../model/themeModels';
@@ -36,7 +37,7 @@ export async function findSideRow(themeId: string, side: string, replyId: string
   for (let current = 1; ; current++) {
     const res = await XHttp.post('/theme/qryReply', { themeId, side, current: String(current), pagesize: String(PAGE_SIZE) });
     if (res?.result !== '0000' || !isObject(res.data) || !Array.isArray(res.data.data)) return null;
-    const row = res.data.data.find((r) => isObject(r) && String(r.id ?? '') === replyId);
+    const row = res.data.data.find((r) => isObject(r) && valueAsText(r.id) === replyId);
     if (row) return row as Record<string, unknown>;
     const totalpage = decimalCount(res.data.totalpage);
     if (totalpage === undefined || current >= totalpage || res.data.data.length === 0) return null;
@@ -57,7 +58,7 @@ export async function readFavoriteState(themeId: string, side: string, replyId: 
 const favoritesUnknown = new Set<string>();
 // Replies with a toggle on its way: one at a time, also across a card built again meanwhile,
 // so two taps cannot leave the icon and the backend apart.
-const favoritesBusy = new Set<string>();
+const favoriteFlights = new KeyedSingleFlight<string, void>();
 
 export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side, onChange }: FavoritesBtnProps) {
   const [favorite, setFavorite] = useState(initialState);
@@ -85,9 +86,11 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side, on
       void NavigatorUtil.jumpRight('/login');
       return;
     }
-    if (favoritesBusy.has(replyId)) return;
-    favoritesBusy.add(replyId);
-    const wanted = !flag.current;
+    if (favoriteFlights.busy(replyId)) return;
+    await favoriteFlights.run(replyId, () => toggle(!flag.current));
+  };
+
+  const toggle = async (wanted: boolean) => {
     try {
       if (favoritesUnknown.has(replyId)) {
         const now = await readFavoriteState(themeId, side, replyId);
@@ -107,8 +110,6 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side, on
       if (res.result === '0000') show(!flag.current);
     } catch (e) {
       if (mounted.current) void Toast.toast(writeFailureMessage(e), AppFonts.alterSize);
-    } finally {
-      favoritesBusy.delete(replyId);
     }
   };
 
