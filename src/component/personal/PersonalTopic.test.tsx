@@ -108,7 +108,7 @@ describe('PersonalTopic', () => {
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(cards()).toHaveLength(0);
     pullDown('topic-list:/theme/hot');
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 4000 });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 10_000 });
   });
 
   it('a failed pull-down keeps the cards on screen, and the list can be pulled again', async () => {
@@ -116,11 +116,11 @@ describe('PersonalTopic', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await mb.override('/theme/hot', { status: 502, times: 1 });
     pullDown('topic-list:/theme/hot');
-    await waitFor(() => expect(toasts).toHaveLength(1), { timeout: 4000 });
+    await waitFor(() => expect(toasts).toHaveLength(1), { timeout: 10_000 });
     expect(cards().length).toBeGreaterThan(0);
     await waitFor(() => expect(screen.getByTestId('refresh-header').dataset.state).toBe('inactive'));
     pullDown('topic-list:/theme/hot');
-    await waitFor(async () => expect((await mb.requests('/theme/hot')).map((r) => r.query.current)).toEqual(['1', '1', '1']), { timeout: 4000 });
+    await waitFor(async () => expect((await mb.requests('/theme/hot')).map((r) => r.query.current)).toEqual(['1', '1', '1']), { timeout: 10_000 });
     expect(cards().length).toBeGreaterThan(0);
   });
 

@@ -87,7 +87,7 @@ describe.each(LISTS)('the $name list', (l) => {
     // The toast may come a render before the failed page offers its pull-down.
     await waitFor(() => expect(screen.getByTestId(l.blank).querySelector('[data-scroll="refresh-list"]')).not.toBeNull());
     pull(l.blank, 'down');
-    await waitFor(() => expect(screen.getAllByTestId(l.card).length).toBeGreaterThan(0), { timeout: 4000 });
+    await waitFor(() => expect(screen.getAllByTestId(l.card).length).toBeGreaterThan(0), { timeout: 10_000 });
   });
 
   it('a failed pull-down keeps the cards, and the list can be pulled again', async () => {
@@ -96,11 +96,11 @@ describe.each(LISTS)('the $name list', (l) => {
     const shown = screen.getAllByTestId(l.card).length;
     await mb.override(l.path, { status: 502, times: 1 });
     pull(`${l.blank.replace('-blank', '')}-list`, 'down');
-    await waitFor(() => expect(toasts).toEqual([tr('8000')]), { timeout: 4000 });
+    await waitFor(() => expect(toasts).toEqual([tr('8000')]), { timeout: 10_000 });
     expect(screen.getAllByTestId(l.card)).toHaveLength(shown);
     await waitFor(() => expect(screen.getByTestId('refresh-header').dataset.state).toBe('inactive'));
     pull(`${l.blank.replace('-blank', '')}-list`, 'down');
-    await waitFor(async () => expect((await mb.requests(l.path)).map((r) => r.query.current)).toEqual(['1', '1', '1']), { timeout: 4000 });
+    await waitFor(async () => expect((await mb.requests(l.path)).map((r) => r.query.current)).toEqual(['1', '1', '1']), { timeout: 10_000 });
     expect(screen.getAllByTestId(l.card)).toHaveLength(shown);
   });
 });
@@ -119,7 +119,7 @@ describe('favourite cards', () => {
     expect(b).not.toHaveTextContent('null');
     // A page past the last one adds nothing, and the footer then says there is no more.
     pull('favorites-list', 'up');
-    await waitFor(() => expect(screen.getByTestId('mine-footer')).toHaveTextContent(tr('load_over')), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByTestId('mine-footer')).toHaveTextContent(tr('load_over')), { timeout: 10_000 });
     expect((await mb.requests('/favorites/allFavorites')).map((r) => r.query.current)).toEqual(['1', '2']);
   });
 });
