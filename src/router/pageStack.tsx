@@ -1,4 +1,4 @@
-import { Component, createContext, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackButton } from '../platform/backButton';
 import { pendingLoad } from './routeUtil';
 import styles from './pageStack.module.css';
@@ -211,10 +211,11 @@ export function usePageOnTop(): { readonly current: boolean } {
 export function useBackHandler(fn: () => boolean): void {
   const id = useContext(PageIdContext) ?? OUTSIDE;
   const latest = useRef(fn);
-  useEffect(() => {
+  // Layout effects: a back press right after the first paint finds the handler already there.
+  useLayoutEffect(() => {
     latest.current = fn;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const h = { fn: () => latest.current() };
     const list = backHandlers.get(id) ?? [];
     list.push(h);
@@ -287,7 +288,8 @@ function entryClass(e: PageEntry, above: PageEntry | undefined, covered: boolean
 /** Draws the stack: `home` is the bottom page at start. Also routes the browser's and Android's back here. */
 export function PageStackHost({ home }: { home: ReactNode }) {
   const list = useSyncExternalStore(subscribe, () => entries);
-  useEffect(() => installBackSources(), []);
+  // Before the first paint, so that no back press lands between the page showing and the trap being set.
+  useLayoutEffect(() => installBackSources(), []);
   const top = topIdOf(list);
   return (
     <div className={styles.host}>
