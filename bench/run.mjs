@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { build as esbuild } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { startBenchServer, FLOOR_PATH } from './server.mjs';
+import { launchBareChromium } from './cdp.mjs';
 
 // Set once the bench's server listens (on a free port of its own).
 let BASE = '';
@@ -31,11 +32,13 @@ function chromiumPath() {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+const PHONE = { width: 412, height: 839, deviceScaleFactor: 2.625 };
+
 const rows = [];
 const row = (figure, value, budget, within) => rows.push({ figure, value, budget, within: within ? 'yes' : 'NO' });
 
 async function newPhonePage(browser) {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   return { ctx, page, cdp };
@@ -75,40 +78,29 @@ async function homeWeight(browser) {
   console.log(`  loaded before the first card besides code: ${summary || 'nothing'}`);
 }
 
-/** Milliseconds from navigation to the first topic card with a size, on a fresh phone. */
-async function timeToFirstCard(browser, path, link) {
-  const { ctx, page, cdp } = await newPhonePage(browser);
-  try {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (link) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
+// The page notes the time itself: the driver only reads it afterwards, so nothing of the driver's runs
+// on the page's main thread while the app is still working, and not while the floor idles either.
+const FIRST_CARD_PROBE = `(() => {
+  const mo = new MutationObserver(() => {
+    const el = document.querySelector('[data-testid="topic-card"]');
+    if (el && el.getBoundingClientRect().height > 0) {
+      window.__firstCard = performance.now();
+      mo.disconnect();
     }
-    // The page reports the time on the console: a wait that evaluates in the page would run the test
-    // driver's own script on the page's main thread while the app still works, and not while the floor idles.
-    await page.addInitScript(() => {
-      const mo = new MutationObserver(() => {
-        const el = document.querySelector('[data-testid="topic-card"]');
-        if (el && el.getBoundingClientRect().height > 0) {
-          console.log(`__firstCard ${performance.now()}`);
-          mo.disconnect();
-        }
-      });
-      mo.observe(document, { childList: true, subtree: true });
-    });
-    const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__firstCard '), timeout: 30_000 });
-    await page.goto(BASE + path, { waitUntil: 'commit' });
-    return Number((await shown).text().split(' ')[1]);
-  } finally {
-    await ctx.close();
-  }
+  });
+  mo.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** Milliseconds from navigation to the first topic card with a size, on a fresh phone. */
+function timeToFirstCard(bare, path, link) {
+  return bare.measure({ url: BASE + path, viewport: PHONE, cpuRate: 4, link, initScript: FIRST_CARD_PROBE, readScript: 'window.__firstCard ?? null' });
 }
 
 /**
  * 2. The first card of the app against the floor, alternated run by run, in two shapes: the app's own
  * (assets local, the backend 150 ms away) and a slow 4G link; 4x CPU in both.
  */
-async function firstCard(browser, server) {
+async function firstCard(bare, server) {
   const shapes = [
     { name: 'assets local, backend +150 ms', delay: 150, link: null, budget: 2.0 },
     // 150 ms round trip, 1.6 Mb/s down, 750 kb/s up; the link's round trip is the backend's distance.
@@ -117,13 +109,13 @@ async function firstCard(browser, server) {
   for (const shape of shapes) {
     server.setBackendDelay(shape.delay);
     // One unmeasured pair warms the server and the browser's caches of compiled code alike.
-    await timeToFirstCard(browser, '/', shape.link);
-    await timeToFirstCard(browser, FLOOR_PATH, shape.link);
+    await timeToFirstCard(bare, '/', shape.link);
+    await timeToFirstCard(bare, FLOOR_PATH, shape.link);
     const app = [];
     const floor = [];
     for (let i = 0; i < 7; i++) {
-      app.push(await timeToFirstCard(browser, '/', shape.link));
-      floor.push(await timeToFirstCard(browser, FLOOR_PATH, shape.link));
+      app.push(await timeToFirstCard(bare, '/', shape.link));
+      floor.push(await timeToFirstCard(bare, FLOOR_PATH, shape.link));
     }
     const a = median(app);
     const f = median(floor);
@@ -330,14 +322,17 @@ async function main() {
   const server = await startBenchServer({ root });
   BASE = server.base;
   try {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
-    });
+    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...args, '--enable-precise-memory-info'] });
     try {
       await resetBackend();
       await homeWeight(browser);
-      await firstCard(browser, server);
+      const bare = launchBareChromium(chromiumPath(), [...args, '--no-sandbox']);
+      try {
+        await firstCard(bare, server);
+      } finally {
+        await bare.close();
+      }
       if (!process.argv.includes('--start-only')) {
         await markdown(browser);
         await bigTopic(browser);
