@@ -3,7 +3,6 @@ import { isObject, valueAsText } from '../../utils/jsonValue';
 import { Store } from '../../platform/store';
 import { getDeviceId } from '../../platform/device';
 import { postRaw, TransportError, type Timeouts } from '../../platform/http';
-import { md5 } from '../../utils/digest';
 import { readStoredUserMap } from '../model/UserModel';
 import { UserApi } from '../api/user';
 import { writeQuery, type QueryParams } from './query';
@@ -56,6 +55,8 @@ export const identityInterceptor: Interceptor = {
     if (user) {
       xToken = valueAsText(user.token);
       if (deviceCode === '') deviceCode = xToken;
+      // The digest code is only needed once someone is signed in: keep it out of the first download.
+      const { md5 } = await import('../../utils/digest');
       userToken = md5(deviceCode + config.userTokenSalt);
     }
     req.headers.deviceCode = deviceCode;
