@@ -42,6 +42,20 @@ const early = new Map<string, Promise<ResponseModel<unknown>>>();
 // The answers of those posts that have come in, readable without waiting.
 const arrived = new Map<string, ResponseModel<unknown>>();
 
+// The digest code is only needed once someone is signed in: it stays out of the first download.
+let md5: ((text: string) => string) | undefined;
+let digestLoading: Promise<(text: string) => string> | undefined;
+function loadDigest(path = ''): Promise<(text: string) => string> {
+  digestLoading ??= import('../../utils/digest').then(
+    (m) => (md5 = m.md5),
+    (e: unknown) => {
+      digestLoading = undefined;
+      throw new TransportError(`digest code did not load: ${e instanceof Error ? e.message : String(e)}`, 'connect', path);
+    },
+  );
+  return digestLoading;
+}
+
 /** Adds deviceCode, X-Token, User-Token and language to every request, then lets the user refresh rule run. */
 export const identityInterceptor: Interceptor = {
   async onRequest(req) {
@@ -55,9 +69,7 @@ export const identityInterceptor: Interceptor = {
     if (user) {
       xToken = valueAsText(user.token);
       if (deviceCode === '') deviceCode = xToken;
-      // The digest code is only needed once someone is signed in: keep it out of the first download.
-      const { md5 } = await import('../../utils/digest');
-      userToken = md5(deviceCode + config.userTokenSalt);
+      userToken = (md5 ?? (await loadDigest(req.path)))(deviceCode + config.userTokenSalt);
     }
     req.headers.deviceCode = deviceCode;
     req.headers['X-Token'] = xToken;
@@ -73,9 +85,9 @@ export const identityInterceptor: Interceptor = {
 
 async function send(path: string, query: string, headers: Record<string, string>, body?: BodyInit): Promise<string> {
   let req: HttpRequest = { path, query, headers, body };
-  for (const i of interceptors) if (i.onRequest) req = await i.onRequest(req);
-  const url = XHttp.baseUrl + req.path + (req.query ? `?${req.query}` : '');
   try {
+    for (const i of interceptors) if (i.onRequest) req = await i.onRequest(req);
+    const url = XHttp.baseUrl + req.path + (req.query ? `?${req.query}` : '');
     return await postRaw({ url, path: req.path, headers: req.headers, body: req.body }, timeouts);
   } catch (e) {
     for (const i of interceptors) i.onError?.(e, req);
@@ -117,6 +129,13 @@ export const XHttp = {
     // Cookies are the platform's own store (credentials: 'include'); only the device code waits here.
     void XHttp.getDeviceInfo();
     interceptors.push(identityInterceptor);
+    // A signed-in user's first request needs the digest: fetch its code alongside the translations.
+    if (readStoredUserMap()) XHttp.preloadDigest().catch(() => {});
+  },
+
+  /** Loads the digest code the signed-in requests need; a failed load is tried again by the next request. */
+  async preloadDigest(): Promise<void> {
+    await loadDigest();
   },
 
   async post<T = unknown>(url: string, params?: QueryParams): Promise<ResponseModel<T>> {
