@@ -182,3 +182,32 @@ describe('a post sent early', () => {
     expect(await mb.requests('/theme/hot')).toHaveLength(1);
   });
 });
+
+describe('the digest code of signed-in requests', () => {
+  afterEach(() => {
+    vi.doUnmock('../../utils/digest');
+    vi.resetModules();
+  });
+
+  it('fails the request as a transport error when it does not load, and loads again at the next request', async () => {
+    vi.resetModules();
+    vi.doMock('../../utils/digest', () => {
+      throw new Error('offline');
+    });
+    const { startMockBackend: start } = await import('../../test/mockBackend');
+    const { XHttp: http } = await import('./http');
+    const { Store: store } = await import('../../platform/store');
+    const mb = await start({ countryCode: 'CN', deviceCode: 'dev-A' });
+    store.setString('deviceCode', 'dev-A');
+    store.setString('loggedUser', user('101'));
+
+    const err = await http.post('/user/getUserInfo', { token: 'x' }).catch((e: unknown) => e);
+    expect(err).toMatchObject({ name: 'TransportError', kind: 'connect', path: '/user/getUserInfo' });
+    expect(await mb.requests('/user/getUserInfo')).toEqual([]);
+
+    vi.doUnmock('../../utils/digest');
+    await http.post('/user/getUserInfo', { token: 'x' });
+    const [req] = await mb.requests('/user/getUserInfo');
+    expect(req.headers['User-Token']).toBe(md5('dev-A' + config.userTokenSalt));
+  });
+});
