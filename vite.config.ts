@@ -89,5 +89,12 @@ export default defineConfig({
   },
   preview: { port: 4173, host },
   // Every browser the app targets knows modulepreload: no polyfill in the entry.
-  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false },
+    // Every KB of the first download is about 5 ms on a slow phone link; terser's second pass saves a few.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
+  },
 });
