@@ -151,6 +151,25 @@ describe('ReportTipOff', () => {
     expect(await sent()).toHaveLength(3);
   });
 
+  it('opened again while the same report is on its way, the form says its result is not known and sends nothing', async () => {
+    await mb.override('/report/saveReport', { delayMs: 300, times: 1 });
+    render(<ReportTipOff {...TOPIC} />);
+    fireEvent.change(desc(), { target: { value: '刷屏' } });
+    await send();
+    cleanup();
+    render(<ReportTipOff {...TOPIC} />);
+    fireEvent.change(desc(), { target: { value: '刷屏' } });
+    await send();
+    expect(toasts.map(([t]) => t)).toEqual([tr('write_result_unknown')]);
+    await waitFor(async () => expect((await sent()).length).toBe(1));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await sent()).toHaveLength(1);
+    // Its answer came: the same report may be sent again.
+    await send();
+    await waitFor(() => expect(home).toBe(1));
+    expect(await sent()).toHaveLength(2);
+  });
+
   it('taps while the report is on its way send nothing more', async () => {
     render(<ReportTipOff {...TOPIC} />);
     await mb.override('/report/saveReport', { delayMs: 150 });

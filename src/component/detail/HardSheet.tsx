@@ -1,10 +1,9 @@
 // The hardness vote over the topic screen: eleven tiles from entertaining (0) to hardcore (10).
 import { useState } from 'react';
-import { useSingleFlight } from '../../utils/useSingleFlight';
 import { tr } from '../../core/lang/appLocalizations';
 import { BottomSheet } from '../../core/widget/ui/BottomSheet';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
-import { hardLabel, voteHardness } from './hardVote';
+import { hardLabel, hardVoteWaiting, voteHardness } from './hardVote';
 import { useOverlayClose } from './useOverlayClose';
 import s from './HardSheet.module.css';
 
@@ -27,17 +26,14 @@ export function HardSheet({ themeId, hardValues, hardChoice, onChoice, screenSho
   const [choice, setChoice] = useState(hardChoice);
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const close = useOverlayClose();
-  // One vote at a time: taps while a vote waits for its answer are not taken.
-  const sending = useSingleFlight<void>();
-
   const tap = (v: number) => {
-    if (sending.isBusy()) return;
+    // One vote at a time: taps while a vote waits for its answer are not taken, in this sheet or one
+    // opened again meanwhile.
+    if (hardVoteWaiting(themeId)) return;
     setChoice(v);
     onChoice(v);
     // A vote that timed out may have been counted: voteHardness reads the topic back before the next one.
-    sending.start(async () => {
-      await voteHardness(themeId, v, { screenShown, closeSheet: close, setHardNum });
-    });
+    voteHardness(themeId, v, { screenShown, closeSheet: close, setHardNum }).catch(() => {});
   };
 
   const tile = AppAdapt.px(50);

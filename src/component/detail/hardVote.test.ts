@@ -3,7 +3,7 @@ import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations'
 import { Toast } from '../../core/widget/toast/toast';
 import { AppFonts } from '../../core/widget/ui/adapt';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
-import { hardLabel, readHardNum, voteHardness, type HardVoteTarget } from './hardVote';
+import { hardLabel, hardVoteWaiting, readHardNum, voteHardness, type HardVoteTarget } from './hardVote';
 
 let mb: MockBackend;
 let toasts: { text: string; size: number | undefined }[];
@@ -88,6 +88,20 @@ describe('a vote against the stand-in', () => {
     await voteHardness('2', 8, t);
     expect(toasts.map((x) => x.text)).toEqual([tr('hard_succ'), tr('9000')]);
     expect(calls).toEqual(['close']);
+  });
+
+  it('a vote while another on the topic waits (a sheet opened again) sends nothing and gets its outcome; the next one goes out', async () => {
+    await mb.override('/theme/hardness', { delayMs: 200, times: 1 });
+    const first = voteHardness('2', 8, target().t);
+    expect(hardVoteWaiting('2')).toBe(true);
+    expect(hardVoteWaiting('3')).toBe(false);
+    const again = target();
+    expect(await voteHardness('2', 0, again.t)).toEqual(await first);
+    expect(again.calls).toEqual([]);
+    expect((await mb.requests('/theme/hardness')).map((r) => r.query.hardness)).toEqual(['8']);
+    expect(hardVoteWaiting('2')).toBe(false);
+    await voteHardness('2', 0, again.t);
+    expect((await mb.requests('/theme/hardness')).map((r) => r.query.hardness)).toEqual(['8', '0']);
   });
 
   it('an answer after the screen has closed changes nothing', async () => {

@@ -6,6 +6,7 @@ import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { hardnessOf } from '../../core/model/themeModels';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppFonts } from '../../core/widget/ui/adapt';
+import { KeyedSingleFlight } from '../../utils/useSingleFlight';
 
 /** The middle of the scale: the tile marked when a topic screen opens. */
 export const HARD_MIDDLE = 5;
@@ -63,6 +64,13 @@ export async function readTopicHardness(themeId: string): Promise<number | null>
 // Topics whose last vote timed out, by topic id, for as long as the app runs: the sheet may be
 // closed and opened again, or the screen built again, before the next vote.
 const votesUnknown = new Set<string>();
+// One vote per topic at a time, also across a sheet closed and opened again while a vote waits.
+const votesOut = new KeyedSingleFlight<string, HardOutcome>();
+
+/** Whether a vote on this topic is still waiting for its answer. */
+export function hardVoteWaiting(themeId: string): boolean {
+  return votesOut.busy(themeId);
+}
 
 /**
  * Sends one vote and applies its answer to the screen. After a vote that timed out (`recheck`),
@@ -76,10 +84,13 @@ export async function voteHardness(
   target: HardVoteTarget,
   recheck = votesUnknown.has(themeId),
 ): Promise<HardOutcome> {
-  const outcome = await voteOnce(themeId, hardness, target, recheck);
-  if (outcome.kind === 'unread' || (outcome.kind === 'transport' && outcome.unknown)) votesUnknown.add(themeId);
-  else votesUnknown.delete(themeId);
-  return outcome;
+  // A call while a vote on the topic waits sends nothing and gets that vote's outcome.
+  return votesOut.run(themeId, async () => {
+    const outcome = await voteOnce(themeId, hardness, target, recheck);
+    if (outcome.kind === 'unread' || (outcome.kind === 'transport' && outcome.unknown)) votesUnknown.add(themeId);
+    else votesUnknown.delete(themeId);
+    return outcome;
+  });
 }
 
 async function voteOnce(themeId: string, hardness: number, target: HardVoteTarget, recheck: boolean): Promise<HardOutcome> {
