@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Application } from './application';
 import { NavigatorUtil } from './navigatorUtil';
 import { LOAD_WAIT_MS, PageStack, PageStackHost, TRANSITION_MS, useBackHandler, usePageActive, usePageOnTop } from './pageStack';
@@ -307,6 +308,31 @@ describe('back presses', () => {
     expect(homeAnswer).not.toHaveBeenCalled();
     expect(PageStack.backPress()).toBe('handled');
     expect(homeAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a press that comes once the first page is drawn, before the passive effects have run', async () => {
+    vi.useRealTimers();
+    const answer = vi.fn(() => true);
+    const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnv.IS_REACT_ACT_ENVIRONMENT;
+    // Outside act, React yields after the commit (for the paint) and runs the passive effects in a later task.
+    actEnv.IS_REACT_ACT_ENVIRONMENT = false;
+    history.replaceState(null, '');
+    const box = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(box);
+    try {
+      root.render(<PageStackHost home={<Guarded answer={answer} />} />);
+      // Task by task, up to the first one after the commit.
+      for (let i = 0; i < 20 && !box.textContent; i++) await new Promise((r) => setImmediate(r));
+      expect(box.textContent).toBe('guarded');
+      expect(history.state).toEqual({ pageStackTrap: true });
+      expect(PageStack.backPress()).toBe('handled');
+      expect(answer).toHaveBeenCalledTimes(1);
+    } finally {
+      actEnv.IS_REACT_ACT_ENVIRONMENT = wasAct;
+      act(() => root.unmount());
+      box.remove();
+    }
   });
 
   it('leaves the app from the bottom page when its handler lets the press through', () => {

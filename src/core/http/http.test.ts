@@ -189,7 +189,10 @@ describe('the digest code of signed-in requests', () => {
     vi.resetModules();
   });
 
-  it('fails the request as a transport error when it does not load, and loads again at the next request', async () => {
+  it.each([
+    ['asked by the request itself', false],
+    ['asked at start-up, the request waiting for that load', true],
+  ])('fails the request as a transport error when it does not load (%s), and loads again at the next request', async (_name, preloaded) => {
     vi.resetModules();
     vi.doMock('../../utils/digest', () => {
       throw new Error('offline');
@@ -200,6 +203,7 @@ describe('the digest code of signed-in requests', () => {
     const mb = await start({ countryCode: 'CN', deviceCode: 'dev-A' });
     store.setString('deviceCode', 'dev-A');
     store.setString('loggedUser', user('101'));
+    if (preloaded) http.preloadDigest().catch(() => {});
 
     const err = await http.post('/user/getUserInfo', { token: 'x' }).catch((e: unknown) => e);
     expect(err).toMatchObject({ name: 'TransportError', kind: 'connect', path: '/user/getUserInfo' });

@@ -45,15 +45,24 @@ const arrived = new Map<string, ResponseModel<unknown>>();
 // The digest code is only needed once someone is signed in: it stays out of the first download.
 let md5: ((text: string) => string) | undefined;
 let digestLoading: Promise<(text: string) => string> | undefined;
-function loadDigest(path = ''): Promise<(text: string) => string> {
+function loadDigest(): Promise<(text: string) => string> {
   digestLoading ??= import('../../utils/digest').then(
     (m) => (md5 = m.md5),
     (e: unknown) => {
       digestLoading = undefined;
-      throw new TransportError(`digest code did not load: ${e instanceof Error ? e.message : String(e)}`, 'connect', path);
+      throw e;
     },
   );
   return digestLoading;
+}
+
+/** The digest for a request; a load that fails (perhaps one started for another) fails this request. */
+async function digestFor(path: string): Promise<(text: string) => string> {
+  try {
+    return await loadDigest();
+  } catch (e) {
+    throw new TransportError(`digest code did not load: ${e instanceof Error ? e.message : String(e)}`, 'connect', path);
+  }
 }
 
 /** Adds deviceCode, X-Token, User-Token and language to every request, then lets the user refresh rule run. */
@@ -69,7 +78,7 @@ export const identityInterceptor: Interceptor = {
     if (user) {
       xToken = valueAsText(user.token);
       if (deviceCode === '') deviceCode = xToken;
-      userToken = (md5 ?? (await loadDigest(req.path)))(deviceCode + config.userTokenSalt);
+      userToken = (md5 ?? (await digestFor(req.path)))(deviceCode + config.userTokenSalt);
     }
     req.headers.deviceCode = deviceCode;
     req.headers['X-Token'] = xToken;
