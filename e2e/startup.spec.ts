@@ -19,15 +19,9 @@ test.beforeEach(async ({ request }) => {
 
 test('signed out: the home feed is the first request, with the device code, empty tokens and "CN"', async ({ page, request }) => {
   await deviceIdBeforeLoad(page, 'web-device-1');
-  const digestAsked: string[] = [];
-  page.on('request', (r) => {
-    if (/\/utils\/digest\.ts/.test(r.url())) digestAsked.push(r.url());
-  });
   await page.goto('/');
   await expect(page).toHaveTitle('辩言堂');
   await expect(page.getByTestId('topic-card').first()).toBeVisible();
-  // Nobody is signed in: the digest code stays out of the start-up.
-  expect(digestAsked).toEqual([]);
   const [first] = await recorded(request);
   expect(first.path).toBe('/theme/hot');
   expect(first.query.language).toBe('CN');
@@ -47,27 +41,6 @@ test('signed in: X-Token is the token and User-Token the digest of device code a
     'User-Token': md5('web-device-2' + SALT),
     language: 'CN',
   });
-});
-
-test('signed in, the digest code refused: the first feed fails as a transport error, the next request loads it and carries the digest', async ({ page, request }) => {
-  await deviceIdBeforeLoad(page, 'web-device-3');
-  await signInBeforeLoad(page, USERS.li);
-  let refusing = true;
-  let asked = 0;
-  await page.route(/\/src\/utils\/digest\.ts/, async (route) => {
-    asked++;
-    return refusing ? route.abort() : route.continue();
-  });
-  await page.goto('/');
-  await expect(page.locator('.app-toast')).toHaveText(zh['8000'], { timeout: 15_000 });
-  expect(await recorded(request, '/theme/hot')).toEqual([]);
-  const refused = asked;
-  refusing = false;
-  await page.getByRole('tab', { name: zh.new }).click();
-  await expect(page.getByTestId('topic-list:/theme/latest').getByTestId('topic-card').first()).toBeInViewport();
-  const latest = await recorded(request, '/theme/latest');
-  expect(latest[0].headers['User-Token']).toBe(md5('web-device-3' + SALT));
-  expect(asked).toBe(refused + 1);
 });
 
 for (const [name, fail] of [

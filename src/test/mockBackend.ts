@@ -58,8 +58,6 @@ export async function startMockBackend(initialStore: Record<string, string> = {}
   XHttp.envPath = ORIGIN;
   XHttp.resetForTests();
   XHttp.init();
-  // Fake timers cannot wait for a module to load.
-  if (initialStore.loggedUser) await XHttp.preloadDigest();
   const mb: MockBackend = {
     fetch: (url, init) => doFetch(url, init),
     async override(path, o) {

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { XHttp } from './http';
 import { writeQuery } from './query';
-import { md5 } from '../../utils/digest';
+import { createHash } from 'node:crypto';
 import { config } from '../../config';
 import { Store } from '../../platform/store';
 import { TransportError } from '../../platform/http';
+
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
 const user = (token: string) => JSON.stringify({ token, userId: 'u' + token, userName: 'n' });
 
@@ -30,11 +32,6 @@ describe('identity headers', () => {
     await XHttp.post('/user/getUserInfo', { token: 'x' });
     const [req] = await mb.requests('/user/getUserInfo');
     expect(req.headers).toEqual(headers);
-  });
-
-  it('gives the same user on two devices two User-Tokens', () => {
-    expect(md5('dev-A' + config.userTokenSalt)).not.toEqual(md5('dev-B' + config.userTokenSalt));
-    expect(md5('dev-A' + config.userTokenSalt)).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('reads a stored record that is not JSON as signed out', async () => {
@@ -180,38 +177,5 @@ describe('a post sent early', () => {
     XHttp.prefetchPost('/theme/hot', params);
     await expect(XHttp.post('/theme/hot', params)).rejects.toBeInstanceOf(TransportError);
     expect(await mb.requests('/theme/hot')).toHaveLength(1);
-  });
-});
-
-describe('the digest code of signed-in requests', () => {
-  afterEach(() => {
-    vi.doUnmock('../../utils/digest');
-    vi.resetModules();
-  });
-
-  it.each([
-    ['asked by the request itself', false],
-    ['asked at start-up, the request waiting for that load', true],
-  ])('fails the request as a transport error when it does not load (%s), and loads again at the next request', async (_name, preloaded) => {
-    vi.resetModules();
-    vi.doMock('../../utils/digest', () => {
-      throw new Error('offline');
-    });
-    const { startMockBackend: start } = await import('../../test/mockBackend');
-    const { XHttp: http } = await import('./http');
-    const { Store: store } = await import('../../platform/store');
-    const mb = await start({ countryCode: 'CN', deviceCode: 'dev-A' });
-    store.setString('deviceCode', 'dev-A');
-    store.setString('loggedUser', user('101'));
-    if (preloaded) http.preloadDigest().catch(() => {});
-
-    const err = await http.post('/user/getUserInfo', { token: 'x' }).catch((e: unknown) => e);
-    expect(err).toMatchObject({ name: 'TransportError', kind: 'connect', path: '/user/getUserInfo' });
-    expect(await mb.requests('/user/getUserInfo')).toEqual([]);
-
-    vi.doUnmock('../../utils/digest');
-    await http.post('/user/getUserInfo', { token: 'x' });
-    const [req] = await mb.requests('/user/getUserInfo');
-    expect(req.headers['User-Token']).toBe(md5('dev-A' + config.userTokenSalt));
   });
 });

@@ -3,6 +3,7 @@ import { isObject, valueAsText } from '../../utils/jsonValue';
 import { Store } from '../../platform/store';
 import { getDeviceId } from '../../platform/device';
 import { postRaw, TransportError, type Timeouts } from '../../platform/http';
+import { md5 } from '../../utils/md5';
 import { readStoredUserMap } from '../model/UserModel';
 import { UserApi } from '../api/user';
 import { writeQuery, type QueryParams } from './query';
@@ -42,29 +43,6 @@ const early = new Map<string, Promise<ResponseModel<unknown>>>();
 // The answers of those posts that have come in, readable without waiting.
 const arrived = new Map<string, ResponseModel<unknown>>();
 
-// The digest code is only needed once someone is signed in: it stays out of the first download.
-let md5: ((text: string) => string) | undefined;
-let digestLoading: Promise<(text: string) => string> | undefined;
-function loadDigest(): Promise<(text: string) => string> {
-  digestLoading ??= import('../../utils/digest').then(
-    (m) => (md5 = m.md5),
-    (e: unknown) => {
-      digestLoading = undefined;
-      throw e;
-    },
-  );
-  return digestLoading;
-}
-
-/** The digest for a request; a load that fails (perhaps one started for another) fails this request. */
-async function digestFor(path: string): Promise<(text: string) => string> {
-  try {
-    return await loadDigest();
-  } catch (e) {
-    throw new TransportError(`digest code did not load: ${e instanceof Error ? e.message : String(e)}`, 'connect', path);
-  }
-}
-
 /** Adds deviceCode, X-Token, User-Token and language to every request, then lets the user refresh rule run. */
 export const identityInterceptor: Interceptor = {
   async onRequest(req) {
@@ -78,7 +56,7 @@ export const identityInterceptor: Interceptor = {
     if (user) {
       xToken = valueAsText(user.token);
       if (deviceCode === '') deviceCode = xToken;
-      userToken = (md5 ?? (await digestFor(req.path)))(deviceCode + config.userTokenSalt);
+      userToken = md5(deviceCode + config.userTokenSalt);
     }
     req.headers.deviceCode = deviceCode;
     req.headers['X-Token'] = xToken;
@@ -94,9 +72,9 @@ export const identityInterceptor: Interceptor = {
 
 async function send(path: string, query: string, headers: Record<string, string>, body?: BodyInit): Promise<string> {
   let req: HttpRequest = { path, query, headers, body };
+  for (const i of interceptors) if (i.onRequest) req = await i.onRequest(req);
+  const url = XHttp.baseUrl + req.path + (req.query ? `?${req.query}` : '');
   try {
-    for (const i of interceptors) if (i.onRequest) req = await i.onRequest(req);
-    const url = XHttp.baseUrl + req.path + (req.query ? `?${req.query}` : '');
     return await postRaw({ url, path: req.path, headers: req.headers, body: req.body }, timeouts);
   } catch (e) {
     for (const i of interceptors) i.onError?.(e, req);
@@ -138,13 +116,6 @@ export const XHttp = {
     // Cookies are the platform's own store (credentials: 'include'); only the device code waits here.
     void XHttp.getDeviceInfo();
     interceptors.push(identityInterceptor);
-    // A signed-in user's first request needs the digest: fetch its code alongside the translations.
-    if (readStoredUserMap()) XHttp.preloadDigest().catch(() => {});
-  },
-
-  /** Loads the digest code the signed-in requests need; a failed load is tried again by the next request. */
-  async preloadDigest(): Promise<void> {
-    await loadDigest();
   },
 
   async post<T = unknown>(url: string, params?: QueryParams): Promise<ResponseModel<T>> {
