@@ -49,7 +49,7 @@ export const AppInit = {
       .then(
         (m) => m.runRootView(container, provider, !feedSettled),
         (e: unknown) => {
-          // The views' code did not arrive: say so, and start again (a failed module is not fetched anew).
+          // The views' code did not arrive: say so, and start again (some engines never fetch a failed module anew).
           console.log('app code failed to load:', e instanceof Error ? e.message : String(e));
           showLoadFailed(container);
           setTimeout(() => location.reload(), LOAD_RETRY_MS);
