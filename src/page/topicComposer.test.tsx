@@ -678,6 +678,39 @@ describe('a write whose answer never came', () => {
     expect(h.c().sheet).toBeNull();
   });
 
+  test.each([
+    ['a reply', true],
+    ['a rebuttal', true],
+    ['a reply', false],
+    ['a rebuttal', false],
+  ])('%s edited after "result unknown" (first one stored: %s): the next tap looks for what went out, and one post is on the backend', async (what, stored) => {
+    const themeId = untakenTopic();
+    const h = await mount(themeId);
+    const rebut = what === 'a rebuttal';
+    const parent = replies().find((r) => r.themeId === themeId && r.side === '1' && r.parentId === '')!;
+    if (rebut) {
+      await run(() => h.c().qryRefuteList(0, '1', parent.id));
+      await run(() => h.c().showPossTextFieldBox('1', parent.id));
+      await editorLoaded(screen.getByTestId('refute-sheet'));
+    } else {
+      await run(() => h.c().showPossBoxCon('0'));
+      await editorLoaded();
+    }
+    const ctl = () => (rebut ? h.c().refuteController : h.c().leftController);
+    const tap = () => run(() => (rebut ? h.c().onRefuteSubmit('1', parent.id) : h.c().onSubmit('0')));
+    act(() => ctl().setContent(plain('第一版')));
+    answerLost('/theme/reply', stored);
+    await tap();
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+    act(() => ctl().setContent(plain('改过的第二版')));
+    await tap();
+    const posts = replies().filter((r) => r.themeId === themeId && ['<p>第一版</p>\n', '<p>改过的第二版</p>\n'].includes(r.replyContent));
+    expect(posts.map((r) => r.replyContent)).toEqual([stored ? '<p>第一版</p>\n' : '<p>改过的第二版</p>\n']);
+    expect(toasts.at(-1)).toBe(tr('submit_success'));
+    // What the user changed after the first one went out stays in the composer, unposted.
+    if (stored) expect(ctl().markdown()?.trim()).toBe('改过的第二版');
+  });
+
   /** Each path given fails once by time-out, whichever way it is posted; nothing reaches the backend. */
   function timeOutOnce(...paths: string[]) {
     const left = new Set(paths);
