@@ -391,8 +391,10 @@ test('a rebuttal whose answer never came: the next tap reads the thread and post
   await box.getByTestId('composer-submit').click();
   await expect(toast(page)).toHaveText(zh.submit_success);
   await expect(sheet(page)).toHaveCount(0);
+  // Should a second copy show up, the arrival times tell a second tap's post from the first one sent twice.
+  const posts = await recorded(request, '/theme/reply');
+  expect(posts.length, `"/theme/reply" arrived at +${posts.map((p) => p.at - posts[0].at).join(', +')} ms`).toBe(1);
   expect(await stored()).toBe(1);
-  expect((await recorded(request, '/theme/reply')).length).toBe(1);
   await sidePage(page, side).getByTestId('answer-item').first().getByTestId('answer-name').click();
   await expect(sheet(page).getByTestId('refute-item').filter({ hasText: '超时的反驳' })).toHaveCount(1);
 });

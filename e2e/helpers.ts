@@ -15,7 +15,7 @@ export async function clearOverride(request: APIRequestContext, path: string): P
 
 export async function recorded(request: APIRequestContext, path?: string) {
   const res = await request.get('/__mock/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''));
-  return (await res.json()) as { path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }[];
+  return (await res.json()) as { path: string; query: Record<string, string>; body: unknown; headers: Record<string, string>; at: number }[];
 }
 
 /** The seeded users (every password is abc12345). */

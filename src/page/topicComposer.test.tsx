@@ -4,6 +4,7 @@ import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
 import { UserModel } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
+import { holdAnswers } from '../test/helpers';
 import { sideTakenBy } from '../../mock-backend/routes/debate.ts';
 import { replies } from '../../mock-backend/seed/replies.ts';
 import { pushLogin } from './pushLogin';
@@ -676,6 +677,63 @@ describe('a write whose answer never came', () => {
     expect((await mb.requests('/theme/qryAppRebuts')).length).toBe(reads + 1);
     expect(replies().filter((r) => r.parentId === right.id && r.replyContent === '<p>反驳一次</p>\n')).toHaveLength(1);
     expect(h.c().sheet).toBeNull();
+  });
+
+  test('taps while the thread is read back after a time-out send nothing; its answer settles it', async () => {
+    const h = await mount('5');
+    const right = replies().find((r) => r.themeId === '5' && r.side === '1')!;
+    await run(() => h.c().qryRefuteList(0, '1', right.id));
+    await run(() => h.c().showPossTextFieldBox('1', right.id));
+    await editorLoaded(screen.getByTestId('refute-sheet'));
+    act(() => h.c().refuteController.setContent(plain('读回途中')));
+    answerLost('/theme/reply');
+    await run(() => h.c().onRefuteSubmit('1', right.id));
+    const thread = holdAnswers('/theme/qryAppRebuts');
+    let second: Promise<void> = Promise.resolve();
+    act(() => void (second = h.c().onRefuteSubmit('1', right.id)));
+    await waitFor(() => expect(thread.count()).toBe(1));
+    await run(() => h.c().onRefuteSubmit('1', right.id));
+    await run(() => h.c().onRefuteSave('1', right.id));
+    expect(thread.count()).toBe(1);
+    await thread.release(0);
+    await run(() => second);
+    expect(await count('/theme/reply')).toBe(1);
+    expect(await count('/drifts/save')).toBe(0);
+    expect(replies().filter((r) => r.parentId === right.id && r.replyContent === '<p>读回途中</p>\n')).toHaveLength(1);
+    expect(toasts).toEqual([tr('write_result_unknown'), tr('submit_success')]);
+  });
+
+  test.each([
+    ['a reply', true],
+    ['a rebuttal', true],
+    ['a reply', false],
+    ['a rebuttal', false],
+  ])('%s edited after "result unknown" (first one stored: %s): the next tap looks for what went out, and one post is on the backend', async (what, stored) => {
+    const themeId = untakenTopic();
+    const h = await mount(themeId);
+    const rebut = what === 'a rebuttal';
+    const parent = replies().find((r) => r.themeId === themeId && r.side === '1' && r.parentId === '')!;
+    if (rebut) {
+      await run(() => h.c().qryRefuteList(0, '1', parent.id));
+      await run(() => h.c().showPossTextFieldBox('1', parent.id));
+      await editorLoaded(screen.getByTestId('refute-sheet'));
+    } else {
+      await run(() => h.c().showPossBoxCon('0'));
+      await editorLoaded();
+    }
+    const ctl = () => (rebut ? h.c().refuteController : h.c().leftController);
+    const tap = () => run(() => (rebut ? h.c().onRefuteSubmit('1', parent.id) : h.c().onSubmit('0')));
+    act(() => ctl().setContent(plain('第一版')));
+    answerLost('/theme/reply', stored);
+    await tap();
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+    act(() => ctl().setContent(plain('改过的第二版')));
+    await tap();
+    const posts = replies().filter((r) => r.themeId === themeId && ['<p>第一版</p>\n', '<p>改过的第二版</p>\n'].includes(r.replyContent));
+    expect(posts.map((r) => r.replyContent)).toEqual([stored ? '<p>第一版</p>\n' : '<p>改过的第二版</p>\n']);
+    expect(toasts.at(-1)).toBe(tr('submit_success'));
+    // What the user changed after the first one went out stays in the composer, unposted.
+    if (stored) expect(ctl().markdown()?.trim()).toBe('改过的第二版');
   });
 
   /** Each path given fails once by time-out, whichever way it is posted; nothing reaches the backend. */

@@ -299,6 +299,14 @@ interface RebuttalStash {
 
 type PendingWrite = `reply:${Side}` | `save:${Side}` | `rebut:${string}` | `saveRebut:${string}`;
 
+/** A composer's write: the Markdown it was made from, and the HTML, quote and anonymity it sends. */
+interface ComposerWrite {
+  markdown: string;
+  html: string;
+  quote: string;
+  anonymous: string;
+}
+
 export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const mounted = useMounted();
   const envRef = useRef(env);
@@ -337,8 +345,8 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   // One post or save at a time; `posting` dims the composers' buttons meanwhile.
   const post = useSingleFlight<{ markdown: string; quote: string } | null>({ busyState: true });
   const posting = post.busy;
-  // Writes that timed out: the next tap first looks whether the backend has them already.
-  const pending = useRef(new Set<PendingWrite>());
+  // Writes that timed out, as they went out: the next tap first looks whether the backend has them already.
+  const pending = useRef(new Map<PendingWrite, ComposerWrite>());
 
   const [sheet, setSheetState] = useState<SheetInfo | null>(null);
   const sheetRef = useRef<SheetInfo | null>(null);
@@ -448,14 +456,17 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
 
   /**
    * Steps shared by a submit and a save: the checks, the conversion, then the request; null when it stopped.
-   * After a time-out the write is looked for first, and sent again only when it is not there.
+   * After a time-out the write is looked for first, and sent again only when it is not there. A post looks
+   * for what went out, whatever the composer holds now: a text changed since then must not become a second
+   * post beside a first one that landed. A save replaces the draft, so it looks for what it would save now.
    */
   const sendFromComposer = async (
     slot: ComposerSlot,
     missingData: 'enter_content' | '8000',
     key: PendingWrite,
-    send: (html: string, quote: string, anonymous: string) => Promise<Outcome<true>>,
-    alreadyThere: (html: string, quote: string, anonymous: string) => Promise<Outcome<boolean>>,
+    lookFor: 'sent' | 'now',
+    send: (w: ComposerWrite) => Promise<Outcome<true>>,
+    alreadyThere: (w: ComposerWrite) => Promise<Outcome<boolean>>,
   ): Promise<{ markdown: string; quote: string } | null> => {
     if (post.isBusy()) return null;
     unfocusAll();
@@ -469,34 +480,43 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     const markdown = markdownToSend(ctl);
     // Null: the editor is still taking in a restored draft; the tap is too early to mean anything.
     if (markdown === null) return null;
+    /** Whether the backend has `w` already; null when that cannot be told (reported). */
+    const isThere = async (w: ComposerWrite): Promise<boolean | null> => {
+      const there = await alreadyThere(w);
+      if (!live()) return null;
+      if (!there.ok) {
+        toast(there.message);
+        return null;
+      }
+      if (there.value) pending.current.delete(key);
+      return there.value;
+    };
     return post.run(async () => {
+      const earlier = pending.current.get(key);
+      if (earlier && lookFor === 'sent') {
+        const there = await isThere(earlier);
+        if (there !== false) return there ? earlier : null;
+      }
       const html = await convertMarkdown(markdown, missingData);
       if (!live()) return null;
       if (!html.ok) {
         toast(html.message);
         return null;
       }
-      if (pending.current.has(key)) {
-        const there = await alreadyThere(html.value, quote, anonymous);
-        if (!live()) return null;
-        if (!there.ok) {
-          toast(there.message);
-          return null;
-        }
-        if (there.value) {
-          pending.current.delete(key);
-          return { markdown, quote };
-        }
+      const now: ComposerWrite = { markdown, html: html.value, quote, anonymous };
+      if (earlier && lookFor === 'now') {
+        const there = await isThere(now);
+        if (there !== false) return there ? now : null;
       }
-      const r = await send(html.value, quote, anonymous);
+      const r = await send(now);
       if (!live()) return null;
       if (!r.ok) {
-        if (r.unknown) pending.current.add(key);
+        if (r.unknown) pending.current.set(key, now);
         toast(r.message);
         return null;
       }
       pending.current.delete(key);
-      return { markdown, quote };
+      return now;
     });
   };
 
@@ -529,11 +549,11 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   };
 
   /** Whether the saved draft is already this one. */
-  const draftIsSaved = async (supReplyId: string, side: Side, html: string, quote: string, anonymous: string): Promise<Outcome<boolean>> => {
+  const draftIsSaved = async (supReplyId: string, side: Side, w: ComposerWrite): Promise<Outcome<boolean>> => {
     const d = await fetchDraft(String(envRef.current.themeId), supReplyId, side, true);
     if (!d.ok) return d;
     const v = d.value;
-    return { ok: true, value: !!v && v.replyContent === html && v.quote === quote && draftIsAnonymous(v) === (anonymous === '0') };
+    return { ok: true, value: !!v && v.replyContent === w.html && v.quote === w.quote && draftIsAnonymous(v) === (w.anonymous === '0') };
   };
 
   const onSubmit = async (side: Side) => {
@@ -542,9 +562,9 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       side,
       '8000',
       `reply:${side}`,
-      (replyContent, quote, anonymous) =>
-        postReply({ themeId: String(e.themeId), side, replyContent, quote, anonymous, createUser: createUser() }),
-      (html, quote) => replyIsListed(side, html, quote),
+      'sent',
+      (w) => postReply({ themeId: String(e.themeId), side, replyContent: w.html, quote: w.quote, anonymous: w.anonymous, createUser: createUser() }),
+      (w) => replyIsListed(side, w.html, w.quote),
     );
     if (!sent) return;
     clearSent(side, sent);
@@ -559,9 +579,9 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       side,
       '8000',
       `save:${side}`,
-      (replyContent, quote, anonymous) =>
-        saveDraft({ themeId: String(e.themeId), side, replyContent, quote, anonymous, createUser: createUser() }),
-      (html, quote, anonymous) => draftIsSaved('', side, html, quote, anonymous),
+      'now',
+      (w) => saveDraft({ themeId: String(e.themeId), side, replyContent: w.html, quote: w.quote, anonymous: w.anonymous, createUser: createUser() }),
+      (w) => draftIsSaved('', side, w),
     );
     if (!sent) return;
     // The draft keeps it now; opening the composer again brings it back.
@@ -717,11 +737,20 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       'refute',
       'enter_content',
       `rebut:${replyId}`,
-      (replyContent, quote, anonymous) =>
-        postReply({ supReplyId: String(replyId), themeId: String(e.themeId), side: posted, replyContent, quote, anonymous, createUser: createUser() }),
-      async (html, quote) => {
+      'sent',
+      (w) =>
+        postReply({
+          supReplyId: String(replyId),
+          themeId: String(e.themeId),
+          side: posted,
+          replyContent: w.html,
+          quote: w.quote,
+          anonymous: w.anonymous,
+          createUser: createUser(),
+        }),
+      async (w) => {
         const rows = await fetchRebuttals(String(replyId), true);
-        return rows.ok ? { ok: true, value: rows.value.some((row) => isOwnPost(row, user(), html, quote)) } : rows;
+        return rows.ok ? { ok: true, value: rows.value.some((row) => isOwnPost(row, user(), w.html, w.quote)) } : rows;
       },
     );
     if (!sent) return;
@@ -738,9 +767,10 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       'refute',
       '8000',
       `saveRebut:${replyId}`,
-      (replyContent, quote, anonymous) =>
-        saveDraft({ supReplyId: String(replyId), themeId: String(e.themeId), side, replyContent, quote, anonymous, createUser: createUser() }),
-      (html, quote, anonymous) => draftIsSaved(String(replyId), side, html, quote, anonymous),
+      'now',
+      (w) =>
+        saveDraft({ supReplyId: String(replyId), themeId: String(e.themeId), side, replyContent: w.html, quote: w.quote, anonymous: w.anonymous, createUser: createUser() }),
+      (w) => draftIsSaved(String(replyId), side, w),
     );
     if (!sent) return;
     // The draft keeps it now; opening this reply's composer again brings it back.
