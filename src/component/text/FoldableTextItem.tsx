@@ -52,9 +52,13 @@ function useSanitizer(needed: boolean): Sanitize | null {
   const mounted = useMounted();
   useEffect(() => {
     if (!needed || fn) return;
-    void loadSanitizer().then((f) => {
-      if (mounted.current) setFn(() => f);
-    });
+    // A failed load shows nothing yet; the next render of the text tries again.
+    loadSanitizer().then(
+      (f) => {
+        if (mounted.current) setFn(() => f);
+      },
+      () => {},
+    );
   }, [needed, fn, mounted]);
   return fn ?? (needed ? sanitizerNow() : null);
 }

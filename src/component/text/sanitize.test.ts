@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { XHttp } from '../../core/http/http';
 import { loadSanitizer, type Sanitize } from './sanitize';
 
@@ -34,5 +34,25 @@ describe('sanitised backend content', () => {
     ['a relative link becomes its text', '<a href="/user/1">人</a>', '人'],
   ])('%s', (_n, html, out) => {
     expect(sanitize(html)).toBe(out);
+  });
+});
+
+describe('loading the sanitiser', () => {
+  it('a load that failed is tried again by the next call', async () => {
+    vi.resetModules();
+    vi.doMock('dompurify', () => {
+      throw new Error('offline');
+    });
+    try {
+      const fresh = await import('./sanitize');
+      await expect(fresh.loadSanitizer()).rejects.toThrow();
+      expect(fresh.sanitizerNow()).toBeNull();
+      vi.doUnmock('dompurify');
+      const again = await fresh.loadSanitizer();
+      expect(again('<b>好</b>')).toBe('<b>好</b>');
+    } finally {
+      vi.doUnmock('dompurify');
+      vi.resetModules();
+    }
   });
 });

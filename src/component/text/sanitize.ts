@@ -62,17 +62,22 @@ function configure(purify: Purifier): Sanitize {
 
 /** The sanitiser once it has loaded, else null (and the load starts). */
 export function sanitizerNow(): Sanitize | null {
-  if (!sanitize) void loadSanitizer();
+  if (!sanitize) loadSanitizer().catch(() => {});
   return sanitize;
 }
 
-/** Loads DOMPurify once and gives the configured sanitiser. */
+/** Loads DOMPurify once and gives the configured sanitiser; a load that failed is tried again by the next call. */
 export function loadSanitizer(): Promise<Sanitize> {
   if (sanitize) return Promise.resolve(sanitize);
-  loading ??= import('dompurify').then((m) => {
-    const purify = (m.default as unknown as (w: Window) => Purifier)(window);
-    sanitize = configure(purify);
-    return sanitize;
-  });
+  loading ??= import('dompurify')
+    .then((m) => {
+      const purify = (m.default as unknown as (w: Window) => Purifier)(window);
+      sanitize = configure(purify);
+      return sanitize;
+    })
+    .catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
   return loading;
 }
