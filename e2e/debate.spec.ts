@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
+import { test, expect, type APIRequestContext, type BrowserContext, type Page, type Locator } from '@playwright/test';
 import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
 import { composer, screen, sheet, showSide, sidePage, toast, waitForOpeningSwing, zh } from './topicPage';
 
@@ -372,7 +372,11 @@ test('a reply whose answer never came: the next tap finds it stored and posts no
   await expect(sidePage(page, t.mine).getByTestId('answer-item').filter({ hasText: '超时的那条观点' })).toHaveCount(1);
 });
 
-test('a rebuttal whose answer never came: the next tap reads the thread and posts nothing more', async ({ page, request, context }) => {
+/**
+ * Writes a rebuttal of the first reply on the side the user rebuts and submits it; the backend stores it
+ * but answers only after the client has given up. `stored` counts it in the reply's thread.
+ */
+async function rebuttalTimedOut(page: Page, request: APIRequestContext, context: BrowserContext, words: string) {
   const t = await feedTopic(request);
   await openFromFeed(page, t);
   const side = other(t.mine);
@@ -381,12 +385,17 @@ test('a rebuttal whose answer never came: the next tap reads the thread and post
   await sidePage(page, side).getByTestId('answer-item').first().getByTestId('answer-name').click();
   await sheet(page).getByTestId('refute-btn').click();
   const box = sheet(page).getByTestId('refute-text-feild');
-  await write(page, box, '超时的反驳');
+  await write(page, box, words);
   await overridePath(request, '/theme/reply', { delayMs: 7000, times: 1 });
   await box.getByTestId('composer-submit').click();
   await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 15_000 });
   const stored = async () =>
-    ((await api(request, '/theme/qryAppRebuts', { supReplyId: parent.id })).data.replyList.data as Row[]).filter((r) => r.replyContent === '<p>超时的反驳</p>\n').length;
+    ((await api(request, '/theme/qryAppRebuts', { supReplyId: parent.id })).data.replyList.data as Row[]).filter((r) => r.replyContent === `<p>${words}</p>\n`).length;
+  return { side, box, stored };
+}
+
+test('a rebuttal whose answer never came: the next tap reads the thread and posts nothing more', async ({ page, request, context }) => {
+  const { side, box, stored } = await rebuttalTimedOut(page, request, context, '超时的反驳');
   await expect.poll(stored, { timeout: 10_000 }).toBe(1);
   await box.getByTestId('composer-submit').click();
   await expect(toast(page)).toHaveText(zh.submit_success);
@@ -443,21 +452,9 @@ test('a reply edited after "result unknown" whose first post had landed: success
 });
 
 test('a rebuttal edited after "result unknown" whose first post had landed: the sheet stays open on the edit, its thread shows the first', async ({ page, request, context }) => {
-  const t = await feedTopic(request);
-  await openFromFeed(page, t);
-  const side = other(t.mine);
-  await showSide(page, context, side);
-  const parent = (await firstPage(request, t.id, side))[0];
-  await sidePage(page, side).getByTestId('answer-item').first().getByTestId('answer-name').click();
-  await sheet(page).getByTestId('refute-btn').click();
-  const box = sheet(page).getByTestId('refute-text-feild');
-  await write(page, box, '第一版反驳');
-  await overridePath(request, '/theme/reply', { delayMs: 7000, times: 1 });
-  await box.getByTestId('composer-submit').click();
-  await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 15_000 });
+  const { box, stored } = await rebuttalTimedOut(page, request, context, '第一版反驳');
   await typeMore(page, box, '又改了');
-  const thread = async () => (await api(request, '/theme/qryAppRebuts', { supReplyId: parent.id })).data.replyList.data as Row[];
-  await expect.poll(async () => (await thread()).filter((r) => r.replyContent === '<p>第一版反驳</p>\n').length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(stored, { timeout: 10_000 }).toBe(1);
 
   await box.getByTestId('composer-submit').click();
   await expect(toast(page)).toHaveText(zh.submit_success);
