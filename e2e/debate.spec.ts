@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
+import { test, expect, type APIRequestContext, type BrowserContext, type Page, type Locator } from '@playwright/test';
 import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
 import { composer, screen, sheet, showSide, sidePage, toast, waitForOpeningSwing, zh } from './topicPage';
 
@@ -372,7 +372,11 @@ test('a reply whose answer never came: the next tap finds it stored and posts no
   await expect(sidePage(page, t.mine).getByTestId('answer-item').filter({ hasText: '超时的那条观点' })).toHaveCount(1);
 });
 
-test('a rebuttal whose answer never came: the next tap reads the thread and posts nothing more', async ({ page, request, context }) => {
+/**
+ * Writes a rebuttal of the first reply on the side the user rebuts and submits it; the backend stores it
+ * but answers only after the client has given up. `stored` counts it in the reply's thread.
+ */
+async function rebuttalTimedOut(page: Page, request: APIRequestContext, context: BrowserContext, words: string) {
   const t = await feedTopic(request);
   await openFromFeed(page, t);
   const side = other(t.mine);
@@ -381,12 +385,17 @@ test('a rebuttal whose answer never came: the next tap reads the thread and post
   await sidePage(page, side).getByTestId('answer-item').first().getByTestId('answer-name').click();
   await sheet(page).getByTestId('refute-btn').click();
   const box = sheet(page).getByTestId('refute-text-feild');
-  await write(page, box, '超时的反驳');
+  await write(page, box, words);
   await overridePath(request, '/theme/reply', { delayMs: 7000, times: 1 });
   await box.getByTestId('composer-submit').click();
   await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 15_000 });
   const stored = async () =>
-    ((await api(request, '/theme/qryAppRebuts', { supReplyId: parent.id })).data.replyList.data as Row[]).filter((r) => r.replyContent === '<p>超时的反驳</p>\n').length;
+    ((await api(request, '/theme/qryAppRebuts', { supReplyId: parent.id })).data.replyList.data as Row[]).filter((r) => r.replyContent === `<p>${words}</p>\n`).length;
+  return { side, box, stored };
+}
+
+test('a rebuttal whose answer never came: the next tap reads the thread and posts nothing more', async ({ page, request, context }) => {
+  const { side, box, stored } = await rebuttalTimedOut(page, request, context, '超时的反驳');
   await expect.poll(stored, { timeout: 10_000 }).toBe(1);
   await box.getByTestId('composer-submit').click();
   await expect(toast(page)).toHaveText(zh.submit_success);
@@ -397,4 +406,85 @@ test('a rebuttal whose answer never came: the next tap reads the thread and post
   expect(await stored()).toBe(1);
   await sidePage(page, side).getByTestId('answer-item').first().getByTestId('answer-name').click();
   await expect(sheet(page).getByTestId('refute-item').filter({ hasText: '超时的反驳' })).toHaveCount(1);
+});
+
+/** Puts the caret at the end of the composer's text and types more. */
+async function typeMore(page: Page, box: Locator, words: string): Promise<void> {
+  await box.locator('.ql-editor').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(words);
+}
+
+test('a reply edited after "result unknown" whose first post had landed: success, that one post, and the box stays open on the edit', async ({ page, request, context }) => {
+  const t = await feedTopic(request);
+  await openFromFeed(page, t);
+  await showSide(page, context, t.mine);
+  await tapReply(page, t.mine);
+  const box = composer(page, t.mine);
+  await write(page, box, '第一版观点');
+  await anonBox(box).check();
+  await overridePath(request, '/theme/reply', { delayMs: 7000, times: 1 });
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 15_000 });
+  await typeMore(page, box, '，加上的话');
+  await anonBox(box).uncheck();
+  const mine = async () => (await firstPage(request, t.id, t.mine)).filter((r) => r.replyContent.includes('第一版观点'));
+  await expect.poll(async () => (await mine()).length, { timeout: 10_000 }).toBe(1);
+
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(sidePage(page, t.mine).getByTestId('answer-item').filter({ hasText: '第一版观点' }).first()).toBeVisible();
+  await expect(box.locator('.ql-editor')).toHaveText('第一版观点，加上的话');
+  await expect(anonBox(box)).not.toBeChecked();
+  await page.screenshot({ path: test.info().outputPath('edited-after-time-out.png') });
+  // The post on the backend is the one that went out, as it went out.
+  expect((await mine()).map((r) => [r.replyContent, r.anonymous])).toEqual([['<p>第一版观点</p>\n', '0']]);
+  expect((await recorded(request, '/theme/reply')).length).toBe(1);
+
+  // The edit is the user's to post, as the box now shows it.
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(box).toHaveCount(0);
+  expect((await recorded(request, '/theme/reply')).map((r) => [(r.body as Row).replyContent, (r.body as Row).anonymous])).toEqual([
+    ['<p>第一版观点</p>\n', '0'],
+    ['<p>第一版观点，加上的话</p>\n', '1'],
+  ]);
+});
+
+test('a rebuttal edited after "result unknown" whose first post had landed: the sheet stays open on the edit, its thread shows the first', async ({ page, request, context }) => {
+  const { box, stored } = await rebuttalTimedOut(page, request, context, '第一版反驳');
+  await typeMore(page, box, '又改了');
+  await expect.poll(stored, { timeout: 10_000 }).toBe(1);
+
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(sheet(page).getByTestId('refute-item').filter({ hasText: '第一版反驳' })).toHaveCount(1);
+  await expect(box.locator('.ql-editor')).toHaveText('第一版反驳又改了');
+  await page.screenshot({ path: test.info().outputPath('rebuttal-edited-after-time-out.png') });
+  expect((await recorded(request, '/theme/reply')).map((r) => (r.body as Row).replyContent)).toEqual(['<p>第一版反驳</p>\n']);
+});
+
+test('a reply that never reached the backend, edited and unticked after "result unknown": the edit is posted once, named', async ({ page, request, context }) => {
+  const t = await feedTopic(request);
+  await openFromFeed(page, t);
+  await showSide(page, context, t.mine);
+  await tapReply(page, t.mine);
+  const box = composer(page, t.mine);
+  await write(page, box, '没到的第一版');
+  await anonBox(box).check();
+  // Held without an answer: the client gives up, the backend never sees it.
+  const reply = (u: URL) => u.pathname === '/dserver/theme/reply';
+  await page.route(reply, () => {});
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 15_000 });
+  await page.unroute(reply);
+  await typeMore(page, box, '，第二版');
+  await anonBox(box).uncheck();
+
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(box).toHaveCount(0);
+  expect((await recorded(request, '/theme/reply')).map((r) => [(r.body as Row).replyContent, (r.body as Row).anonymous])).toEqual([
+    ['<p>没到的第一版，第二版</p>\n', '1'],
+  ]);
 });

@@ -131,18 +131,24 @@ describe('publishTopic after a publish whose answer never came', () => {
   }
   afterEach(() => vi.useRealTimers());
 
+  const EDITED = { title: '改过的标题', left: '改过的正方' };
   it.each([
-    ['carried out: the next publish finds it and posts nothing', {}, 1],
-    ['not carried out: the next publish looks, then posts it', { status: 500 }, 2],
-  ])('%s', async (_what, o, posts) => {
+    ['carried out: the next publish finds it and posts nothing', {}, {}, 1],
+    ['not carried out: the next publish looks, then posts it', { status: 500 }, {}, 2],
+    ['carried out, the form edited since: the next publish finds the one that went out and posts nothing', {}, EDITED, 1],
+    ['not carried out, the form edited since: the next publish posts the form as it is now', { status: 500 }, EDITED, 2],
+  ])('%s', async (_what, o, edit, posts) => {
     await signedIn(li);
     const first = await timedOut(o);
     expect(first).toMatchObject({ published: false, toast: UNKNOWN, unknown: { theme: input().title, point: '会', point2: '不会' } });
-    const again = await publishTopic(input({ pending: first.published ? null : first.unknown }));
+    const again = await publishTopic(input({ ...edit, pending: first.published ? null : first.unknown }));
     expect(again.published).toBe(true);
     expect(await mb.requests('/theme/latest')).toHaveLength(1);
     expect(await mb.requests('/theme/newTheme')).toHaveLength(posts);
-    expect(await stored(input().title)).toBe(1);
+    const landed = posts === 1 ? input() : input(edit);
+    expect(again.published && [again.body.theme, again.body.point]).toEqual([landed.title, landed.left]);
+    expect(await stored(input().title)).toBe(landed.title === input().title ? 1 : 0);
+    expect(await stored(EDITED.title)).toBe(landed.title === EDITED.title ? 1 : 0);
   });
 
   const newTopicBy = (token: string, theme: string) =>

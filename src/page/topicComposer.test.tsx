@@ -708,7 +708,7 @@ describe('a write whose answer never came', () => {
     ['a rebuttal', true],
     ['a reply', false],
     ['a rebuttal', false],
-  ])('%s edited after "result unknown" (first one stored: %s): the next tap looks for what went out, and one post is on the backend', async (what, stored) => {
+  ])('%s edited after "result unknown" (first one stored: %s): the next tap looks for what went out, one post is on the backend, and a composer changed since stays open on the change', async (what, stored) => {
     const themeId = untakenTopic();
     const h = await mount(themeId);
     const rebut = what === 'a rebuttal';
@@ -732,8 +732,11 @@ describe('a write whose answer never came', () => {
     const posts = replies().filter((r) => r.themeId === themeId && ['<p>第一版</p>\n', '<p>改过的第二版</p>\n'].includes(r.replyContent));
     expect(posts.map((r) => r.replyContent)).toEqual([stored ? '<p>第一版</p>\n' : '<p>改过的第二版</p>\n']);
     expect(toasts.at(-1)).toBe(tr('submit_success'));
-    // What the user changed after the first one went out stays in the composer, unposted.
+    // What the user changed after the first one went out stays in the composer, unposted, and the composer stays open on it.
     if (stored) expect(ctl().markdown()?.trim()).toBe('改过的第二版');
+    const open = rebut ? h.c().refuteBoxShown && h.c().sheet !== null : h.c().leftBoxShown;
+    expect(open).toBe(stored);
+    if (stored && rebut) expect(h.c().refuteList.map((r) => r.replyContent)).toContain('<p>第一版</p>\n');
   });
 
   /** Each path given fails once by time-out, whichever way it is posted; nothing reaches the backend. */

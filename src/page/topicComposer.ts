@@ -520,8 +520,12 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     });
   };
 
-  /** After a post or a save: what was sent leaves the composer, unless the user has changed it meanwhile. */
-  const clearSent = (slot: ComposerSlot, sent: { markdown: string; quote: string }) => {
+  /**
+   * After a post or a save: what was sent leaves the composer. A composer the user has changed since
+   * (typed while it was on its way, or edited after a time-out whose first post had landed) stays as
+   * the user has it, and the caller leaves it open; false then.
+   */
+  const clearSent = (slot: ComposerSlot, sent: { markdown: string; quote: string }): boolean => {
     const ctl = controllerOf(slot);
     let now: string | null = null;
     try {
@@ -529,13 +533,13 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     } catch {
       now = null;
     }
-    if (now === sent.markdown) {
-      ctl.clear();
-      held.current[slot] = false;
-    }
-    if (quoteControllers[slot].text === sent.quote) setQuote(slot, '');
+    if (now !== sent.markdown || quoteControllers[slot].text !== sent.quote) return false;
+    ctl.clear();
+    held.current[slot] = false;
+    setQuote(slot, '');
     touched.current[slot] = false;
     setAnon(slot, NAMED);
+    return true;
   };
 
   /** Whether the user's reply is on the first page of its side. */
@@ -567,8 +571,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       (w) => replyIsListed(side, w.html, w.quote),
     );
     if (!sent) return;
-    clearSent(side, sent);
-    if (boxShownRef.current[side]) showReplyBox(null);
+    if (clearSent(side, sent) && boxShownRef.current[side]) showReplyBox(null);
     envRef.current.reloadSide(side);
     toast(tr('submit_success'));
   };
@@ -585,8 +588,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     );
     if (!sent) return;
     // The draft keeps it now; opening the composer again brings it back.
-    clearSent(side, sent);
-    if (boxShownRef.current[side]) showReplyBox(null);
+    if (clearSent(side, sent) && boxShownRef.current[side]) showReplyBox(null);
     toast(tr('saved'));
   };
 
@@ -754,9 +756,17 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       },
     );
     if (!sent) return;
-    if (refuteFor.current === replyId) clearSent('refute', sent);
-    if (opened) closeSheet(opened.id);
     toast(tr('submit_success'));
+    if (refuteFor.current !== replyId || clearSent('refute', sent)) {
+      if (opened) closeSheet(opened.id);
+      return;
+    }
+    // The sheet stays open on what the user changed since; its thread shows the rebuttal that landed.
+    const rows = await fetchRebuttals(String(replyId));
+    if (!live() || !opened || sheetRef.current !== opened) return;
+    if (!rows.ok) return toast(rows.message);
+    setRefuteList(rows.value);
+    setRefuteListShown(rows.value.length > 0);
   };
 
   const onRefuteSave = async (side: Side, replyId: string) => {
@@ -774,8 +784,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     );
     if (!sent) return;
     // The draft keeps it now; opening this reply's composer again brings it back.
-    if (refuteFor.current === replyId) clearSent('refute', sent);
-    if (opened) closeSheet(opened.id);
+    if ((refuteFor.current !== replyId || clearSent('refute', sent)) && opened) closeSheet(opened.id);
     toast(tr('saved'));
   };
 
