@@ -53,6 +53,28 @@ test('votes on a topic\'s hardness and sees the meter change; the next opening m
   await expect(tile(page, 5)).toHaveAttribute('aria-pressed', 'false');
 });
 
+test('a sheet opened again while a vote waits sends no second vote and closes on that vote\'s success; the next vote goes out', async ({ page, request }) => {
+  const screen = await openTopic(page, '2');
+  const sheet = page.getByTestId('hard-sheet');
+  await overridePath(request, '/theme/hardness', { delayMs: 1500, times: 1 });
+  await screen.getByTestId('harditem').click();
+  await tile(page, 8).click();
+  await page.getByTestId('hard-sheet-barrier').click({ position: { x: 200, y: 100 } });
+  await expect(sheet).toHaveCount(0);
+  await screen.getByTestId('harditem').click();
+  await expect(tile(page, 8)).toHaveAttribute('aria-pressed', 'true');
+  await tile(page, 2).click();
+  await expect(page.locator('.app-toast')).toContainText(zh.hard_succ);
+  await expect(sheet).toHaveCount(0);
+  await expect(meter(screen)).toHaveAttribute('data-progress', '6');
+  expect((await recorded(request, '/theme/hardness')).map((r) => r.query.hardness)).toEqual(['8']);
+
+  await screen.getByTestId('harditem').click();
+  await tile(page, 2).click();
+  await expect(sheet).toHaveCount(0);
+  expect((await recorded(request, '/theme/hardness')).map((r) => r.query.hardness)).toEqual(['8', '2']);
+});
+
 test('a refused vote keeps the sheet open; a tap outside closes only the sheet', async ({ page, request }) => {
   const screen = await openTopic(page, '2');
   await overridePath(request, '/theme/hardness', { result: '2001', times: 1 });

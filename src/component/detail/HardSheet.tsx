@@ -1,9 +1,9 @@
 // The hardness vote over the topic screen: eleven tiles from entertaining (0) to hardcore (10).
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
 import { BottomSheet } from '../../core/widget/ui/BottomSheet';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
-import { hardLabel, hardVoteWaiting, voteHardness } from './hardVote';
+import { hardLabel, hardVoteWaiting, voteHardness, waitingHardVote } from './hardVote';
 import { useOverlayClose } from './useOverlayClose';
 import s from './HardSheet.module.css';
 
@@ -26,6 +26,13 @@ export function HardSheet({ themeId, hardValues, hardChoice, onChoice, screenSho
   const [choice, setChoice] = useState(hardChoice);
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const close = useOverlayClose();
+  // Opened again while a vote from an earlier sheet waits: that vote's success closes this sheet too,
+  // as it would have closed its own.
+  useEffect(() => {
+    void waitingHardVote(themeId)?.then((o) => {
+      if (o.kind === 'voted') close();
+    }, () => {});
+  }, [themeId, close]);
   const tap = (v: number) => {
     // One vote at a time: taps while a vote waits for its answer are not taken, in this sheet or one
     // opened again meanwhile.

@@ -72,6 +72,11 @@ export function hardVoteWaiting(themeId: string): boolean {
   return votesOut.busy(themeId);
 }
 
+/** The vote on this topic still waiting for its answer, if any. */
+export function waitingHardVote(themeId: string): Promise<HardOutcome> | undefined {
+  return votesOut.running(themeId);
+}
+
 /**
  * Sends one vote and applies its answer to the screen. After a vote that timed out (`recheck`),
  * the topic's hardness is read back first, so that the header shows what the backend has; whether
