@@ -151,7 +151,7 @@ describe('ReportTipOff', () => {
     expect(await sent()).toHaveLength(3);
   });
 
-  it('opened again while the same report is on its way, the form says its result is not known and sends nothing', async () => {
+  it('opened again while the same report is on its way, the form sends nothing until its answer has come', async () => {
     await mb.override('/report/saveReport', { delayMs: 300, times: 1 });
     render(<ReportTipOff {...TOPIC} />);
     fireEvent.change(desc(), { target: { value: '刷屏' } });
@@ -160,7 +160,7 @@ describe('ReportTipOff', () => {
     render(<ReportTipOff {...TOPIC} />);
     fireEvent.change(desc(), { target: { value: '刷屏' } });
     await send();
-    expect(toasts.map(([t]) => t)).toEqual([tr('write_result_unknown')]);
+    expect(toasts).toEqual([]);
     await waitFor(async () => expect((await sent()).length).toBe(1));
     await new Promise((r) => setTimeout(r, 400));
     expect(await sent()).toHaveLength(1);

@@ -8,7 +8,7 @@ import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
 import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
-import { reportMayBeFiled, saveReport } from './reportTipOffSend';
+import { reportMayBeFiled, reportOnItsWay, saveReport } from './reportTipOffSend';
 import styles from './ReportTipOff.module.css';
 
 export interface ReportTipOffProps {
@@ -43,8 +43,9 @@ export function ReportTipOff(props: ReportTipOffProps) {
   }, [themeId, replyId, tipOffName, firstCode, secondCode]);
 
   const report = () => {
-    if (sending.isBusy()) return;
     const fields = { themeId, replyId, firstCode, secondCode };
+    // One report at a time, also when this form was opened again while the same one is on its way.
+    if (sending.isBusy() || reportOnItsWay(fields, description)) return;
     // The same report whose answer never came may be filed already: it is not sent again.
     if (reportMayBeFiled(fields, description)) {
       void Toast.toast(tr('write_result_unknown'), AppFonts.alterSize);
