@@ -460,8 +460,17 @@ test('a rebuttal edited after "result unknown" whose first post had landed: the 
   await expect(toast(page)).toHaveText(zh.submit_success);
   await expect(sheet(page).getByTestId('refute-item').filter({ hasText: '第一版反驳' })).toHaveCount(1);
   await expect(box.locator('.ql-editor')).toHaveText('第一版反驳又改了');
+  // The header counts the thread the sheet now lists.
+  const listed = await sheet(page).getByTestId('refute-item').count();
+  await expect(sheet(page).getByTestId('answer-list-count')).toHaveText(`${zh.against_him_reply}${listed}${zh.de_against}`);
   await page.screenshot({ path: test.info().outputPath('rebuttal-edited-after-time-out.png') });
   expect((await recorded(request, '/theme/reply')).map((r) => (r.body as Row).replyContent)).toEqual(['<p>第一版反驳</p>\n']);
+
+  // The edit is the user's to post; it goes out once and the sheet closes.
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(sheet(page)).toHaveCount(0);
+  expect((await recorded(request, '/theme/reply')).map((r) => (r.body as Row).replyContent)).toEqual(['<p>第一版反驳</p>\n', '<p>第一版反驳又改了</p>\n']);
 });
 
 test('a reply that never reached the backend, edited and unticked after "result unknown": the edit is posted once, named', async ({ page, request, context }) => {

@@ -736,7 +736,11 @@ describe('a write whose answer never came', () => {
     if (stored) expect(ctl().markdown()?.trim()).toBe('改过的第二版');
     const open = rebut ? h.c().refuteBoxShown && h.c().sheet !== null : h.c().leftBoxShown;
     expect(open).toBe(stored);
-    if (stored && rebut) expect(h.c().refuteList.map((r) => r.replyContent)).toContain('<p>第一版</p>\n');
+    if (stored && rebut) {
+      expect(h.c().refuteList.map((r) => r.replyContent)).toContain('<p>第一版</p>\n');
+      // The sheet's header counts the thread it now lists.
+      expect(String(h.c().refuteReply?.downCnt)).toBe(String(h.c().refuteList.length));
+    }
   });
 
   /** Each path given fails once by time-out, whichever way it is posted; nothing reaches the backend. */

@@ -7,7 +7,7 @@ import { RichTextController } from '../component/detail/richTextController';
 import { XHttp, type ResponseModel } from '../core/http/http';
 import { isUnknownOutcome, writeFailureMessage } from '../core/http/writeOutcome';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
-import { readRebutAnswer, type ReplyModel, type Side } from '../core/model/themeModels';
+import { readRebutAnswer, type RebutAnswer, type ReplyModel, type Side } from '../core/model/themeModels';
 import type { EditorContent } from '../core/widget/editor/editorDocument';
 import type { UserModel } from '../core/model/UserModel';
 import { FocusNode, TextEditingController } from '../core/widget/input/controller';
@@ -161,11 +161,11 @@ export function saveDraft(body: ReplyBody): Promise<Outcome<true>> {
   return call(() => XHttp.postJson('/drifts/save', body), () => true as const, true);
 }
 
-/** The rebuttals of a reply, as its thread lists them. `readBack`: read after a write that timed out. */
-export function fetchRebuttals(supReplyId: string, readBack = false): Promise<Outcome<ReplyModel[]>> {
+/** A reply's thread: the reply and its rebuttals. `readBack`: read after a write that timed out. */
+export function fetchRebutThread(supReplyId: string, readBack = false): Promise<Outcome<RebutAnswer>> {
   return call(
     () => XHttp.post('/theme/qryAppRebuts', { supReplyId }),
-    (d) => readRebutAnswer(d)?.rebuttals,
+    (d) => readRebutAnswer(d) ?? undefined,
     readBack,
   );
 }
@@ -751,8 +751,8 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
           createUser: createUser(),
         }),
       async (w) => {
-        const rows = await fetchRebuttals(String(replyId), true);
-        return rows.ok ? { ok: true, value: rows.value.some((row) => isOwnPost(row, user(), w.html, w.quote)) } : rows;
+        const rows = await fetchRebutThread(String(replyId), true);
+        return rows.ok ? { ok: true, value: rows.value.rebuttals.some((row) => isOwnPost(row, user(), w.html, w.quote)) } : rows;
       },
     );
     if (!sent) return;
@@ -761,12 +761,13 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       if (opened) closeSheet(opened.id);
       return;
     }
-    // The sheet stays open on what the user changed since; its thread shows the rebuttal that landed.
-    const rows = await fetchRebuttals(String(replyId));
+    // The sheet stays open on what the user changed since; its thread shows the rebuttal that landed, its header the new count.
+    const thread = await fetchRebutThread(String(replyId));
     if (!live() || !opened || sheetRef.current !== opened) return;
-    if (!rows.ok) return toast(rows.message);
-    setRefuteList(rows.value);
-    setRefuteListShown(rows.value.length > 0);
+    if (!thread.ok) return toast(thread.message);
+    if (thread.value.reply) setRefuteReply(thread.value.reply);
+    setRefuteList(thread.value.rebuttals);
+    setRefuteListShown(thread.value.rebuttals.length > 0);
   };
 
   const onRefuteSave = async (side: Side, replyId: string) => {
