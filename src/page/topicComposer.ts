@@ -289,6 +289,8 @@ function markdownToSend(ctl: RichTextController): string | null {
 /** What a rebuttal composer held for a reply while another reply's composer was open. */
 interface RebuttalStash {
   content: EditorContent;
+  /** Its Markdown when it was set aside; null when that could not be read. */
+  markdown: string | null;
   quote: string;
   anon: AnonChoice;
   /** The user had written in it: a draft answer does not replace it. */
@@ -671,8 +673,15 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     if (refuteFor.current === replyId) return;
     const q = quoteControllers.refute;
     if (refuteFor.current !== null) {
+      let markdown: string | null;
+      try {
+        markdown = refuteController.markdown();
+      } catch {
+        markdown = null;
+      }
       stash.current.set(refuteFor.current, {
         content: refuteController.initialContent,
+        markdown,
         quote: q.text,
         anon: anonRef.current.refute,
         held: userWrote('refute'),
@@ -757,6 +766,10 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     );
     if (!sent) return;
     toast(tr('submit_success'));
+    // The editor turned to another reply while this one was on its way: what it set aside here went out,
+    // and is not offered again (a tap would post it twice).
+    const kept = refuteFor.current !== replyId ? stash.current.get(replyId) : undefined;
+    if (kept && kept.markdown === sent.markdown && kept.quote === sent.quote) stash.current.delete(replyId);
     if (refuteFor.current !== replyId || clearSent('refute', sent)) {
       if (opened) closeSheet(opened.id);
       return;
