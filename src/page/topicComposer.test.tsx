@@ -478,28 +478,43 @@ describe('the rebuttal sheet', () => {
     expect(body).toMatchObject({ supReplyId: a.id, side: '1', replyContent: '<p>给 A 的反驳</p>\n' });
   });
 
-  test("a rebuttal that lands while another reply's composer is open is not offered again in its own", async () => {
-    const h = await mount('5');
-    const [a, b] = replies().filter((r) => r.themeId === '5' && r.side === '0');
-    await run(() => h.c().qryRefuteList(0, '0', a.id));
-    await run(() => h.c().showPossTextFieldBox('0', a.id));
-    await editorLoaded(screen.getByTestId('refute-sheet'));
-    act(() => h.c().refuteController.setContent(plain('给 A 的反驳')));
-    await mb.override('/theme/reply', { delayMs: 300, times: 1 });
-    let posted: Promise<void> = Promise.resolve();
-    act(() => void (posted = h.c().onRefuteSubmit('0', a.id)));
-    await run(() => h.c().qryRefuteList(1, '0', b.id));
-    await run(() => h.c().showPossTextFieldBox('0', b.id));
-    await run(() => posted);
-    expect(toasts).toEqual([tr('submit_success')]);
+  test.each([
+    { typedAfter: null, offered: '' },
+    { typedAfter: '给 A 的反驳，再补一句', offered: '给 A 的反驳，再补一句' },
+  ])(
+    "a rebuttal that lands while another reply's composer is open: its reply's composer keeps only what did not go out ($typedAfter)",
+    async ({ typedAfter, offered }) => {
+      const h = await mount('5');
+      const [a, b] = replies().filter((r) => r.themeId === '5' && r.side === '0');
+      await run(() => h.c().qryRefuteList(0, '0', a.id));
+      await run(() => h.c().showPossTextFieldBox('0', a.id));
+      await editorLoaded(screen.getByTestId('refute-sheet'));
+      act(() => h.c().refuteController.setContent(plain('给 A 的反驳')));
+      await mb.override('/theme/reply', { delayMs: 300, times: 1 });
+      let posted: Promise<void> = Promise.resolve();
+      act(() => void (posted = h.c().onRefuteSubmit('0', a.id)));
+      if (typedAfter) act(() => h.c().refuteController.setContent(plain(typedAfter)));
+      await run(() => h.c().qryRefuteList(1, '0', b.id));
+      await run(() => h.c().showPossTextFieldBox('0', b.id));
+      await editorLoaded(screen.getByTestId('refute-sheet'));
+      act(() => h.c().refuteController.setContent(plain('给 B 的反驳')));
+      await run(() => posted);
+      expect(toasts).toEqual([tr('submit_success')]);
 
-    await run(() => h.c().qryRefuteList(0, '0', a.id));
-    await run(() => h.c().showPossTextFieldBox('0', a.id));
-    await editorLoaded(screen.getByTestId('refute-sheet'));
-    expect(editorText(screen.getByTestId('refute-sheet'))).toBe('');
-    await run(() => h.c().onRefuteSubmit('0', a.id));
-    expect(await count('/theme/reply')).toBe(1);
-  });
+      await run(() => h.c().qryRefuteList(0, '0', a.id));
+      await run(() => h.c().showPossTextFieldBox('0', a.id));
+      await editorLoaded(screen.getByTestId('refute-sheet'));
+      expect(editorText(screen.getByTestId('refute-sheet'))).toBe(offered);
+      if (!typedAfter) {
+        await run(() => h.c().onRefuteSubmit('0', a.id));
+        expect(await count('/theme/reply')).toBe(1);
+      }
+      await run(() => h.c().qryRefuteList(1, '0', b.id));
+      await run(() => h.c().showPossTextFieldBox('0', b.id));
+      await editorLoaded(screen.getByTestId('refute-sheet'));
+      expect(editorText(screen.getByTestId('refute-sheet'))).toBe('给 B 的反驳');
+    },
+  );
 
   test('a rebuttal is posted on the other side and closes its sheet; a failure keeps the sheet and the text', async () => {
     const h = await mount();
