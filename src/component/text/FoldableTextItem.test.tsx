@@ -115,3 +115,26 @@ describe('FoldableTextItem', () => {
     expect(screen.getByText(tr('hide_text'))).toBeInTheDocument();
   });
 });
+
+describe('FoldableTextItem when the sanitiser failed to load', () => {
+  it('shows the HTML after the next render once a later load succeeds', async () => {
+    vi.resetModules();
+    vi.doMock('dompurify', () => {
+      throw new Error('offline');
+    });
+    try {
+      const fresh = await import('./FoldableTextItem');
+      const props = { content: '<p>加载后的<b>正文</b></p>', width: 350, maxLines: 4 };
+      const { rerender } = render(<fresh.FoldableTextItem {...props} />);
+      // The load this render started has failed (the same load is shared while it runs).
+      await expect((await import('./sanitize')).loadSanitizer()).rejects.toThrow();
+      expect(screen.queryByText('正文')).toBeNull();
+      vi.doUnmock('dompurify');
+      rerender(<fresh.FoldableTextItem {...props} />);
+      expect(await screen.findByText('正文')).toBeTruthy();
+    } finally {
+      vi.doUnmock('dompurify');
+      vi.resetModules();
+    }
+  });
+});

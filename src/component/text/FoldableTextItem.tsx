@@ -52,14 +52,14 @@ function useSanitizer(needed: boolean): Sanitize | null {
   const mounted = useMounted();
   useEffect(() => {
     if (!needed || fn) return;
-    // A failed load shows nothing yet; the next render of the text tries again.
+    // A failed load shows nothing yet; the next render of the text tries again and waits for that load.
     loadSanitizer().then(
       (f) => {
         if (mounted.current) setFn(() => f);
       },
       () => {},
     );
-  }, [needed, fn, mounted]);
+  });
   return fn ?? (needed ? sanitizerNow() : null);
 }
 
