@@ -124,7 +124,7 @@ describe('FoldableTextItem when the sanitiser failed to load', () => {
     });
     try {
       const fresh = await import('./FoldableTextItem');
-      const props = { content: '<p>加载后的<b>正文</b></p>', width: 350, maxLines: 4 };
+      const props = { content: '<p>加载后的<b>正文</b></p>', width: 350, maxLines: 4, showToggle: true };
       const { rerender } = render(<fresh.FoldableTextItem {...props} />);
       // The load this render started has failed (the same load is shared while it runs).
       await expect((await import('./sanitize')).loadSanitizer()).rejects.toThrow();
