@@ -2,6 +2,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mockBackend } from './mock-backend/plugin.ts';
 import { securityPolicy } from './tools/securityPolicy.ts';
+import { precompress } from './tools/precompress.ts';
 
 // The dev and preview servers listen on this machine only; DEV_HOST (e.g. DEV_HOST=0.0.0.0 npm start)
 // opens them, and with them the stand-in's control route, to the network.
@@ -72,7 +73,7 @@ function compileHints(): Plugin {
 
 // The stand-in backend answers on the dev and preview servers' own origin; it never reaches the build.
 export default defineConfig({
-  plugins: [react(), mockBackend(), securityPolicy(), preloadRootView(), compileHints()],
+  plugins: [react(), mockBackend(), securityPolicy(), preloadRootView(), compileHints(), precompress()],
   server: { port: 5173, host },
   // Pre-bundle what the lazily loaded pages use, so that the dev server never reloads the page
   // when one of them is first opened.

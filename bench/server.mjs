@@ -68,7 +68,7 @@ async function loadMockApp(root) {
 }
 
 // A static file is compressed once, as a web server keeps its compressed files: the bench times the
-// page, not this server's gzip.
+// page, not this server's gzip. A file the build compressed already (name.gz beside it) is sent as it is.
 const compressed = new WeakMap();
 function gzipOnce(body, keep) {
   if (!keep) return gzipSync(body);
@@ -76,10 +76,10 @@ function gzipOnce(body, keep) {
   return compressed.get(body);
 }
 
-function send(req, res, status, type, body, keep = false) {
+function send(req, res, status, type, body, keep = false, gzipped = undefined) {
   const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
   if (isText(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && body.length > 0) {
-    body = gzipOnce(body, keep);
+    body = gzipped ?? gzipOnce(body, keep);
     headers['Content-Encoding'] = 'gzip';
     headers.Vary = 'Accept-Encoding';
   }
@@ -124,7 +124,8 @@ export async function startBenchServer({ root, backendDelayMs = 0 }) {
       }
       let path = join(dist, normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, ''));
       if (!path.startsWith(dist) || !existsSync(path) || statSync(path).isDirectory()) path = join(dist, 'index.html');
-      return send(req, res, 200, TYPES[extname(path)] ?? 'application/octet-stream', file(path), true);
+      const gz = `${path}.gz`;
+      return send(req, res, 200, TYPES[extname(path)] ?? 'application/octet-stream', file(path), true, existsSync(gz) ? file(gz) : undefined);
     } catch (e) {
       res.writeHead(500);
       res.end(String(e));

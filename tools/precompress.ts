@@ -1,0 +1,49 @@
+// Build step: a gzip copy (name.gz) beside every text file of the bundle, for hosts that send
+// precompressed files. Zopfli's gzip is about 4 % smaller than a server's on-the-fly gzip, and every KB of
+// the start-up's code is about 5 ms on a slow phone link; any gzip client can read it.
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { gzipAsync } from '@gfx/zopfli';
+import type { Plugin } from 'vite';
+
+const TEXT = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/i;
+
+async function textFiles(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await textFiles(path)));
+    else if (entry.isFile() && TEXT.test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+/** Writes name.gz beside each text file under `dir` that compresses to fewer bytes. Returns the files written. */
+export async function precompressDir(dir: string): Promise<string[]> {
+  const written: string[] = [];
+  for (const path of await textFiles(dir)) {
+    const body = await readFile(path);
+    if (body.length === 0) continue;
+    // Five iterations give all but a few bytes of what more would, in a fraction of the time.
+    const gz = await gzipAsync(body, { numiterations: 5 });
+    if (gz.length >= body.length) continue;
+    await writeFile(`${path}.gz`, gz);
+    written.push(`${path}.gz`);
+  }
+  return written;
+}
+
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+    },
+    // After the bundle and the public files are on disk.
+    async closeBundle() {
+      await precompressDir(outDir);
+    },
+  };
+}
