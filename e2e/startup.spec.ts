@@ -90,3 +90,50 @@ test('views code that fails to load shows the message, and the app starts again'
   await expect(page.getByTestId('app-load-failed')).toHaveCount(0);
   expect(failed).toBeGreaterThanOrEqual(2);
 });
+
+/** Pixels of two same-sized PNGs that differ by more than edge smoothing does, counted in the page. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(async ([a, b]) => {
+    const pixels = async (src: string) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${src}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return g.getImageData(0, 0, c.width, c.height).data;
+    };
+    const [pa, pb] = await Promise.all([pixels(a), pixels(b)]);
+    let n = 0;
+    for (let i = 0; i < pa.length; i += 4) {
+      if (Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2])) > 16) n++;
+    }
+    return n;
+  }, [a.toString('base64'), b.toString('base64')]);
+}
+
+test('the first paint draws the home bar and tabs as the home page draws them, and the first render replaces it', async ({ page }) => {
+  const html = readFileSync('index.html', 'utf8');
+  const shell = /<div class="boot-shell"[\s\S]*?<\/div>\s*<\/div>\s*<\/div>/.exec(html)?.[0];
+  expect(shell).toBeTruthy();
+  await page.goto('/');
+  await expect(page.getByTestId('topic-card').first()).toBeVisible();
+  await expect(page.locator('.boot-shell')).toHaveCount(0);
+  // The logo and the sign-in text come with the app; the first paint leaves their places empty.
+  await page.evaluate(() => {
+    document.querySelectorAll<HTMLElement>('[data-testid="home-login"], img[alt="辩言堂"]').forEach((el) => (el.style.visibility = 'hidden'));
+  });
+  const clip = { x: 0, y: 0, width: page.viewportSize()!.width, height: 102 };
+  const app = await page.screenshot({ clip });
+  // The same markup and styles, over the running page.
+  await page.evaluate((markup) => {
+    const over = document.createElement('div');
+    over.style.cssText = 'position:absolute;inset:0;z-index:99999';
+    over.innerHTML = markup;
+    document.body.append(over);
+  }, shell!);
+  const first = await page.screenshot({ clip });
+  expect(await differingPixels(page, first, app)).toBe(0);
+});
