@@ -1,5 +1,4 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform/nativePlatform';
 import { Orientation } from './platform/orientation';
 import { Store } from './platform/store';
 import { UserPrividerModel } from './core/provider/userProvider';
@@ -41,7 +40,7 @@ export const AppInit = {
     // The root view runs once its code is in, in a later turn: the views' code is evaluated only once the
     // feed's request is out, so that evaluating it does not hold that request back.
     // The native sign-in and share SDKs are registered before any screen can ask for them; the browser never loads them.
-    const bridges = Capacitor.isNativePlatform()
+    const bridges = isNativePlatform()
       ? import('./platform/social/bridges').then((m) => m.registerNativeBridges())
       : Promise.resolve();
     const attached = Promise.all([feedAsked, bridges])
@@ -56,9 +55,11 @@ export const AppInit = {
         },
       );
     XHttp.init();
-    if (Capacitor.isNativePlatform()) {
-      // Dark icons for the light backgrounds.
-      void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
+    if (isNativePlatform()) {
+      // Dark icons for the light backgrounds; the plugin comes in only inside the app.
+      void import('@capacitor/status-bar')
+        .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Light }))
+        .catch(() => {});
     }
     await attached;
   },

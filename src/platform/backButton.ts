@@ -1,19 +1,26 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
+
+// The plugin comes in only inside the app: the browser never downloads it. The module is what is awaited,
+// never the plugin itself, which answers to any property, "then" too.
+let plugin: Promise<typeof import('@capacitor/app')> | null = null;
+const app = () => (plugin ??= import('@capacitor/app'));
 
 /** The system back button of the native app (Android). On the web the browser's history stands in for it. */
 export const BackButton = {
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   },
   /** Calls fn on every press; returns the function that stops listening. */
   listen(fn: () => void): () => void {
     let stopped = false;
     let remove: (() => void) | null = null;
-    void App.addListener('backButton', () => fn()).then((h) => {
-      if (stopped) void h.remove();
-      else remove = () => void h.remove();
-    });
+    void app()
+      .then(({ App }) => (stopped ? null : App.addListener('backButton', () => fn())))
+      .then((h) => {
+        if (!h) return;
+        if (stopped) void h.remove();
+        else remove = () => void h.remove();
+      });
     return () => {
       stopped = true;
       remove?.();
@@ -21,6 +28,8 @@ export const BackButton = {
   },
   /** Closes the app; a listener on the back button takes away the system's own exit. */
   exitApp(): void {
-    void App.exitApp().catch(() => {});
+    void app()
+      .then(({ App }) => App.exitApp())
+      .catch(() => {});
   },
 };

@@ -1,11 +1,13 @@
-import { Browser } from '@capacitor/browser';
-
 export interface WebPageOpener {
   open(url: string): Promise<void>;
 }
 
+// The plugin's code loads with the first page opened: the screens that offer one draw without it.
 const capacitorOpener: WebPageOpener = {
-  open: (url) => Browser.open({ url }),
+  open: async (url) => {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
+  },
 };
 
 let opener: WebPageOpener = capacitorOpener;

@@ -1,6 +1,6 @@
 // Image picking: the camera or the gallery through @capacitor/camera in the app, a file input on the web.
-import { Capacitor } from '@capacitor/core';
 import { Camera } from '@capacitor/camera';
+import { isNativePlatform } from './nativePlatform';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -72,7 +72,7 @@ function pickWeb(source: ImageSource): Promise<PickedImage | null> {
   });
 }
 
-const platformPicker: ImagePicker = (source) => (Capacitor.isNativePlatform() ? pickNative(source) : pickWeb(source));
+const platformPicker: ImagePicker = (source) => (isNativePlatform() ? pickNative(source) : pickWeb(source));
 let picker: ImagePicker = platformPicker;
 
 /** One image from the camera or the gallery, or null when the user picked nothing. */

@@ -1,5 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { isNativePlatform } from './nativePlatform';
+
+// The plugin comes in with its first use: the browser's device id needs none of it. The module is what is
+// awaited, never the plugin itself, which answers to any property, "then" too.
+let plugin: Promise<typeof import('@capacitor/device')> | null = null;
+const device = () => (plugin ??= import('@capacitor/device'));
 
 // Where the plugin's web module keeps the browser's id: the same key, so an id once made stays.
 const WEB_ID_KEY = '_capuid';
@@ -18,7 +22,7 @@ function uuid4(): string {
  * the way to the first request.
  */
 export async function getDeviceId(): Promise<string> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativePlatform()) {
     let id = localStorage.getItem(WEB_ID_KEY);
     if (!id) {
       id = uuid4();
@@ -26,11 +30,11 @@ export async function getDeviceId(): Promise<string> {
     }
     return id;
   }
-  const { identifier } = await Device.getId();
+  const { identifier } = await (await device()).Device.getId();
   return String(identifier ?? '');
 }
 
 export async function getDeviceInfo(): Promise<{ platform: string; osVersion: string }> {
-  const info = await Device.getInfo();
+  const info = await (await device()).Device.getInfo();
   return { platform: info.platform, osVersion: info.osVersion };
 }

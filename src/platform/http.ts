@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 
 /** A failed transport: no connection, a time-out, a status outside 200–299 or an unreadable body. */
 export class TransportError extends Error {
@@ -105,7 +105,7 @@ const native: Transport = async (req, t) => {
 };
 
 function current(): Transport {
-  transport ??= Capacitor.isNativePlatform() ? native : fetchTransport;
+  transport ??= isNativePlatform() ? native : fetchTransport;
   return transport;
 }
 

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './nativePlatform';
 
 /**
  * The key-value store. It is loaded whole into memory when opened, so reads are synchronous;
@@ -11,8 +10,14 @@ export interface StoreBackend {
   remove(key: string): Promise<void>;
 }
 
+// The plugin comes in only inside the app: the browser never downloads it. The module is what is awaited,
+// never the plugin itself, which answers to any property, "then" too.
+let plugin: Promise<typeof import('@capacitor/preferences')> | null = null;
+const preferences = () => (plugin ??= import('@capacitor/preferences'));
+
 const preferencesBackend: StoreBackend = {
   async load() {
+    const { Preferences } = await preferences();
     const { keys } = await Preferences.keys();
     const out: Record<string, string> = {};
     await Promise.all(
@@ -23,8 +28,8 @@ const preferencesBackend: StoreBackend = {
     );
     return out;
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  set: async (key, value) => (await preferences()).Preferences.set({ key, value }),
+  remove: async (key) => (await preferences()).Preferences.remove({ key }),
 };
 
 // The plugin's web module keeps its keys in localStorage under this prefix; the web store reads them
@@ -45,7 +50,7 @@ const webBackend: StoreBackend = {
   remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
 };
 
-const platformBackend = (): StoreBackend => (Capacitor.isNativePlatform() ? preferencesBackend : webBackend);
+const platformBackend = (): StoreBackend => (isNativePlatform() ? preferencesBackend : webBackend);
 
 /** A backend that keeps nothing beyond the run: for tests. */
 export function memoryBackend(initial: Record<string, string> = {}): StoreBackend {

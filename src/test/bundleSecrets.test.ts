@@ -1,9 +1,9 @@
 // @vitest-environment node
 // Builds the bundle with a marker value in every secret setting and looks for the markers in what ships;
-// the built page carries its Content-Security-Policy.
+// the built page carries its Content-Security-Policy, and its start-up code no native runtime.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 
@@ -51,5 +51,21 @@ describe('the built bundle', () => {
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replaceAll('&#39;', "'");
     expect(policy).toContain("script-src 'self';");
     expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+  });
+
+  it('loads no native runtime before the home page: not in the entry, the views\' code or what they import', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const first = [...html.matchAll(/<(?:script type="module"[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+    expect(first.some((f) => f.includes('rootView'))).toBe(true);
+    const seen = new Set<string>();
+    const walk = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const code = readFileSync(join(outDir, file), 'utf8');
+      // A string of the runtime's plugin proxy, which every plugin brings with it.
+      expect(code.includes('is not implemented on'), file).toBe(false);
+      for (const m of code.matchAll(/\bimport\s*(?:[\w$\s{},*]*from\s*)?"\.\/([^"]+\.js)"/g)) walk(join(dirname(file), m[1]));
+    };
+    first.forEach(walk);
   });
 });

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
 import { valueAsText } from '../../utils/jsonValue';
-import { Capacitor } from '@capacitor/core';
 import { tr } from '../../core/lang/appLocalizations';
 import { WebPages } from '../../platform/browser';
+import { isNativePlatform } from '../../platform/nativePlatform';
 import { useMounted } from '../../utils/useMounted';
 import { formatText } from './htmlExcerpt';
 import { loadSanitizer, sanitizerNow, type Sanitize } from './sanitize';
@@ -73,7 +73,7 @@ function onContentClick(e: MouseEvent<HTMLElement>) {
     e.preventDefault();
     return;
   }
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     e.preventDefault();
     WebPages.open(href);
   }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerNativeBridges } from './bridges';
 import { FakeSocial } from './fake';
@@ -6,12 +5,12 @@ import { hasBridge, setSocialSdks, socialSdks } from './index';
 
 afterEach(() => {
   setSocialSdks(null);
-  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('registerNativeBridges', () => {
   it('in the app, puts the listed bridges in place and leaves the others to the browser stand-ins', () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.stubGlobal('androidBridge', {});
     const fake = new FakeSocial();
     registerNativeBridges({ apple: fake.sdks.apple });
     expect(hasBridge('apple')).toBe(true);
@@ -20,7 +19,6 @@ describe('registerNativeBridges', () => {
   });
 
   it('in the browser, registers nothing', () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
     registerNativeBridges({ apple: new FakeSocial().sdks.apple });
     expect(hasBridge('apple')).toBe(false);
   });

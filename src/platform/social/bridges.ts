@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import { setSocialSdks, type SocialSdks } from './index';
 
 /**
@@ -13,6 +13,6 @@ export const nativeBridges: Partial<SocialSdks> = {};
 
 /** Called once by start-up, before the first screen is drawn. */
 export function registerNativeBridges(bridges: Partial<SocialSdks> = nativeBridges): void {
-  if (!Capacitor.isNativePlatform() || Object.keys(bridges).length === 0) return;
+  if (!isNativePlatform() || Object.keys(bridges).length === 0) return;
   setSocialSdks(bridges);
 }
