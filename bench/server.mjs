@@ -78,10 +78,11 @@ function gzipOnce(body, keep) {
 
 function send(req, res, status, type, body, keep = false, gzipped = undefined) {
   const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
+  // Text comes in either form, by the request's Accept-Encoding: both forms say so.
+  if (isText(type)) headers.Vary = 'Accept-Encoding';
   if (isText(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && body.length > 0) {
     body = gzipped ?? gzipOnce(body, keep);
     headers['Content-Encoding'] = 'gzip';
-    headers.Vary = 'Accept-Encoding';
   }
   headers['Content-Length'] = String(body.length);
   res.writeHead(status, headers);

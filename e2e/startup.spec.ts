@@ -43,6 +43,27 @@ test('signed in: X-Token is the token and User-Token the digest of device code a
   });
 });
 
+/**
+ * Records what #root shows after each change, from the first paint on: "shell", "failed", "app", "empty",
+ * or "both" when the first paint and the message show together.
+ */
+async function watchRoot(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { rootSeen: string[] }).rootSeen = seen;
+    new MutationObserver(() => {
+      const root = document.getElementById('root');
+      const shell = !!root?.querySelector('.boot-shell');
+      if (!root || (seen.length === 0 && !shell)) return;
+      const failed = !!root.querySelector('[data-testid="app-load-failed"]');
+      const app = !!root.querySelector('[data-testid="app-root"]');
+      const now = root.childElementCount === 0 ? 'empty' : shell && failed ? 'both' : shell ? 'shell' : failed ? 'failed' : app ? 'app' : 'other';
+      if (seen.at(-1) !== now) seen.push(now);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { rootSeen: string[] }).rootSeen);
+}
+
 for (const [name, fail] of [
   ['refused', (route: Route) => route.fulfill({ status: 503, body: '' })],
   ['not JSON', (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"hot": ' })],
@@ -59,6 +80,7 @@ for (const [name, fail] of [
       held.push(route);
       await fail(route);
     });
+    const seen = await watchRoot(page);
     await page.goto('/');
     await expect(page.getByTestId('app-load-failed')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('app-root')).toHaveCount(0);
@@ -68,6 +90,8 @@ for (const [name, fail] of [
     failing = false;
     await expect(page.getByTestId('topic-card').first()).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('app-load-failed')).toHaveCount(0);
+    // The first paint gives way to the message, never to a blank page, and the message to the app.
+    expect(await seen()).toEqual(['shell', 'failed', 'app']);
     // The app works fully: the feed was asked with the country code, and another tab loads.
     const hot = await recorded(page.request, '/theme/hot');
     expect(hot.map((r) => r.headers.language)).toEqual(['CN']);
@@ -137,3 +161,26 @@ test('the first paint draws the home bar and tabs as the home page draws them, a
   const first = await page.screenshot({ clip });
   expect(await differingPixels(page, first, app)).toBe(0);
 });
+
+for (const signedIn of [false, true]) {
+  test(`the first paint's bar and tabs keep their places through the first render (${signedIn ? 'signed in' : 'signed out'})`, async ({ page }) => {
+    if (signedIn) await signInBeforeLoad(page, USERS.li);
+    const held: Route[] = [];
+    await page.route(/\/src\/rootView\.tsx/, (route) => void held.push(route));
+    await page.goto('/');
+    await expect.poll(() => held.length).toBe(1);
+    await expect(page.locator('.boot-bar')).toHaveCSS('height', '56px');
+    // Nothing of it reaches assistive technology.
+    expect(await page.locator('body').ariaSnapshot()).toBe('');
+    const boxes = (css: string) =>
+      page.locator(css).evaluateAll((els) => els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10);
+      }));
+    const first = [await boxes('.boot-search'), await boxes('.boot-tabs > span')];
+    await held[0].continue();
+    await expect(page.getByTestId('home-search')).toBeVisible();
+    await expect(page.getByTestId(signedIn ? 'home-avatar' : 'home-login')).toBeVisible();
+    expect([await boxes('[data-testid="home-search"]'), await boxes('[role="tab"]')]).toEqual(first);
+  });
+}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Application } from './router/application';
 import { RouteTable, Routes } from './router/routers';
-import { AppLocalizations, loadTranslations } from './core/lang/appLocalizations';
+import { AppLocalizations, loadTranslations, translationsFailed } from './core/lang/appLocalizations';
 import { PageStackHost } from './router/pageStack';
 import { NewIndexPage } from './page/NewIndexPage';
 import { LOAD_FAILED_STYLE, LOAD_FAILED_TEXT, LOAD_RETRY_MS } from './loadFailure';
@@ -16,7 +16,10 @@ export function MyApp() {
   Routes.configureRoutes(table);
   Application.router = table;
 
-  const [phase, setPhase] = useState<Phase>(() => (AppLocalizations.isLoaded() ? 'ready' : 'loading'));
+  // When start-up's own load has failed already, the message shows from the first render (which clears
+  // the page's first paint) and the next try waits its turn.
+  const [startFailed] = useState(() => !AppLocalizations.isLoaded() && translationsFailed());
+  const [phase, setPhase] = useState<Phase>(() => (AppLocalizations.isLoaded() ? 'ready' : startFailed ? 'failed' : 'loading'));
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     document.title = APP_TITLE;
@@ -24,6 +27,13 @@ export function MyApp() {
   useEffect(() => {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    const again = () => {
+      retry = setTimeout(() => setAttempt((n) => n + 1), LOAD_RETRY_MS);
+    };
+    if (attempt === 0 && startFailed) {
+      again();
+      return () => clearTimeout(retry);
+    }
     loadTranslations().then(
       () => {
         if (live) setPhase('ready');
@@ -32,14 +42,14 @@ export function MyApp() {
         console.log('translations failed to load:', e instanceof Error ? e.message : String(e));
         if (!live) return;
         setPhase('failed');
-        retry = setTimeout(() => setAttempt((n) => n + 1), LOAD_RETRY_MS);
+        again();
       },
     );
     return () => {
       live = false;
       clearTimeout(retry);
     };
-  }, [attempt]);
+  }, [attempt, startFailed]);
 
   if (phase === 'failed') {
     return (

@@ -2,6 +2,7 @@ import { isNativePlatform } from './platform/nativePlatform';
 import { Orientation } from './platform/orientation';
 import { Store } from './platform/store';
 import { UserPrividerModel } from './core/provider/userProvider';
+import { getStoredUser } from './core/model/UserModel';
 import { XHttp } from './core/http/http';
 import { loadTranslations, prefetchAsset } from './core/lang/appLocalizations';
 import { AppAdapt } from './core/widget/ui/adapt';
@@ -30,6 +31,8 @@ export const AppInit = {
     // and the views' code, so neither waits for this script.
     prefetchAsset('lang/zh.json');
     await Store.open();
+    // The page's first paint could not know who is signed in; the store can, before the app's first render.
+    container.querySelector('.boot-shell')?.classList.toggle('boot-signed-in', getStoredUser() !== null);
     AppAdapt.installCssRatio();
     // Stores the country code at once; the file is on its way already.
     const translations = loadTranslations();

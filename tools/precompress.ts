@@ -3,10 +3,14 @@
 // the start-up's code is about 5 ms on a slow phone link; any gzip client can read it.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { gzipSync, constants } from 'node:zlib';
 import { gzipAsync } from '@gfx/zopfli';
 import type { Plugin } from 'vite';
 
 const TEXT = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/i;
+// Zopfli spends a few hundred ms on a file whatever its size and saves only tens of bytes on a small
+// one: below this size zlib's best level does nearly as well at once.
+const ZOPFLI_MIN_BYTES = 8 * 1024;
 
 async function textFiles(dir: string): Promise<string[]> {
   const out: string[] = [];
@@ -25,7 +29,7 @@ export async function precompressDir(dir: string): Promise<string[]> {
     const body = await readFile(path);
     if (body.length === 0) continue;
     // Five iterations give all but a few bytes of what more would, in a fraction of the time.
-    const gz = await gzipAsync(body, { numiterations: 5 });
+    const gz = body.length >= ZOPFLI_MIN_BYTES ? await gzipAsync(body, { numiterations: 5 }) : gzipSync(body, { level: constants.Z_BEST_COMPRESSION });
     if (gz.length >= body.length) continue;
     await writeFile(`${path}.gz`, gz);
     written.push(`${path}.gz`);

@@ -128,6 +128,12 @@ function deviceLocale(): Locale | null {
 }
 
 let translations: Promise<AppLocalizations> | null = null;
+let lastFailed = false;
+
+/** Whether the last load failed and no other is under way. */
+export function translationsFailed(): boolean {
+  return lastFailed && translations === null;
+}
 
 /**
  * Loads the translations of the device's resolved locale, once per run. Start-up calls it before the
@@ -137,6 +143,7 @@ let translations: Promise<AppLocalizations> | null = null;
 export function loadTranslations(): Promise<AppLocalizations> {
   translations ??= _AppLocalizationsDelegate.load(resolveLocale(deviceLocale())).catch((e: unknown) => {
     translations = null;
+    lastFailed = true;
     throw e;
   });
   return translations;
