@@ -50,6 +50,24 @@ describe('the back button', () => {
     expect(app.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('a plugin that fails to load is logged, not left unhandled, and stopping afterwards is harmless', async () => {
+    vi.stubGlobal('androidBridge', {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.resetModules();
+    vi.doMock('@capacitor/app', () => {
+      throw new Error('missing chunk');
+    });
+    try {
+      const { BackButton: fresh } = await import('./backButton');
+      const unlisten = fresh.listen(() => {});
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('back button unavailable:', expect.any(String)));
+      unlisten();
+    } finally {
+      vi.doUnmock('@capacitor/app');
+      log.mockRestore();
+    }
+  });
+
   it('is the system button only inside the app', () => {
     expect(BackButton.isNative()).toBe(false);
     vi.stubGlobal('androidBridge', {});

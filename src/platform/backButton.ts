@@ -20,7 +20,9 @@ export const BackButton = {
         if (!h) return;
         if (stopped) void h.remove();
         else remove = () => void h.remove();
-      });
+      })
+      // Without the plugin the system's own back stays in place.
+      .catch((e: unknown) => console.log('back button unavailable:', e instanceof Error ? e.message : String(e)));
     return () => {
       stopped = true;
       remove?.();
