@@ -44,8 +44,8 @@ test('signed in: X-Token is the token and User-Token the digest of device code a
 });
 
 /**
- * Records what #root shows after each change, from the first paint on: "shell", "failed", "app", "empty",
- * or "both" when the first paint and the message show together.
+ * Records what #root holds after each change, from the page's own first paint on: "shell" (shown, or still
+ * hidden while start-up runs), "failed", "app", "empty", or "both" when the first paint and the message show together.
  */
 async function watchRoot(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
@@ -90,7 +90,7 @@ for (const [name, fail] of [
     failing = false;
     await expect(page.getByTestId('topic-card').first()).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('app-load-failed')).toHaveCount(0);
-    // The first paint gives way to the message, never to a blank page, and the message to the app.
+    // The first paint gives way to the message, never to an empty page, and the message to the app.
     expect(await seen()).toEqual(['shell', 'failed', 'app']);
     // The app works fully: the feed was asked with the country code, and another tab loads.
     const hot = await recorded(page.request, '/theme/hot');
@@ -156,6 +156,7 @@ test('the first paint draws the home bar and tabs as the home page draws them, a
     const over = document.createElement('div');
     over.style.cssText = 'position:absolute;inset:0;z-index:99999';
     over.innerHTML = markup;
+    over.querySelector<HTMLElement>('.boot-shell')!.hidden = false;
     document.body.append(over);
   }, shell!);
   const first = await page.screenshot({ clip });

@@ -39,7 +39,12 @@ export const AppInit = {
     const provider = new UserPrividerModel();
     // The home feed's first request goes out as soon as the store and the translations are ready; the
     // home tab's list takes its answer. The callbacks run after this turn, with the interceptor below in place.
-    const feedAsked = translations.then(prefetchHomeFeed, () => {});
+    const feedAsked = translations.then(() => {
+      prefetchHomeFeed();
+      // The page's first paint shows once that request is out: laying out its text readies the fonts
+      // while the answer and the views' code are on their way, and never holds the request back.
+      container.querySelector('.boot-shell')?.removeAttribute('hidden');
+    }, () => {});
     // The root view runs once its code is in, in a later turn: the views' code is evaluated only once the
     // feed's request is out, so that evaluating it does not hold that request back.
     // The native sign-in and share SDKs are registered before any screen can ask for them; the browser never loads them.
