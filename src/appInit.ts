@@ -24,6 +24,13 @@ function prefetchHomeFeed(): void {
   });
 }
 
+/** Whether any code the page preloads is still downloading; without preloads (the dev server), it may be. */
+export function viewsCodeOnItsWay(doc: Document = document, perf: Pick<Performance, 'getEntriesByName'> = performance): boolean {
+  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+  // A resource's timing entry is there once its last byte is.
+  return links.length === 0 || links.some((l) => perf.getEntriesByName(l.href).length === 0);
+}
+
 export const AppInit = {
   async run(container: HTMLElement): Promise<void> {
     void Orientation.lockPortrait();
@@ -41,9 +48,10 @@ export const AppInit = {
     // home tab's list takes its answer. The callbacks run after this turn, with the interceptor below in place.
     const feedAsked = translations.then(() => {
       prefetchHomeFeed();
-      // The page's first paint shows once that request is out: laying out its text readies the fonts
-      // while the answer and the views' code are on their way, and never holds the request back.
-      container.querySelector('.boot-shell')?.removeAttribute('hidden');
+      // The page's first paint shows once that request is out, and only while the views' code is still
+      // downloading: laying out its text then readies the fonts during the wait. Code that is in already
+      // (the app's own files) draws the same bar at once, and the first paint would only be work in its way.
+      if (viewsCodeOnItsWay()) container.querySelector('.boot-shell')?.removeAttribute('hidden');
     }, () => {});
     // The root view runs once its code is in, in a later turn: the views' code is evaluated only once the
     // feed's request is out, so that evaluating it does not hold that request back.
