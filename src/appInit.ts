@@ -27,7 +27,8 @@ function prefetchHomeFeed(): void {
 /** Whether any code the page preloads is still downloading; without preloads (the dev server), it may be. */
 export function viewsCodeOnItsWay(doc: Document = document, perf: Pick<Performance, 'getEntriesByName'> = performance): boolean {
   const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
-  // A resource's timing entry is there once its last byte is.
+  // A resource's timing entry comes once the page has handled its last byte; until then it counts as
+  // downloading, which at worst shows the first paint for nothing.
   return links.length === 0 || links.some((l) => perf.getEntriesByName(l.href).length === 0);
 }
 
