@@ -458,16 +458,22 @@ describe('the rebuttal sheet', () => {
     }
   });
 
-  test('a rebuttal posted after its sheet was closed leaves the newer sheet open', async () => {
+  /** Topic 5's first reply on the left gets a rebuttal, posted with its answer held back by delayMs. */
+  async function postRebuttalToFirstReply(delayMs: number) {
     const h = await mount('5');
     const [a, b] = replies().filter((r) => r.themeId === '5' && r.side === '0');
     await run(() => h.c().qryRefuteList(0, '0', a.id));
     await run(() => h.c().showPossTextFieldBox('0', a.id));
     await editorLoaded(screen.getByTestId('refute-sheet'));
     act(() => h.c().refuteController.setContent(plain('给 A 的反驳')));
-    await mb.override('/theme/reply', { delayMs: 200, times: 1 });
+    await mb.override('/theme/reply', { delayMs, times: 1 });
     let posted: Promise<void> = Promise.resolve();
     act(() => void (posted = h.c().onRefuteSubmit('0', a.id)));
+    return { h, a, b, posted };
+  }
+
+  test('a rebuttal posted after its sheet was closed leaves the newer sheet open', async () => {
+    const { h, a, b, posted } = await postRebuttalToFirstReply(200);
     await run(() => h.c().qryRefuteList(1, '0', b.id));
     const second = h.c().sheet!.id;
     await run(() => posted);
@@ -484,15 +490,7 @@ describe('the rebuttal sheet', () => {
   ])(
     "a rebuttal that lands while another reply's composer is open: its reply's composer keeps only what did not go out ($typedAfter)",
     async ({ typedAfter, offered }) => {
-      const h = await mount('5');
-      const [a, b] = replies().filter((r) => r.themeId === '5' && r.side === '0');
-      await run(() => h.c().qryRefuteList(0, '0', a.id));
-      await run(() => h.c().showPossTextFieldBox('0', a.id));
-      await editorLoaded(screen.getByTestId('refute-sheet'));
-      act(() => h.c().refuteController.setContent(plain('给 A 的反驳')));
-      await mb.override('/theme/reply', { delayMs: 300, times: 1 });
-      let posted: Promise<void> = Promise.resolve();
-      act(() => void (posted = h.c().onRefuteSubmit('0', a.id)));
+      const { h, a, b, posted } = await postRebuttalToFirstReply(300);
       if (typedAfter) act(() => h.c().refuteController.setContent(plain(typedAfter)));
       await run(() => h.c().qryRefuteList(1, '0', b.id));
       await run(() => h.c().showPossTextFieldBox('0', b.id));
