@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { config } from '../../config';
 import { parseQuery } from '../../core/http/query';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
@@ -312,5 +312,68 @@ describe('DomesticThridBtn: the backend answer', () => {
     expect(fake.wechatAuth.listenerCount).toBe(1);
     view.unmount();
     expect([fake.wechatAuth, fake.qqLogin, fake.weiboAuth].map((e) => e.listenerCount)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('DomesticThridBtn: several sign-in pages on the stack', () => {
+  const ios = () => new FakeSocial({ device: { platform: 'ios', osVersion: '17.0' } });
+  const tapIn = (view: { container: HTMLElement }, label: string) =>
+    act(() => within(view.container).getByRole('button', { name: label }).click());
+  const lastState = (sdk: 'wechat' | 'apple') => stateOfLastAuthorize(sdk);
+
+  // The first page's row, and a second page's row that came on top and went again.
+  async function firstAfterSecondCameAndWent() {
+    fake = ios();
+    setSocialSdks(fake.sdks);
+    const first = render(<DomesticThridBtn />);
+    const second = render(<DomesticThridBtn />);
+    await flush();
+    second.unmount();
+    return first;
+  }
+
+  it.each([
+    ['Apple', () => fake.completeApple({ ...fake.appleUser, state: lastState('apple') }), 'apple'],
+    ['微信', () => fake.wechatAuth.emit({ code: 'c1', state: lastState('wechat') }), 'wechat'],
+  ])('%s answers the row still shown', async (label, answer, thirdType) => {
+    const first = await firstAfterSecondCameAndWent();
+    tapIn(first, label);
+    act(answer);
+    await settle(() => h.navigations.length > 0);
+    expect((await thirdLogins()).map((q) => q.thirdType)).toEqual([thirdType]);
+    expect(h.navigations[0]).toMatch(/^jumpRight \/bindAccount\?/);
+  });
+
+  it('only the row that started the sign-in takes the answer, once', async () => {
+    fake = ios();
+    setSocialSdks(fake.sdks);
+    const below = render(<DomesticThridBtn />);
+    const top = render(<DomesticThridBtn />);
+    await flush();
+    // A sign-in started below was never answered; the one started on top is.
+    tapIn(below, 'QQ');
+    tapIn(top, 'QQ');
+    act(() => fake.qqLogin.emit({ ret: 0, openid: 'qo', access_token: 'qt', expires_in: 7776000, create_at: Date.now() }));
+    await settle(() => h.navigations.length > 0);
+    await flush();
+    expect(await thirdLogins()).toHaveLength(1);
+    expect(fake.callsOf('qq', 'userInfo')).toHaveLength(1);
+  });
+
+  it('an answer to an earlier row\'s authorisation leads nowhere once another row started one', async () => {
+    fake = ios();
+    setSocialSdks(fake.sdks);
+    const below = render(<DomesticThridBtn />);
+    const top = render(<DomesticThridBtn />);
+    await flush();
+    tapIn(below, 'Apple');
+    const early = lastState('apple');
+    tapIn(top, 'Apple');
+    act(() => fake.completeApple({ ...fake.appleUser, state: early }));
+    await flush();
+    expect(await thirdLogins()).toEqual([]);
+    act(() => fake.completeApple({ ...fake.appleUser, state: lastState('apple') }));
+    await settle(() => h.navigations.length > 0);
+    expect(await thirdLogins()).toHaveLength(1);
   });
 });

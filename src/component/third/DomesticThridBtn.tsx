@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { valueAsText } from '../../utils/jsonValue';
 import { config } from '../../config';
@@ -22,32 +22,23 @@ import {
   type InstallFlags,
 } from './thirdLogin';
 import { registerSdks } from './sdkSettings';
+import { attachRow, dropWait, startWait, takeWait, type Platform, type RowId } from './signInWaits';
 import styles from './DomesticThridBtn.module.css';
-
-type Platform = 'wechat' | 'qq' | 'weibo' | 'apple';
 
 /**
  * The platform sign-in of the row. An answer is taken only while an authorisation that this row started
  * is waiting for it, and where the platform hands back a state (WeChat, Apple) only with the state this
- * row gave: an answer that another app forged, or one meant for an earlier row, leads nowhere.
+ * row gave: an answer that another app forged, or one meant for another row, leads nowhere.
  */
 export function useDomesticThridBtn() {
   const mounted = useMounted();
   const [flags, setFlags] = useState<InstallFlags>(NOTHING_INSTALLED);
-  const waiting = useRef<Record<Platform, string | null>>({ wechat: null, qq: null, weibo: null, apple: null });
+  const [row] = useState<RowId>(() => ({}));
   // One sign-in request to the backend at a time.
   const { run: signInOnce } = useSingleFlight<void>();
   const shown = useCallback(() => mounted.current, [mounted]);
-
-  /** Takes the platform's answer if one is awaited (with the given state where there is one). */
-  const take = useCallback((platform: Platform, state?: string | null): boolean => {
-    const expected = waiting.current[platform];
-    if (expected === null) return false;
-    if (state !== undefined && state !== expected) return false;
-    waiting.current[platform] = null;
-    return true;
-  }, []);
-
+  /** Takes the platform's answer if this row awaits one (with the given state where there is one). */
+  const take = useCallback((platform: Platform, state?: string | null): boolean => takeWait(platform, row, state), [row]);
   const login = signInOnce;
 
   const listenWeChatResp = useCallback(
@@ -147,22 +138,22 @@ export function useDomesticThridBtn() {
       sdks.qq.onLoginAnswer(tencentListenLogin),
       sdks.weibo.onAuthAnswer(listenWeiboAuth),
     ];
-    // These stay registered after the row ends; an answer that reaches a row that is gone is dropped.
-    sdks.apple.setCallbacks(onAppleCompleted, () => {
-      waiting.current.apple = null;
-    });
+    // The Apple callbacks stay registered after the row ends; its answers then go to no row.
+    const detach = attachRow(row, sdks.apple, onAppleCompleted);
     return () => {
       for (const c of cancel) c();
+      detach();
     };
-  }, [mounted, listenWeChatResp, tencentListenLogin, listenWeiboAuth, onAppleCompleted]);
+  }, [mounted, row, listenWeChatResp, tencentListenLogin, listenWeiboAuth, onAppleCompleted]);
 
-  const start = useCallback((platform: Platform, state: string, request: () => Promise<void>) => {
-    waiting.current[platform] = state;
-    // The platform answers later, through the subscriptions; a refused start is silent.
-    request().catch(() => {
-      if (waiting.current[platform] === state) waiting.current[platform] = null;
-    });
-  }, []);
+  const start = useCallback(
+    (platform: Platform, state: string, request: () => Promise<void>) => {
+      startWait(platform, row, state);
+      // The platform answers later, through the subscriptions; a refused start is silent.
+      request().catch(() => dropWait(platform, row, state));
+    },
+    [row],
+  );
 
   const onWeChat = () => {
     const state = newAuthState();

@@ -1,18 +1,20 @@
+import { tr } from '../../lang/appLocalizations';
 import { ButtonType } from './buttonType';
 import styles from './ThridBtn.module.css';
 
 interface Look {
   background: string;
   icon: string;
-  label: string;
+  /** The accessible name, from the translations. */
+  label: () => string;
 }
 
 /** Colour, icon and accessible name of each platform's button. */
 export const THRID_BTN_LOOK: Record<ButtonType, Look> = {
-  [ButtonType.wechat]: { background: '#DEFFE0', icon: 'assets/images/wechat.png', label: '微信' },
-  [ButtonType.tencent]: { background: '#E6F0FF', icon: 'assets/images/QQ.png', label: 'QQ' },
-  [ButtonType.weibo]: { background: '#FFEFE1', icon: 'assets/images/weibo.png', label: '微博' },
-  [ButtonType.apple]: { background: '#E6E6E6', icon: 'assets/images/apple.png', label: 'Apple' },
+  [ButtonType.wechat]: { background: '#DEFFE0', icon: 'assets/images/wechat.png', label: () => tr('platform_wechat') },
+  [ButtonType.tencent]: { background: '#E6F0FF', icon: 'assets/images/QQ.png', label: () => tr('platform_qq') },
+  [ButtonType.weibo]: { background: '#FFEFE1', icon: 'assets/images/weibo.png', label: () => tr('platform_weibo') },
+  [ButtonType.apple]: { background: '#E6E6E6', icon: 'assets/images/apple.png', label: () => tr('platform_apple') },
 };
 
 export interface ThridBtnProps {
@@ -28,7 +30,7 @@ export function ThridBtn({ type, onPressed }: ThridBtnProps) {
       type="button"
       className={styles.circle}
       style={{ background: look.background }}
-      aria-label={look.label}
+      aria-label={look.label()}
       data-testid={`thrid-${type}`}
       onClick={onPressed}
     >
