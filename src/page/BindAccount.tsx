@@ -4,7 +4,7 @@ import { AccountForm } from '../core/widget/input/AccountForm';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
 import { pageColumn } from '../core/widget/ui/PageBar';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
 import { useMounted } from '../utils/useMounted';
@@ -57,13 +57,14 @@ function useBindAccount({ type, id, name }: BindAccountProps) {
 
 /** Binds a mobile number or e-mail address to a platform account and signs in. */
 export function BindAccount(props: BindAccountProps) {
+  useAppAdapt();
   const { bindPhoneEmail, fields: f } = useBindAccount(props);
   return (
     <div className={`${pageColumn} ${styles.page}`} data-testid="bind-account-page">
       <AccountAppBar title={tr('bindThird')} fontSize={AppFonts.navBarSize} look="arrow" />
       <div className={styles.column}>
         <AccountForm onSubmit={bindPhoneEmail}>
-          <TextItemWithClear controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" autoComplete="nickname" />
+          <TextItemWithClear name="userName" controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" autoComplete="nickname" />
           <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
           <CommBtn text={tr('binding')} onPressed={bindPhoneEmail} />
         </AccountForm>

@@ -4,7 +4,7 @@ import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { PasswordField } from '../core/widget/input/PasswordField';
 import { AccountLogin } from '../core/widget/ui/AccountLogin';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
 import { pageColumn } from '../core/widget/ui/PageBar';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -48,6 +48,7 @@ function useForgetPassword() {
 
 /** Resets a forgotten password with a verification code, then leads to the sign-in page. */
 export function ForgetPassword() {
+  useAppAdapt();
   const { forgetPass, fields: f } = useForgetPassword();
   return (
     <div className={`${pageColumn} ${styles.page}`} data-testid="forget-password-page">
@@ -55,8 +56,8 @@ export function ForgetPassword() {
       <AccountFormBody className={styles.resetBody} onSubmit={forgetPass}>
         <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
         <div className={styles.gap20} />
-        <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} autoComplete="new-password" />
-        <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('enter_pwd_again')} autoComplete="new-password" />
+        <PasswordField name="password" controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} autoComplete="new-password" />
+        <PasswordField name="passwordAgain" controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('enter_pwd_again')} autoComplete="new-password" />
         <CommBtn text={tr('submit')} onPressed={forgetPass} />
         <AccountLogin onTap={() => void NavigatorUtil.jumpRight('/login')} />
       </AccountFormBody>

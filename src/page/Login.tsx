@@ -6,7 +6,7 @@ import { useFocusNode, useTextController } from '../core/widget/input/controller
 import { PasswordField } from '../core/widget/input/PasswordField';
 import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
 import { AccountLogin } from '../core/widget/ui/AccountLogin';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
 import { pageColumn } from '../core/widget/ui/PageBar';
 import { RegisterLogin } from '../core/widget/ui/RegisterLogin';
 import { VerificationCodeLogin } from '../core/widget/ui/VerificationCodeLogin';
@@ -119,6 +119,7 @@ function useLoginState() {
 
 /** The sign-in page: a password form and a verification-code form. */
 export function Login() {
+  useAppAdapt();
   const s = useLoginState();
   const f = s.fields;
 
@@ -132,6 +133,7 @@ export function Login() {
         {s.passwordMode ? (
           <>
             <TextItemWithClear
+              name="account"
               controller={f.account}
               focusNode={f.accountFocus}
               hintText={tr('login_account')}
@@ -140,7 +142,7 @@ export function Login() {
               isPwd={false}
               autoComplete="username"
             />
-            <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} autoComplete="current-password" />
+            <PasswordField name="password" controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} autoComplete="current-password" />
             <div className={styles.keepRow}>
               <label>
                 <input

@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { tr } from '../core/lang/appLocalizations';
-import { clearStoredUser } from '../core/model/UserModel';
+import { clearStoredUser, getStoredUser } from '../core/model/UserModel';
 import { AccountForm } from '../core/widget/input/AccountForm';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { PasswordField } from '../core/widget/input/PasswordField';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
 import { pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
@@ -63,18 +63,30 @@ function useModifyPwd() {
   return { canSubmit, onTap, fields: { oldPassword, password, passwordAgain, oldPasswordFocus, passwordFocus, passwordAgainFocus } };
 }
 
+/** What the signed-in user signs in with: the mobile number, else the e-mail address, else the user name. */
+function signedInAccount(): string {
+  const u = getStoredUser();
+  if (!u) return '';
+  return [u.cellphone, u.email, u.userName].find((v) => v !== '' && v !== 'null') ?? '';
+}
+
 /** Changes the signed-in user's password; a success signs the user out. */
 export function ModifyPwd() {
+  useAppAdapt();
   const s = useModifyPwd();
   const f = s.fields;
+  // Read as the page opens: a success clears the record before the password manager asks.
+  const [account] = useState(signedInAccount);
   return (
     <div className={`${pageColumn} ${styles.page}`} data-testid="modify-pwd-page">
       <AccountAppBar title={tr('modify_pwd')} fontSize={AppFonts.navBarSize} look="arrow" />
       <div className={`${styles.column} ${styles.columnRight}`}>
         <AccountForm onSubmit={s.onTap}>
-          <PasswordField controller={f.oldPassword} focusNode={f.oldPasswordFocus} hintText={tr('enter_old_pwd')} autoComplete="current-password" />
-          <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_new_pwd')} autoComplete="new-password" />
-          <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('confirm_new_pwd')} autoComplete="new-password" />
+          {/* Password managers file the new password under the signed-in account. */}
+          <input type="text" name="account" autoComplete="username" value={account} readOnly hidden />
+          <PasswordField name="oldPassword" controller={f.oldPassword} focusNode={f.oldPasswordFocus} hintText={tr('enter_old_pwd')} autoComplete="current-password" />
+          <PasswordField name="newPassword" controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_new_pwd')} autoComplete="new-password" />
+          <PasswordField name="newPasswordAgain" controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('confirm_new_pwd')} autoComplete="new-password" />
           <CommBtn text={tr('modify_pwd')} bgColor={submitColour(s.canSubmit)} onPressed={s.onTap} />
         </AccountForm>
       </div>

@@ -4,7 +4,7 @@ import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { PasswordField } from '../core/widget/input/PasswordField';
 import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
-import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
 import { RegisterLogin } from '../core/widget/ui/RegisterLogin';
 import { pageColumn } from '../core/widget/ui/PageBar';
 import { SendSmsCode, smsMarkerKey } from '../component/send_sms/SendSmsCode';
@@ -123,14 +123,16 @@ function useRegisterState() {
 
 /** The registration page: user name, optional invitation code, account with its code, and the password twice. */
 export function Register() {
+  useAppAdapt();
   const s = useRegisterState();
   const f = s.fields;
   return (
     <div className={`${pageColumn} ${styles.page}`} data-testid="register-page">
       <AccountAppBar title={tr('register')} fontSize={AppFonts.fontBigSize} look="chevron" />
       <AccountFormBody className={styles.registerBody} onSubmit={s.onTap}>
-        <TextItemWithClear controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" autoComplete="nickname" />
+        <TextItemWithClear name="userName" controller={f.userName} focusNode={f.userNameFocus} hintText={tr('please_username')} textInputType="text" autoComplete="nickname" />
         <TextItemWithClear
+          name="invitationCode"
           controller={f.invitationCode}
           focusNode={f.invitationCodeFocus}
           hintText={tr('invitation_code_optional')}
@@ -138,8 +140,8 @@ export function Register() {
           autoComplete="off"
         />
         <SendSmsCode accountController={f.account} accountFocusNode={f.accountFocus} codeController={f.code} codeFocusNode={f.codeFocus} />
-        <PasswordField controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} autoComplete="new-password" />
-        <PasswordField controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('enter_pwd_again')} autoComplete="new-password" />
+        <PasswordField name="password" controller={f.password} focusNode={f.passwordFocus} hintText={tr('enter_pwd')} autoComplete="new-password" />
+        <PasswordField name="passwordAgain" controller={f.passwordAgain} focusNode={f.passwordAgainFocus} hintText={tr('enter_pwd_again')} autoComplete="new-password" />
         <CommBtn text={tr('register')} marginTop={AppAdapt.px(60)} bgColor={submitColour(s.canSubmit)} onPressed={s.onTap} />
         <div className={styles.gap40} />
         <RegisterLogin text="register" />

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { accountCall, accountToast, toastFailure } from '../../core/account/accountCall';
 import { tr } from '../../core/lang/appLocalizations';
-import { AppFonts } from '../../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../../core/widget/ui/adapt';
 import type { FocusNode, TextEditingController } from '../../core/widget/input/controller';
 import { TextItemWithClear } from '../../core/widget/input/TextItemWithClear';
+import { VERBATIM } from '../../core/widget/input/verbatim';
 import { Store } from '../../platform/store';
 import { useMounted } from '../../utils/useMounted';
 import { useSingleFlight } from '../../utils/useSingleFlight';
@@ -124,12 +125,14 @@ export interface SendSmsCodeProps {
 
 /** The account field and the code field with its send link. */
 export function SendSmsCode({ accountController, accountFocusNode, codeController, codeFocusNode, width }: SendSmsCodeProps) {
+  useAppAdapt();
   const { seconds, onTapSend } = useSendSmsCode(accountController, accountFocusNode, codeFocusNode);
   const code = useSyncExternalStore(codeController.subscribe, codeController.getSnapshot);
 
   return (
     <div className={styles.column} style={width !== undefined ? { width } : undefined}>
       <TextItemWithClear
+        name="account"
         controller={accountController}
         focusNode={accountFocusNode}
         hintText={tr('login_tel_email')}
@@ -144,8 +147,10 @@ export function SendSmsCode({ accountController, accountFocusNode, codeControlle
           className={styles.codeField}
           style={{ fontSize: AppFonts.fontBigSize }}
           type="text"
+          name="smsCode"
           inputMode="numeric"
           autoComplete="one-time-code"
+          {...VERBATIM}
           placeholder={tr('enter_verify_code')}
           value={code}
           onChange={(e) => {

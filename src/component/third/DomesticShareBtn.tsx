@@ -3,7 +3,7 @@ import { tr } from '../../core/lang/appLocalizations';
 import { ButtonType } from '../../core/widget/button/buttonType';
 import { ThridBtn } from '../../core/widget/button/ThridBtn';
 import { Toast } from '../../core/widget/toast/toast';
-import { AppFonts } from '../../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../../core/widget/ui/adapt';
 import { socialSdks } from '../../platform/social';
 import { useMounted } from '../../utils/useMounted';
 import { registerSdks } from './sdkSettings';
@@ -28,6 +28,7 @@ export interface DomesticShareBtnProps {
 
 /** WeChat, QQ and Weibo share buttons, always all three; the platform's answer comes as a toast. */
 export function DomesticShareBtn({ text }: DomesticShareBtnProps) {
+  useAppAdapt();
   const mounted = useMounted();
 
   useEffect(() => {

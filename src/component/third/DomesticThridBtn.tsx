@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { tr } from '../../core/lang/appLocalizations';
 import { ButtonType } from '../../core/widget/button/buttonType';
 import { ThridBtn } from '../../core/widget/button/ThridBtn';
-import { AppFonts } from '../../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../../core/widget/ui/adapt';
 import { accountToast, toastFailure } from '../../core/account/accountCall';
 import { hasBridge, socialSdks, type AppleSignInResult, type QQLoginAnswer, type WeChatAuthAnswer, type WeiboAuthAnswer } from '../../platform/social';
 import { useMounted } from '../../utils/useMounted';
@@ -171,6 +171,7 @@ export function useDomesticThridBtn() {
 
 /** The platform sign-in buttons at the foot of the sign-in page: only what this device can do. */
 export function DomesticThridBtn() {
+  useAppAdapt();
   const { flags, onWeChat, onQQ, onWeibo, onApple } = useDomesticThridBtn();
   const anyApp = flags.wechat || flags.qq || flags.weibo;
   return (

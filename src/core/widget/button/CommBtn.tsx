@@ -1,4 +1,4 @@
-import { AppAdapt, AppBox, AppFonts } from '../ui/adapt';
+import { AppAdapt, AppBox, AppFonts, useAppAdapt } from '../ui/adapt';
 import styles from './CommBtn.module.css';
 
 export interface CommBtnProps {
@@ -27,6 +27,7 @@ export function setDefaultAttr(p: CommBtnProps): Required<Omit<CommBtnProps, 'on
 
 /** The wide action button at the foot of the form pages. */
 export function CommBtn(props: CommBtnProps) {
+  useAppAdapt();
   const p = setDefaultAttr(props);
   return (
     <div

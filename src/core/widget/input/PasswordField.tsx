@@ -2,6 +2,8 @@ import type { FocusNode, TextEditingController } from './controller';
 import { TextItemWithClear } from './TextItemWithClear';
 
 export interface PasswordFieldProps {
+  /** The field's name in the page's form. */
+  name: string;
   controller: TextEditingController;
   focusNode: FocusNode;
   hintText: string;

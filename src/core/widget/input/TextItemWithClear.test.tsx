@@ -14,6 +14,7 @@ function setup(opts: { isPwd?: boolean; isCanSee?: boolean; initial?: string } =
     redraw = () => setN(n + 1);
     return (
       <TextItemWithClear
+        name="field"
         controller={controller}
         focusNode={focusNode}
         hintText="提示"

@@ -1,8 +1,9 @@
 import { tr } from '../../lang/appLocalizations';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useMounted } from '../../../utils/useMounted';
-import { AppFonts } from '../ui/adapt';
+import { AppFonts, useAppAdapt } from '../ui/adapt';
 import type { FocusNode, TextEditingController } from './controller';
+import { VERBATIM } from './verbatim';
 import styles from './TextItemWithClear.module.css';
 
 export type TextInputType = 'text' | 'visiblePassword';
@@ -11,6 +12,8 @@ export type TextInputType = 'text' | 'visiblePassword';
 export type FieldAutoComplete = 'username' | 'current-password' | 'new-password' | 'nickname' | 'one-time-code' | 'off';
 
 export interface TextItemWithClearProps {
+  /** The field's name in the page's form. */
+  name: string;
   controller: TextEditingController;
   focusNode: FocusNode;
   hintText?: string;
@@ -47,6 +50,7 @@ const Cancel = () => (
 
 /** A one-line account-page field with a clear button, or a show/hide button for passwords. */
 export function TextItemWithClear({
+  name,
   controller,
   focusNode,
   hintText = '',
@@ -56,6 +60,7 @@ export function TextItemWithClear({
   autoComplete,
   testId,
 }: TextItemWithClearProps) {
+  useAppAdapt();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const mounted = useMounted();
   const [showSuffix, setShowSuffix] = useState(false);
@@ -80,13 +85,12 @@ export function TextItemWithClear({
         className={styles.field}
         style={{ fontSize: AppFonts.fontBigSize }}
         type={hidden ? 'password' : 'text'}
+        name={name}
         inputMode="text"
         placeholder={hintText}
         value={text}
         autoComplete={autoComplete ?? (visiblePassword ? 'off' : undefined)}
-        autoCapitalize={visiblePassword ? 'none' : undefined}
-        autoCorrect={visiblePassword ? 'off' : undefined}
-        spellCheck={visiblePassword ? false : undefined}
+        {...VERBATIM}
         onChange={(e) => {
           controller.text = e.target.value;
         }}

@@ -1,9 +1,10 @@
 import { tr } from '../../lang/appLocalizations';
-import { AppFonts } from './adapt';
+import { AppFonts, useAppAdapt } from './adapt';
 import styles from './LoginLinks.module.css';
 
 /** The link back to the password form. */
 export function AccountLogin({ onTap }: { onTap: () => void }) {
+  useAppAdapt();
   return (
     <div className={styles.row}>
       <button type="button" className={`${styles.link} ${styles.strong}`} style={{ fontSize: AppFonts.fontMediumSize }} onClick={onTap}>

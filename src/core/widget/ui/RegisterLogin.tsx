@@ -1,10 +1,11 @@
 import { tr } from '../../lang/appLocalizations';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
-import { AppFonts } from './adapt';
+import { AppFonts, useAppAdapt } from './adapt';
 import styles from './LoginLinks.module.css';
 
 /** "No account? Register" on the sign-in page ("login"), "Have an account? Sign in" elsewhere. */
 export function RegisterLogin({ text }: { text: string }) {
+  useAppAdapt();
   const onLogin = text === 'login';
   const size = { fontSize: AppFonts.fontBigSize };
   return (

@@ -2,7 +2,7 @@ import { XHttp } from '../../http/http';
 import { tr } from '../../lang/appLocalizations';
 import { WebPages } from '../../../platform/browser';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
-import { AppFonts } from './adapt';
+import { AppFonts, useAppAdapt } from './adapt';
 import styles from './UserPrivacy.module.css';
 
 const Q = '"';
@@ -20,6 +20,7 @@ export const PROTOCOL_ACCEPT = '同意';
 
 /** The consent dialog: a tap beside it does nothing; its two buttons close it and record nothing. */
 export function ProtocolDialog() {
+  useAppAdapt();
   const onClose = () => NavigatorUtil.goBack();
   const big = { fontSize: AppFonts.fontBigSize };
   return (
@@ -60,6 +61,7 @@ export function showProtocolDialog(): void {
 
 /** "agree" with the terms and privacy links under the account forms. */
 export function UserPrivacy() {
+  useAppAdapt();
   return (
     <div className={styles.line}>
       <span className={styles.agree} style={{ fontSize: AppFonts.fontMediumSize }}>

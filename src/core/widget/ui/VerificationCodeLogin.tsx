@@ -1,5 +1,5 @@
 import { tr } from '../../lang/appLocalizations';
-import { AppFonts } from './adapt';
+import { AppFonts, useAppAdapt } from './adapt';
 import styles from './LoginLinks.module.css';
 
 export interface VerificationCodeLoginProps {
@@ -11,6 +11,7 @@ export interface VerificationCodeLoginProps {
 
 /** The links under the password form: reset the password, or sign in by code. */
 export function VerificationCodeLogin({ onForgot, onCodeLogin }: VerificationCodeLoginProps) {
+  useAppAdapt();
   const size = { fontSize: AppFonts.fontMediumSize };
   return (
     <div className={styles.row}>

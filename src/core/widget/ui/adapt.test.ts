@@ -1,4 +1,5 @@
-import { AppAdapt, AppBox, AppFonts } from './adapt';
+import { act, renderHook } from '@testing-library/react';
+import { AppAdapt, AppBox, AppFonts, useAppAdapt } from './adapt';
 
 function windowOf(width: number) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
@@ -22,11 +23,27 @@ describe('AppAdapt', () => {
     expect(AppFonts.contextSize).toBeCloseTo(15.456, 10);
   });
 
-  it('keeps every size after the window changes (rotation)', () => {
+  it('keeps every size while the column keeps its width', () => {
     windowOf(375);
     const before = [AppAdapt.px(100), AppFonts.titleSize, AppBox.btnWidth, AppAdapt.mediaQuery.width];
-    Object.defineProperty(window, 'innerWidth', { value: 812, configurable: true });
+    AppAdapt.remeasure();
     expect([AppAdapt.px(100), AppFonts.titleSize, AppBox.btnWidth, AppAdapt.mediaQuery.width]).toEqual(before);
+  });
+
+  it('measures every size anew when a turn changes the column, and tells the views', () => {
+    const rect = vi.spyOn(document.body, 'getBoundingClientRect').mockReturnValue({ width: 480 } as DOMRect);
+    windowOf(812);
+    AppAdapt.installCssRatio();
+    expect(AppBox.btnWidth).toBeCloseTo(418.56, 10);
+    const { result, unmount } = renderHook(() => useAppAdapt());
+    const first = result.current;
+    rect.mockReturnValue({ width: 375 } as DOMRect);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(result.current).not.toBe(first);
+    expect([AppAdapt.px(750), AppBox.btnWidth, AppFonts.fontBigSize, AppAdapt.mediaQuery.width]).toEqual([375, 327, 16, 375]);
+    expect(document.documentElement.style.getPropertyValue('--px')).toBe('0.5px');
+    unmount();
+    rect.mockRestore();
   });
 
   it('takes each of the free font sizes from the six design sizes', () => {

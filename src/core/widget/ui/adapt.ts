@@ -1,7 +1,17 @@
-/** Design pixels of the 750-wide design to CSS pixels; the ratio is fixed at the first call. */
+import { useSyncExternalStore } from 'react';
+
+/**
+ * Design pixels of the 750-wide design to CSS pixels. The ratio is taken at the first call and kept
+ * until the column's width changes (a turn of the phone, a split screen): then every size is measured
+ * anew, so that a page laid out in landscape still fits its column once the phone stands upright.
+ */
 let _ratio: number | null = null;
 let _width: number | null = null;
+let _design = 750;
 let _media: { width: number; height: number; devicePixelRatio: number } | null = null;
+let _measure = 0;
+const measureListeners = new Set<() => void>();
+let watching = false;
 
 /** The widest the app's column gets (global.css's --column-max); a wider window shows it centred. */
 export const COLUMN_MAX_WIDTH = 480;
@@ -31,6 +41,7 @@ export const AppAdapt = {
     return _media;
   },
   init(designWidth: number): void {
+    _design = designWidth;
     _ratio = windowWidth() / designWidth;
   },
   px(n: number): number {
@@ -41,17 +52,54 @@ export const AppAdapt = {
     if (_ratio === null) AppAdapt.init(750);
     return _ratio as number;
   },
-  /** Sets --px on the document once, so styles can write calc(28 * var(--px)). */
+  /**
+   * Sets --px on the document, so styles can write calc(28 * var(--px)), and keeps it, and every size
+   * here, in step with the column's width from then on.
+   */
   installCssRatio(): void {
-    if (typeof document !== 'undefined') document.documentElement.style.setProperty('--px', `${AppAdapt.ratio}px`);
+    setCssRatio();
+    if (watching || typeof window === 'undefined') return;
+    watching = true;
+    window.addEventListener('resize', () => AppAdapt.remeasure());
+  },
+  /** Measures the column again; when its width has changed, every size follows and the views that read them redraw. */
+  remeasure(): void {
+    if (_ratio === null && _width === null) return;
+    const width = columnWidth();
+    if (width === _width) return;
+    _width = width;
+    _ratio = width / _design;
+    _media = null;
+    cache.clear();
+    setCssRatio();
+    _measure++;
+    for (const l of [...measureListeners]) l();
   },
   /** For tests only. */
   resetForTests(width?: number): void {
     _ratio = null;
     _width = width ?? null;
+    _design = 750;
     _media = null;
+    cache.clear();
   },
 };
+
+function setCssRatio(): void {
+  if (typeof document !== 'undefined') document.documentElement.style.setProperty('--px', `${AppAdapt.ratio}px`);
+}
+
+function subscribeMeasure(l: () => void): () => void {
+  measureListeners.add(l);
+  return () => measureListeners.delete(l);
+}
+
+const measureNow = () => _measure;
+
+/** For a view that reads sizes of this module while it draws: it draws again when the column is measured anew. */
+export function useAppAdapt(): number {
+  return useSyncExternalStore(subscribeMeasure, measureNow, measureNow);
+}
 
 const lazy = (n: number) => () => AppAdapt.px(n);
 const cache = new Map<string, number>();
@@ -60,7 +108,7 @@ function fixed(name: string, f: () => number): number {
   return cache.get(name) as number;
 }
 
-/** Shared font sizes, each fixed at its first read. */
+/** Shared font sizes, each kept from its first read until the column is measured anew. */
 export const AppFonts = {
   get contextSize() { return fixed('contextSize', lazy(28)); },
   get navBarSize() { return fixed('navBarSize', lazy(36)); },
