@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
 import { AppFonts } from '../../core/widget/ui/adapt';
 import { formatText } from '../text/htmlExcerpt';
+import { shownImageUrl } from '../../utils/imageAddress';
 import { excerptSource, type HistoryCard } from './personalCards';
 import { linkCardProps } from './linkCard';
 import styles from './HistoryItemList.module.css';
@@ -23,7 +24,9 @@ function BookIcon() {
 
 /** The excerpt: two lines of plain text, with the first image beside it when there is one. */
 function ContentLayout({ content }: { content: string }) {
-  const { plain: text, imageUrl } = useMemo(() => formatText(content, tr('image')), [content]);
+  const { plain: text, imageUrl: first } = useMemo(() => formatText(content, tr('image')), [content]);
+  // A first image that the picture rule refuses is not shown at all.
+  const imageUrl = shownImageUrl(first);
   const excerpt = (
     <div className={styles.excerpt} style={{ fontSize: AppFonts.fontSmallSize }} data-testid="history-excerpt">
       {text}

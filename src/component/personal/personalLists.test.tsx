@@ -135,4 +135,17 @@ describe('history cards', () => {
     expect(within(card).getByTestId('history-image').getAttribute('src')).toBe(`${ORIGIN}/image/x.png`);
     expect(card).toHaveTextContent(`3${tr('comment')}`);
   });
+
+  it.each([
+    ['plain http elsewhere', 'http://tracker.example/x.png'],
+    ['a data image', 'data:image/png;base64,AAAA'],
+    ['a script', 'javascript:alert(1)'],
+  ])('show no first image that the picture rule refuses: %s', async (_what, src) => {
+    const row = { topicId: '5', topicTitle: '一个话题', topicContent: `<p>内容</p><img src="${src}">`, userName: '作者', topicCount: 3 };
+    await mb.override('/theme/findUserHistory', { result: '0000', data: { data: [row], totalpage: 1 } });
+    render(<HistoryTopic token="101" />);
+    const card = await screen.findByTestId('history-card');
+    expect(within(card).getByTestId('history-excerpt').textContent).toBe(`作者: 内容${tr('image')}`);
+    expect(within(card).queryByTestId('history-image')).toBeNull();
+  });
 });

@@ -104,7 +104,8 @@ describe('FoldableTextItem', () => {
       expect(a).toHaveAttribute('rel', 'noopener noreferrer');
     }
     const sources = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    expect(sources).toEqual([null, null, `${ORIGIN}/image/ok.png`]);
+    // A path is one on the backend; a data: image is never loaded.
+    expect(sources).toEqual([`${ORIGIN}/x`, null, `${ORIGIN}/image/ok.png`]);
     expect(w.__ran).toBeUndefined();
   });
 

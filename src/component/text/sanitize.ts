@@ -1,7 +1,7 @@
 // Backend HTML is written by users: it goes through DOMPurify before it reaches the page.
 // DOMPurify is loaded on demand, so screens without such content never download it.
 import type { DOMPurify as Purifier } from 'dompurify';
-import { XHttp } from '../../core/http/http';
+import { isShownImage } from '../../utils/imageAddress';
 
 export type Sanitize = (html: string) => string;
 
@@ -15,14 +15,8 @@ export function isWebUrl(v: string | null | undefined): boolean {
   return !!v && WEB.test(v.trim());
 }
 
-/** Images load over https only, or from the backend itself (plain http only on a development machine). */
-export function isImageUrl(v: string | null | undefined): boolean {
-  if (!v) return false;
-  const url = v.trim();
-  if (/^https:\/\//i.test(url)) return true;
-  const own = XHttp.envPath;
-  return own !== '' && url.startsWith(own + '/');
-}
+/** Images pass the app's one picture rule: https, or the backend itself. */
+export const isImageUrl = (v: string | null | undefined): boolean => isShownImage(v);
 
 /** A link whose address was removed is no link: its content stays as plain text. */
 function unwrapDeadLinks(root: DocumentFragment): void {

@@ -13,20 +13,20 @@ import CodeBlock from 'quill/formats/code';
 import Image from 'quill/formats/image';
 import Icons from 'quill/ui/icons';
 import 'quill/dist/quill.snow.css';
-import { imageUrl } from '../../../utils/imageAddress';
-import { CustomImageDelegate, buildImageElement, isHttpUrl } from './customImageDelegate';
+import { isShownImage, shownImageUrl } from '../../../utils/imageAddress';
+import { CustomImageDelegate, buildImageElement } from './customImageDelegate';
 import { emptyDocument, isHtmlContent, type EditorContent, type EditorDocument } from './editorDocument';
 import type { DeltaOp } from './deltaAdapter';
 import type { ImageSource } from '../../../platform/camera';
 import styles from './QuillEditor.module.css';
 
-/** Image embeds are built by the delegate: only web addresses load. */
+/** Image embeds are built by the delegate: only what the picture rule lets through loads. */
 class DelegateImage extends Image {
   static create(value: string): Element {
     return buildImageElement(String(value));
   }
   static sanitize(url: string): string {
-    return isHttpUrl(url) ? url : '';
+    return isShownImage(url) ? url : '';
   }
   static value(domNode: Element): string {
     return domNode.getAttribute('src') ?? '';
@@ -96,10 +96,9 @@ export interface QuillEditorProps {
   delegate?: CustomImageDelegate;
 }
 
-/** Backend paths get the origin; anything that is not then a web address is dropped. */
+/** Backend paths get the origin; an image the picture rule refuses is dropped, not kept as an empty embed. */
 function sourceOf(v: unknown): string | null {
-  const s = imageUrl(v);
-  return isHttpUrl(s) ? s : null;
+  return shownImageUrl(v) || null;
 }
 
 function cleanOps(ops: readonly DeltaOp[]): DeltaOp[] {

@@ -53,7 +53,7 @@ describe('RichTextEditor', () => {
       <RichTextEditor
         ref={ref}
         onChange={(d) => changes.push(d)}
-        initialDocument={{ html: '<h2>题</h2><p><strong>草稿</strong> 正文<u>下划线</u></p><p><img src="/image/a.png"><img src="javascript:alert(1)"></p>' }}
+        initialDocument={{ html: '<h2>题</h2><p><strong>草稿</strong> 正文<u>下划线</u></p><p><img src="/image/a.png"><img src="javascript:alert(1)"><img src="http://tracker.example/t.png"><img src="data:image/png;base64,AAAA"></p>' }}
       />,
     );
     await loaded();

@@ -72,6 +72,29 @@ describe('CustomImageDelegate.pickImage', () => {
     expect(message()).not.toBe('');
   });
 
+  test.each([
+    ['a path beginning "/image" but not "/image/"', '/images/2027/a.png', `${ORIGIN}/images/2027/a.png`],
+    ['a relative path', 'upload/a.png', `${ORIGIN}/upload/a.png`],
+  ])('an upload answered with %s gives it at the backend origin', async (_n, data, url) => {
+    await mb.override('/images/uploadAvatar', { result: '0000', data });
+    const d = new CustomImageDelegate(picking({ path: 'x.png', name: 'x.png', blob: png() }));
+    expect(await d.pickImage(d.gallerySource)).toBe(url);
+    expect(toasts).toEqual([]);
+  });
+
+  test.each([
+    ['no address', null],
+    ['an empty address', ''],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['plain http elsewhere', 'http://cdn.example/a.png'],
+    ['a script', 'javascript:alert(1)'],
+  ])('an upload answered with %s inserts nothing and says so', async (_n, data) => {
+    await mb.override('/images/uploadAvatar', { result: '0000', data });
+    const d = new CustomImageDelegate(picking({ path: 'x.png', name: 'x.png', blob: png() }));
+    expect(await d.pickImage(d.gallerySource)).toBeNull();
+    expect(toasts).toEqual([{ msg: tr('image_no_address'), size: AppFonts.alterSize }]);
+  });
+
   test('an upload answered with an absolute address gives that address unchanged', async () => {
     await mb.override('/images/uploadAvatar', { result: '0000', data: 'https://cdn.example/image/a.png' });
     const d = new CustomImageDelegate(picking({ path: 'x.png', name: 'x.png', blob: png() }));
@@ -100,7 +123,8 @@ describe('CustomImageDelegate.pickImage', () => {
 describe('buildImage', () => {
   test.each([
     ['https://h.test/image/a.png', 'https://h.test/image/a.png'],
-    ['http://h.test/image/a.png', 'http://h.test/image/a.png'],
+    ['http://h.test/image/a.png', null],
+    [`${ORIGIN}/image/a.png`, `${ORIGIN}/image/a.png`],
     ['javascript:alert(1)', null],
     ['data:image/png;base64,AAAA', null],
     ['/image/a.png', null],

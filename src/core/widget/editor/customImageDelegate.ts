@@ -4,19 +4,14 @@ import { codeMessage, tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
 import { AppFonts } from '../ui/adapt';
 import { fileNameOf, pickImage, type ImagePicker, type ImageSource } from '../../../platform/camera';
-import { imageUrl } from '../../../utils/imageAddress';
+import { isShownImage, shownImageUrl } from '../../../utils/imageAddress';
 
 export const UPLOAD_PATH = '/images/uploadAvatar';
 
-/** Only web addresses are loaded as images (no data:, blob:, javascript: or file paths). */
-export function isHttpUrl(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]/i.test(url);
-}
-
-/** The element that shows an image embed: an <img> that loads only web addresses. */
+/** The element that shows an image embed: an <img> that loads only what the picture rule lets through. */
 export function buildImageElement(key: string): HTMLImageElement {
   const img = document.createElement('img');
-  if (isHttpUrl(key)) img.setAttribute('src', key);
+  if (isShownImage(key)) img.setAttribute('src', key);
   return img;
 }
 
@@ -47,12 +42,17 @@ export class CustomImageDelegate {
       void Toast.toast(tr('8000'), AppFonts.alterSize);
       return null;
     }
-    if (typeof answer.result !== 'string' || (answer.result === '0000' && typeof answer.data !== 'string')) {
+    if (typeof answer.result !== 'string') {
       XHttp.handleError(new TransportError('answer is not a JSON envelope', 'decode', UPLOAD_PATH));
       void Toast.toast(tr('8000'), AppFonts.alterSize);
       return null;
     }
-    if (answer.result === '0000') return imageUrl(answer.data);
+    if (answer.result === '0000') {
+      // The backend origin goes before whatever path is answered; an answer with no address to load inserts nothing.
+      const url = typeof answer.data === 'string' ? shownImageUrl(answer.data) : '';
+      if (url === '') void Toast.toast(tr('image_no_address'), AppFonts.alterSize);
+      return url === '' ? null : url;
+    }
     void Toast.toast(codeMessage(answer.result), AppFonts.alterSize);
     return null;
   }

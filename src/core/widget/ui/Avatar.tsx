@@ -1,4 +1,5 @@
 import type { ImgHTMLAttributes, SyntheticEvent } from 'react';
+import { shownImageUrl } from '../../../utils/imageAddress';
 
 export const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}assets/images/default.png`;
 
@@ -10,7 +11,7 @@ export function toDefaultAvatar(e: SyntheticEvent<HTMLImageElement>): void {
 
 export type AvatarProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'alt' | 'onError'> & { src?: string | null };
 
-/** A user's picture: the default one when there is no address or the address does not load. */
+/** A user's picture: the default one when there is no address, the picture rule refuses it, or it does not load. */
 export function Avatar({ src, ...rest }: AvatarProps) {
-  return <img {...rest} src={src || DEFAULT_AVATAR} alt="" onError={toDefaultAvatar} />;
+  return <img {...rest} src={shownImageUrl(src) || DEFAULT_AVATAR} alt="" onError={toDefaultAvatar} />;
 }
