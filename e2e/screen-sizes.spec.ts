@@ -60,7 +60,7 @@ for (const size of SIZES) {
         // The wide button and the field boxes are 96 design pixels of the column.
         const least = (96 * Math.min(size.width, COLUMN_MAX)) / 750 - 0.5;
 
-        const fields = screen.locator('input:not([type="checkbox"])');
+        const fields = screen.locator('input:not([type="checkbox"]):not([hidden])');
         await expect(fields).toHaveCount(form.fields);
         for (let i = 0; i < form.fields; i++) {
           const field = fields.nth(i);

@@ -29,7 +29,7 @@ export function ProtocolDialog() {
         <h2 id="protocol-title" className={styles.title} style={big}>
           {PROTOCOL_TITLE}
         </h2>
-        <div className={styles.body} style={{ fontSize: AppFonts.fontMediumSize }}>
+        <div className={styles.body} style={{ fontSize: AppFonts.fontMediumSize }} data-testid="protocol-text">
           {PROTOCOL_LEAD}
           <button type="button" className={styles.doc} onClick={() => WebPages.open(XHttp.userUrl)}>
             {PROTOCOL_TERMS}
