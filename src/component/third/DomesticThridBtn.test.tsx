@@ -321,13 +321,19 @@ describe('DomesticThridBtn: several sign-in pages on the stack', () => {
     act(() => within(view.container).getByRole('button', { name: label }).click());
   const lastState = (sdk: 'wechat' | 'apple') => stateOfLastAuthorize(sdk);
 
-  // The first page's row, and a second page's row that came on top and went again.
-  async function firstAfterSecondCameAndWent() {
+  /** A sign-in page's row, and the row of a second sign-in page on top of it. */
+  async function twoRows() {
     fake = ios();
     setSocialSdks(fake.sdks);
-    const first = render(<DomesticThridBtn />);
-    const second = render(<DomesticThridBtn />);
+    const below = render(<DomesticThridBtn />);
+    const top = render(<DomesticThridBtn />);
     await flush();
+    return [below, top];
+  }
+
+  // The first page's row, and a second page's row that came on top and went again.
+  async function firstAfterSecondCameAndWent() {
+    const [first, second] = await twoRows();
     second.unmount();
     return first;
   }
@@ -345,11 +351,7 @@ describe('DomesticThridBtn: several sign-in pages on the stack', () => {
   });
 
   it('only the row that started the sign-in takes the answer, once', async () => {
-    fake = ios();
-    setSocialSdks(fake.sdks);
-    const below = render(<DomesticThridBtn />);
-    const top = render(<DomesticThridBtn />);
-    await flush();
+    const [below, top] = await twoRows();
     // A sign-in started below was never answered; the one started on top is.
     tapIn(below, 'QQ');
     tapIn(top, 'QQ');
@@ -361,11 +363,7 @@ describe('DomesticThridBtn: several sign-in pages on the stack', () => {
   });
 
   it('an answer to an earlier row\'s authorisation leads nowhere once another row started one', async () => {
-    fake = ios();
-    setSocialSdks(fake.sdks);
-    const below = render(<DomesticThridBtn />);
-    const top = render(<DomesticThridBtn />);
-    await flush();
+    const [below, top] = await twoRows();
     tapIn(below, 'Apple');
     const early = lastState('apple');
     tapIn(top, 'Apple');
