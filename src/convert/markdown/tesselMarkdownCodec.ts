@@ -41,6 +41,58 @@ function isWhitespace(c: number): boolean {
   );
 }
 
+/**
+ * What a "*" mark's neighbour is to Markdown's emphasis rules. Punctuation is Unicode's (emoji
+ * included); CJK is the script that a CJK-friendly converter lets marks touch on either side.
+ */
+const enum Side {
+  /** White space, or the line's start or end. */
+  Space,
+  /** Punctuation or a symbol that is not CJK: "!", "“", "😀". */
+  Punct,
+  /** Han, kana, Hangul and their full-width punctuation. */
+  Cjk,
+  /** Letters, digits and everything else that is none of the above. */
+  Word,
+  /** A "*" mark just written. */
+  Mark,
+}
+
+const PUNCT = /[\p{P}\p{S}]/u;
+// Only what every CJK-friendly converter counts as CJK: a character left out costs a separator, never a mark.
+const CJK = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Hangul}\u3001-\u303f\u30a0\u30fb\u30fc\uff01-\uff60\uffe0-\uffe6]/u;
+// ASCII at a glance: 0 space, 1 punctuation, 3 letters and digits.
+const ASCII_SIDE = new Uint8Array(128).fill(Side.Word);
+for (let c = 0; c < 128; c++) {
+  if (c <= 32 || c === 127) ASCII_SIDE[c] = c === 9 || c === 10 || c === 11 || c === 12 || c === 13 || c === 32 ? Side.Space : Side.Word;
+  else if (!/[A-Za-z0-9]/.test(String.fromCharCode(c))) ASCII_SIDE[c] = Side.Punct;
+}
+
+function sideOf(cp: number): Side {
+  if (cp < 128) return ASCII_SIDE[cp];
+  if (isWhitespace(cp)) return Side.Space;
+  const c = String.fromCodePoint(cp);
+  if (cp >= 0x1100 && CJK.test(c)) return Side.Cjk;
+  return PUNCT.test(c) ? Side.Punct : Side.Word;
+}
+
+/** The side the text's first character shows a mark before it. */
+function firstSide(text: string): Side {
+  return sideOf(text.codePointAt(0) as number);
+}
+
+/** The side the text's last character that is not white space shows a mark after it; `Space` if there is none. */
+function lastSolidSide(text: string): Side {
+  let i = text.length;
+  while (i > 0 && isWhitespace(text.charCodeAt(i - 1))) i--;
+  if (i === 0) return Side.Space;
+  let cp = text.charCodeAt(i - 1);
+  if (cp >= 0xdc00 && cp <= 0xdfff && i > 1) cp = text.codePointAt(i - 2) as number;
+  // A text variation selector stands for the character it follows.
+  else if (cp >= 0xfe00 && cp <= 0xfe0e && i > 1 && !isWhitespace(text.charCodeAt(i - 2))) return lastSolidSide(text.slice(0, i - 1));
+  return sideOf(cp);
+}
+
 /** A growable text kept as pieces, so that cutting its end touches only the last pieces. */
 class StringBuffer {
   private parts: string[] = [];
@@ -127,20 +179,22 @@ const isBold = (a: Attribute) => a.key === 'b' && a.scope === 'inline' && a.valu
 const isItalic = (a: Attribute) => a.key === 'i' && a.scope === 'inline' && a.value === true;
 
 /**
- * Between closing "*" marks and opening ones that follow at once. Joined, the two would be one run,
- * which Markdown pairs by length: bold, then bold italic, then italic (`**a*b****c*`) shows stray
- * marks, and no arrangement of "*" and "_" writes that shape between letters. The reference stands for
- * U+200B, which shows nothing; its "&" and ";" keep each run on its own side.
+ * Set where a "*" mark would not be read as one: between closing marks and opening ones that follow
+ * at once (joined, the two would be one run, which Markdown pairs by length), and where a mark stands
+ * between a letter or digit and punctuation or an emoji, as in `AI**“幻觉”**`: such a run neither
+ * opens nor closes, even for a converter that is lenient next to CJK text. The reference stands for
+ * U+200B, which shows nothing; its "&" and ";" are punctuation, next to which every mark counts.
  */
-const RUN_SEPARATOR = '&#8203;';
+export const RUN_SEPARATOR = '&#8203;';
 /*
  * Text that Markdown would read as syntax gets a backslash. Besides the emphasis, code, link and
  * HTML characters: "~" and "|" (strikethrough and tables of common converters), and "&" where it
  * could begin a character reference.
  */
 const ESCAPED = /[\\*_`[\]<>~|]|&(?=[#A-Za-z0-9]|$)/g;
-/** U+200B as its reference, as the separator writes it: a restored draft then reads as it did. */
-const escapeText = (s: string) => s.replace(ESCAPED, '\\$&').replace(/\u200B/g, RUN_SEPARATOR);
+const escapeText = (s: string) => s.replace(ESCAPED, '\\$&');
+/** U+200B shows nothing and is what the separator stands for: a typed one is dropped, so a restored draft can drop them all. */
+const ZERO_WIDTH_SPACE = /\u200B/g;
 /** What would start a block (heading, quote, list, rule, setext line) when it opens a line. */
 const LINE_START_MARKS = new Set(['#', '-', '+', '=']);
 const DIGITS = /^[0-9]+/;
@@ -162,8 +216,12 @@ export class _TesselMarkdownEncoder {
   /** Inline marks written and not yet closed, innermost last. */
   private opened: Attribute[] = [];
   private lineStart = LineStart.Empty;
-  /** The line ends in a closing "*" mark: an opening one written right after it would join its run. */
-  private closedRun = false;
+  /** What the line's text ends in, as a mark written next would see it. */
+  private last = Side.Space;
+  /** The same, white space at the end left out: what a closing mark sees once that space is cut. */
+  private lastSolid = Side.Space;
+  /** While the line ends in closing "*" marks: what stands inside them. */
+  private closedOn = Side.Space;
   /** The line's text as typed, for code lines, where nothing is escaped or marked. */
   private rawLine = '';
 
@@ -175,8 +233,8 @@ export class _TesselMarkdownEncoder {
     let currentBlockLines: string[] = [];
     this.opened = [];
     this.lineStart = LineStart.Empty;
-    this.closedRun = false;
     this.rawLine = '';
+    this.newLine();
 
     const handleBlock = (blockStyle: Attribute | null) => {
       if (currentBlockLines.length === 0) return;
@@ -223,7 +281,7 @@ export class _TesselMarkdownEncoder {
       lineBuffer.clear();
       this.rawLine = '';
       this.lineStart = LineStart.Empty;
-      this.closedRun = false;
+      this.newLine();
     };
 
     for (const op of input) {
@@ -275,26 +333,39 @@ export class _TesselMarkdownEncoder {
    * marks (a mark beside a space is not read as one).
    */
   _writeInline(buffer: StringBuffer, text: string, style: Style): Style {
+    let embed: Attribute | null = null;
+    for (const a of style) if (a.key === 'embed' && a.scope === 'inline') embed = a;
+    if (embed === null && text.indexOf('\u200B') >= 0) text = text.replace(ZERO_WIDTH_SPACE, '');
     this.rawLine += text;
     const opened = this.opened;
     let keep = 0;
     while (keep < opened.length && holds(style, opened[keep])) keep++;
     if (keep < opened.length) {
       const spaces = this._trimRight(buffer);
-      for (let k = opened.length - 1; k >= keep; k--) this._writeAttribute(buffer, opened[k], true);
-      this.closedRun = spaces === '' && opened[keep].key !== 'a';
+      if (spaces !== '') this.last = this.lastSolid;
+      for (let k = opened.length - 1; k >= keep; k--) {
+        const a = opened[k];
+        this._writeAttribute(buffer, a, true);
+        if (a.key === 'a') this.wrote(Side.Punct);
+        else {
+          if (this.last !== Side.Mark) this.closedOn = this.last;
+          this.wrote(Side.Mark);
+        }
+      }
       opened.length = keep;
-      buffer.write(spaces);
+      if (spaces !== '') {
+        buffer.write(spaces);
+        this.last = Side.Space;
+      }
     }
 
-    let embed: Attribute | null = null;
-    for (const a of style) if (a.key === 'embed' && a.scope === 'inline') embed = a;
     if (embed !== null) {
       // An image is written whole: two images side by side stay two, even with one address.
-      this.openMarks(buffer, style);
+      this.openMarks(buffer, style, Side.Punct);
       this._writeEmbed(buffer, embed);
       buffer.write(text);
       this._writeEmbed(buffer, embed, true);
+      this.wrote(Side.Punct);
       this.lineStart = LineStart.Body;
       return style;
     }
@@ -306,32 +377,64 @@ export class _TesselMarkdownEncoder {
     }
     const lead = i;
     while (i < text.length && isWhitespace(text.charCodeAt(i))) i++;
-    buffer.write(text.slice(lead, i));
-    if (i > lead) this.closedRun = false;
+    if (i > lead) {
+      buffer.write(text.slice(lead, i));
+      this.last = Side.Space;
+    }
     if (i === text.length) {
       if (text !== '' && this.lineStart === LineStart.Digits) this.lineStart = LineStart.Body;
       return style;
     }
-    this.openMarks(buffer, style);
-    buffer.write(this.escapeRun(text.slice(i)));
+    const rest = text.slice(i);
+    const first = firstSide(rest);
+    if (!this.openMarks(buffer, style, first) && this.last === Side.Mark && this.closedOn === Side.Punct && first === Side.Word) {
+      // `**“幻觉”**问题` closes; `**“幻觉”**AI` would not.
+      buffer.write(RUN_SEPARATOR);
+    }
+    buffer.write(this.escapeRun(rest));
+    const end = lastSolidSide(rest);
+    this.lastSolid = end;
+    this.last = isWhitespace(rest.charCodeAt(rest.length - 1)) ? Side.Space : end;
     return style;
+  }
+
+  /** At a line's start: nothing written yet. */
+  private newLine(): void {
+    this.last = Side.Space;
+    this.lastSolid = Side.Space;
+    this.closedOn = Side.Space;
+  }
+
+  /** Something that is not white space was written: its last character's side. */
+  private wrote(side: Side): void {
+    this.last = side;
+    this.lastSolid = side;
   }
 
   /**
    * Opens the inline marks of the style that are not open yet: a link first, so that marks that end
-   * inside it close inside its brackets; the others in the style's order.
+   * inside it close inside its brackets; the others in the style's order. `next` is the side of what
+   * follows the marks. True when a "*" mark was written.
    */
-  private openMarks(buffer: StringBuffer, style: Style): void {
+  private openMarks(buffer: StringBuffer, style: Style, next: Side): boolean {
+    let star = false;
     for (const link of [true, false]) {
       for (const a of style) {
         if (a.scope === 'line' || a.key === 'embed' || (a.key === 'a') !== link || holds(this.opened, a)) continue;
-        if (this.closedRun && a.key !== 'a') buffer.write(RUN_SEPARATOR);
-        this.closedRun = false;
-        this._writeAttribute(buffer, a);
+        if (link) {
+          this._writeAttribute(buffer, a);
+          this.wrote(Side.Punct);
+        } else {
+          // `AI**“幻觉”**` would not open; `中**“幻觉”**` and `AI**幻觉**` do.
+          if (!star && (this.last === Side.Mark || (this.last === Side.Word && next === Side.Punct))) buffer.write(RUN_SEPARATOR);
+          this._writeAttribute(buffer, a);
+          star = true;
+        }
         this.opened.push(a);
       }
     }
-    this.closedRun = false;
+    if (star) this.wrote(Side.Mark);
+    return star;
   }
 
   /** The escaped form of text that begins with a character other than white space. */
