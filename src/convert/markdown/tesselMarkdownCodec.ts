@@ -68,12 +68,22 @@ for (let c = 0; c < 128; c++) {
   else if (!/[A-Za-z0-9]/.test(String.fromCharCode(c))) ASCII_SIDE[c] = Side.Punct;
 }
 
-function sideOf(cp: number): Side {
-  if (cp < 128) return ASCII_SIDE[cp];
+/** Sides of the BMP found so far, one more than the side; 0 is not looked at yet. */
+const BMP_SIDE = new Uint8Array(0x10000);
+
+function lookUpSide(cp: number): Side {
   if (isWhitespace(cp)) return Side.Space;
   const c = String.fromCodePoint(cp);
   if (cp >= 0x1100 && CJK.test(c)) return Side.Cjk;
   return PUNCT.test(c) ? Side.Punct : Side.Word;
+}
+
+function sideOf(cp: number): Side {
+  if (cp < 128) return ASCII_SIDE[cp];
+  if (cp > 0xffff) return lookUpSide(cp);
+  let k = BMP_SIDE[cp];
+  if (k === 0) BMP_SIDE[cp] = k = lookUpSide(cp) + 1;
+  return k - 1;
 }
 
 /** The side the text's first character shows a mark before it. */
@@ -93,38 +103,26 @@ function lastSolidSide(text: string): Side {
   return sideOf(cp);
 }
 
-/** A growable text kept as pieces, so that cutting its end touches only the last pieces. */
+/** A growable text; the engine keeps appended strings as ropes, so writing is cheap. */
 class StringBuffer {
-  private parts: string[] = [];
-  get text(): string {
-    if (this.parts.length > 1) this.parts = [this.parts.join('')];
-    return this.parts.length ? this.parts[0] : '';
-  }
+  text = '';
   get isEmpty(): boolean {
-    return this.parts.length === 0;
+    return this.text === '';
   }
   write(s: string): void {
-    if (s) this.parts.push(s);
+    this.text += s;
   }
   clear(): void {
-    this.parts = [];
+    this.text = '';
   }
   /** Cuts the white space at the end and gives it back as it was written (U+3000 stays U+3000). */
   cutTrailingWhitespace(): string {
-    const parts = this.parts;
-    let cut = '';
-    while (parts.length) {
-      const p = parts[parts.length - 1];
-      let i = p.length;
-      while (i > 0 && isWhitespace(p.charCodeAt(i - 1))) i--;
-      cut = p.slice(i) + cut;
-      if (i > 0) {
-        parts[parts.length - 1] = p.slice(0, i);
-        break;
-      }
-      parts.pop();
-    }
-    return cut;
+    const t = this.text;
+    let i = t.length;
+    while (i > 0 && isWhitespace(t.charCodeAt(i - 1))) i--;
+    if (i === t.length) return '';
+    this.text = t.slice(0, i);
+    return t.slice(i);
   }
 }
 
@@ -192,7 +190,16 @@ export const RUN_SEPARATOR = '&#8203;';
  * could begin a character reference.
  */
 const ESCAPED = /[\\*_`[\]<>~|]|&(?=[#A-Za-z0-9]|$)/g;
-const escapeText = (s: string) => s.replace(ESCAPED, '\\$&');
+// The characters ESCAPED may touch, for a quick look before the replace.
+const MAY_ESCAPE = new Uint8Array(128);
+for (const c of '\\*_`[]<>~|&') MAY_ESCAPE[c.charCodeAt(0)] = 1;
+function escapeText(s: string): string {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 128 && MAY_ESCAPE[c]) return s.replace(ESCAPED, '\\$&');
+  }
+  return s;
+}
 /** U+200B shows nothing and is what the separator stands for: a typed one is dropped, so a restored draft can drop them all. */
 const ZERO_WIDTH_SPACE = /\u200B/g;
 /** What would start a block (heading, quote, list, rule, setext line) when it opens a line. */
@@ -293,8 +300,7 @@ export class _TesselMarkdownEncoder {
       }
       // Slices instead of a unit-by-unit copy: the same spans, in one pass.
       let start = 0;
-      for (let i = 0; i < text.length; i++) {
-        if (text.charCodeAt(i) !== 10) continue;
+      for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', start)) {
         if (i > start) handleSpan(text.slice(start, i), attributes);
         handleSpan('', null);
         handleLine(attributes);
