@@ -15,6 +15,7 @@ const CHARS: [string, string][] = [
   ['full-width bracket', '（'],
   ['curly quote', '“'],
   ['emoji', '😀'],
+  ['emoji with its variation selector', '❤️'],
   ['ASCII space', ' '],
   ['U+3000', '\u3000'],
 ];

@@ -61,7 +61,7 @@ const enum Side {
 const PUNCT = /[\p{P}\p{S}]/u;
 // Only what every CJK-friendly converter counts as CJK: a character left out costs a separator, never a mark.
 const CJK = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Hangul}\u3001-\u303f\u30a0\u30fb\u30fc\uff01-\uff60\uffe0-\uffe6]/u;
-// ASCII at a glance: 0 space, 1 punctuation, 3 letters and digits.
+// ASCII at a glance: its white space, its punctuation, and letters, digits and controls as words.
 const ASCII_SIDE = new Uint8Array(128).fill(Side.Word);
 for (let c = 0; c < 128; c++) {
   if (c <= 32 || c === 127) ASCII_SIDE[c] = c === 9 || c === 10 || c === 11 || c === 12 || c === 13 || c === 32 ? Side.Space : Side.Word;
@@ -96,10 +96,13 @@ function lastSolidSide(text: string): Side {
   let i = text.length;
   while (i > 0 && isWhitespace(text.charCodeAt(i - 1))) i--;
   if (i === 0) return Side.Space;
-  let cp = text.charCodeAt(i - 1);
-  if (cp >= 0xdc00 && cp <= 0xdfff && i > 1) cp = text.codePointAt(i - 2) as number;
+  const cp = text.charCodeAt(i - 1);
+  if (cp >= 0xdc00 && cp <= 0xdfff && i > 1) {
+    const pair = text.codePointAt(i - 2) as number;
+    if (pair > 0xffff) return sideOf(pair);
+  }
   // A text variation selector stands for the character it follows.
-  else if (cp >= 0xfe00 && cp <= 0xfe0e && i > 1 && !isWhitespace(text.charCodeAt(i - 2))) return lastSolidSide(text.slice(0, i - 1));
+  if (cp >= 0xfe00 && cp <= 0xfe0e && i > 1 && !isWhitespace(text.charCodeAt(i - 2))) return lastSolidSide(text.slice(0, i - 1));
   return sideOf(cp);
 }
 
