@@ -5,24 +5,23 @@ import { normalFromChangeSet } from '../../test/richTextNormal';
 import { RUN_SEPARATOR, TesselMarkdownCodec, type ChangeOp } from './tesselMarkdownCodec';
 
 /** One character of each class; punctuation of a few kinds, as converters tell them apart. */
-const CHARS: [string, string][] = [
-  ['Han', '中'],
-  ['Latin', 'a'],
-  ['digit', '7'],
-  ['ASCII punctuation', '!'],
-  ['ASCII punctuation that Markdown reads', '_'],
-  ['full-width punctuation', '，'],
-  ['full-width bracket', '（'],
-  ['curly quote', '“'],
-  ['emoji', '😀'],
-  ['emoji with its variation selector', '❤️'],
-  ['ASCII space', ' '],
-  ['U+3000', '\u3000'],
-];
-const INSIDE = CHARS.map(([, c]) => c);
+const CHARS = {
+  Han: '中',
+  Latin: 'a',
+  digit: '7',
+  'ASCII punctuation': '!',
+  'ASCII punctuation that Markdown reads': '_',
+  'full-width punctuation': '，',
+  'full-width bracket': '（',
+  'curly quote': '“',
+  emoji: '😀',
+  'emoji with its variation selector': '❤️',
+  'ASCII space': ' ',
+  'U+3000': '\u3000',
+};
+const INSIDE = Object.values(CHARS);
 /** Outside a mark the line may also start or end. */
 const OUTSIDE = ['', ...INSIDE];
-const name = (c: string) => (c === '' ? 'line edge' : (CHARS.find(([, x]) => x === c) as [string, string])[0]);
 
 type Marks = Record<string, true>;
 const BOLD: Marks = { b: true };
@@ -95,7 +94,7 @@ describe('a mark shows as marked whatever stands at its edges', () => {
   test.each([
     ['AI**“幻觉”**问题', line(['AI'], ['“幻觉”', BOLD], ['问题'])],
     ['good**👍**job', line(['good'], ['👍', BOLD], ['job'])],
-  ])('%s is not read as the editor meant', (markdown, meant) => {
+  ])('%s is not read as the editor meant; its encoding is', (markdown, meant) => {
     expect(normalFromChangeSet(runsOfHtml(analysisMd(markdown)))).not.toEqual(normalFromChangeSet(meant));
     expect(normalFromChangeSet(runsOfHtml(analysisMd(TesselMarkdownCodec.encode(meant))))).toEqual(normalFromChangeSet(meant));
   });
@@ -112,7 +111,7 @@ describe('a mark shows as marked whatever stands at its edges', () => {
     expect(failuresOf(lines())).toEqual([]);
   });
 
-  // The inner mark's edges stand in the outer one's text, or at its very edge.
+  // The inner mark's edges stand in the outer one's text, or at its very edge ("").
   test.each([
     ['italic inside bold', BOLD, BOTH],
     ['bold inside italic', ITALIC, BOTH],
@@ -124,7 +123,7 @@ describe('a mark shows as marked whatever stands at its edges', () => {
           for (const last of INSIDE)
             for (const after of OUTSIDE) {
               k++;
-              yield line([turn(k, OUTSIDE)], [turn(k * 7, INSIDE) + before, outer], [first + last, inner], [after + turn(k * 5, INSIDE), outer], [turn(k * 3, OUTSIDE)]);
+              yield line([turn(k, OUTSIDE)], [before, outer], [first + last, inner], [after, outer], [turn(k * 3, OUTSIDE)]);
             }
     }
     expect(failuresOf(lines())).toEqual([]);
