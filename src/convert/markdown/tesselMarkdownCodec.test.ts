@@ -37,6 +37,7 @@ const cases: [string, ChangeSet, string][] = [
   ],
   ['a link opening after a closing mark needs no separator', [{ insert: '甲', attributes: { b: true } }, { insert: '乙', attributes: { a: 'u' } }, { insert: '\n' }], '**甲**[乙](u)\n\n'],
   ['italic inside bold', [{ insert: '甲', attributes: { b: true } }, { insert: '乙', attributes: { b: true, i: true } }, { insert: '丙', attributes: { b: true } }, { insert: '\n' }], '**甲*乙*丙**\n\n'],
+  ['a "!" right before a link is escaped, or the link would be an image', [{ insert: 'Look!' }, { insert: '这里', attributes: { a: 'u' } }, { insert: '\n' }], 'Look\\![这里](u)\n\n'],
   ['a linked word', [{ insert: '词', attributes: { a: 'https://example.org/x' } }, { insert: '\n' }], '[词](https://example.org/x)\n\n'],
   [
     'two adjacent spans with the same link give one link',
@@ -187,9 +188,9 @@ describe('the converter reads the encoding as the editor meant it', () => {
       return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
     const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
-    // A mark's edge stands next to Chinese text or full-width punctuation; inside, anything may stand.
-    const EDGE = [...'论点中文字，。！？（）《》'];
-    const INNER = [...EDGE, '😀', '“', '”', ' ', U3000, ...'\\*_`[]<>#-+=~|&.1)ab'];
+    // Chinese and English side by side: a mark's edge may stand next to any of these, and inside, also space and syntax.
+    const EDGE = [...'论点中文字，。！？（）《》AIok2024!?().', '😀', '👍', '“', '”'];
+    const INNER = [...EDGE, ' ', U3000, ...'\\*_`[]<>#-+=~|&.1)ab'];
     const word = () => {
       let t = pick(EDGE);
       const n = Math.floor(random() * 4);

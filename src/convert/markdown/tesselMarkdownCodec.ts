@@ -431,6 +431,8 @@ export class _TesselMarkdownEncoder {
       for (const a of style) {
         if (a.scope === 'line' || a.key === 'embed' || (a.key === 'a') !== link || holds(this.opened, a)) continue;
         if (link) {
+          // A "!" typed before a link would make it an image.
+          if (buffer.text.endsWith('!')) buffer.text = buffer.text.slice(0, -1) + '\\!';
           this._writeAttribute(buffer, a);
           this.wrote(Side.Punct);
         } else {
