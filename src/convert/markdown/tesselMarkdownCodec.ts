@@ -106,26 +106,48 @@ function lastSolidSide(text: string): Side {
   return sideOf(cp);
 }
 
-/** A growable text; the engine keeps appended strings as ropes, so writing is cheap. */
+/**
+ * A growable text. White space written last is held back, so that closing marks can still go before
+ * it without cutting the text (a cut would copy the whole line each time).
+ */
 class StringBuffer {
-  text = '';
+  private written = '';
+  private held = '';
+  get text(): string {
+    return this.written + this.held;
+  }
   get isEmpty(): boolean {
-    return this.text === '';
+    return this.written === '' && this.held === '';
   }
   write(s: string): void {
-    this.text += s;
+    if (this.held !== '') {
+      this.written += this.held;
+      this.held = '';
+    }
+    this.written += s;
+  }
+  /** Writes white space only. */
+  writeSpace(s: string): void {
+    this.held += s;
   }
   clear(): void {
-    this.text = '';
+    this.written = '';
+    this.held = '';
   }
   /** Cuts the white space at the end and gives it back as it was written (U+3000 stays U+3000). */
   cutTrailingWhitespace(): string {
-    const t = this.text;
-    let i = t.length;
-    while (i > 0 && isWhitespace(t.charCodeAt(i - 1))) i--;
-    if (i === t.length) return '';
-    this.text = t.slice(0, i);
-    return t.slice(i);
+    const cut = this.held;
+    this.held = '';
+    return cut;
+  }
+  /** The text's last character, when it is ASCII and no white space follows it; else 0. */
+  get lastAscii(): number {
+    const c = this.held === '' && this.written !== '' ? this.written.charCodeAt(this.written.length - 1) : 0;
+    return c < 128 ? c : 0;
+  }
+  /** Puts a backslash before the text's last character. */
+  escapeLast(): void {
+    this.written = this.written.slice(0, -1) + '\\' + this.written.slice(-1);
   }
 }
 
@@ -193,18 +215,23 @@ export const RUN_SEPARATOR = '&#8203;';
  * could begin a character reference.
  */
 const ESCAPED = /[\\*_`[\]<>~|]|&(?=[#A-Za-z0-9]|$)/g;
-// The characters ESCAPED may touch, for a quick look before the replace.
-const MAY_ESCAPE = new Uint8Array(128);
-for (const c of '\\*_`[]<>~|&') MAY_ESCAPE[c.charCodeAt(0)] = 1;
-function escapeText(s: string): string {
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 128 && MAY_ESCAPE[c]) return s.replace(ESCAPED, '\\$&');
-  }
-  return s;
-}
 /** U+200B shows nothing and is what the separator stands for: a typed one is dropped, so a restored draft can drop them all. */
 const ZERO_WIDTH_SPACE = /\u200B/g;
+// The characters ESCAPED may touch, for one look at a span's text before any replace.
+const MAY_ESCAPE = new Uint8Array(128);
+for (const c of '\\*_`[]<>~|&') MAY_ESCAPE[c.charCodeAt(0)] = 1;
+const HAS_ESCAPE = 1;
+const HAS_ZERO_WIDTH = 2;
+function scanText(s: string): number {
+  let found = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 128) {
+      if (MAY_ESCAPE[c]) found |= HAS_ESCAPE;
+    } else if (c === 0x200b) found |= HAS_ZERO_WIDTH;
+  }
+  return found;
+}
 /** What would start a block (heading, quote, list, rule, setext line) when it opens a line. */
 const LINE_START_MARKS = new Set(['#', '-', '+', '=']);
 const DIGITS = /^[0-9]+/;
@@ -344,7 +371,11 @@ export class _TesselMarkdownEncoder {
   _writeInline(buffer: StringBuffer, text: string, style: Style): Style {
     let embed: Attribute | null = null;
     for (const a of style) if (a.key === 'embed' && a.scope === 'inline') embed = a;
-    if (embed === null && text.indexOf('\u200B') >= 0) text = text.replace(ZERO_WIDTH_SPACE, '');
+    let found = embed === null ? scanText(text) : 0;
+    if (found & HAS_ZERO_WIDTH) {
+      text = text.replace(ZERO_WIDTH_SPACE, '');
+      found &= ~HAS_ZERO_WIDTH;
+    }
     this.rawLine += text;
     const opened = this.opened;
     let keep = 0;
@@ -363,7 +394,7 @@ export class _TesselMarkdownEncoder {
       }
       opened.length = keep;
       if (spaces !== '') {
-        buffer.write(spaces);
+        buffer.writeSpace(spaces);
         this.last = Side.Space;
       }
     }
@@ -387,23 +418,28 @@ export class _TesselMarkdownEncoder {
     const lead = i;
     while (i < text.length && isWhitespace(text.charCodeAt(i))) i++;
     if (i > lead) {
-      buffer.write(text.slice(lead, i));
+      buffer.writeSpace(text.slice(lead, i));
       this.last = Side.Space;
     }
     if (i === text.length) {
       if (text !== '' && this.lineStart === LineStart.Digits) this.lineStart = LineStart.Body;
       return style;
     }
-    const rest = text.slice(i);
-    const first = firstSide(rest);
+    let j = text.length;
+    while (isWhitespace(text.charCodeAt(j - 1))) j--;
+    const body = text.slice(i, j);
+    const first = firstSide(body);
     if (!this.openMarks(buffer, style, first) && this.last === Side.Mark && this.closedOn === Side.Punct && first === Side.Word) {
       // `**“幻觉”**问题` closes; `**“幻觉”**AI` would not.
       buffer.write(RUN_SEPARATOR);
     }
-    buffer.write(this.escapeRun(rest));
-    const end = lastSolidSide(rest);
-    this.lastSolid = end;
-    this.last = isWhitespace(rest.charCodeAt(rest.length - 1)) ? Side.Space : end;
+    buffer.write(this.escapeRun(body, (found & HAS_ESCAPE) !== 0));
+    this.wrote(lastSolidSide(body));
+    if (j < text.length) {
+      buffer.writeSpace(text.slice(j));
+      this.last = Side.Space;
+      if (this.lineStart === LineStart.Digits) this.lineStart = LineStart.Body;
+    }
     return style;
   }
 
@@ -426,30 +462,31 @@ export class _TesselMarkdownEncoder {
    * follows the marks. True when a "*" mark was written.
    */
   private openMarks(buffer: StringBuffer, style: Style, next: Side): boolean {
+    // Most spans open nothing: every inline mark of theirs is open already.
+    if (style.length === 0) return false;
+    for (const a of style) {
+      if (a.key !== 'a' || a.scope === 'line' || holds(this.opened, a)) continue;
+      // A "!" typed before a link would make it an image.
+      if (buffer.lastAscii === 33) buffer.escapeLast();
+      this._writeAttribute(buffer, a);
+      this.wrote(Side.Punct);
+      this.opened.push(a);
+    }
     let star = false;
-    for (const link of [true, false]) {
-      for (const a of style) {
-        if (a.scope === 'line' || a.key === 'embed' || (a.key === 'a') !== link || holds(this.opened, a)) continue;
-        if (link) {
-          // A "!" typed before a link would make it an image.
-          if (buffer.text.endsWith('!')) buffer.text = buffer.text.slice(0, -1) + '\\!';
-          this._writeAttribute(buffer, a);
-          this.wrote(Side.Punct);
-        } else {
-          // `AI**“幻觉”**` would not open; `中**“幻觉”**` and `AI**幻觉**` do.
-          if (!star && (this.last === Side.Mark || (this.last === Side.Word && next === Side.Punct))) buffer.write(RUN_SEPARATOR);
-          this._writeAttribute(buffer, a);
-          star = true;
-        }
-        this.opened.push(a);
-      }
+    for (const a of style) {
+      if (a.key === 'a' || a.key === 'embed' || a.scope === 'line' || holds(this.opened, a)) continue;
+      // `AI**“幻觉”**` would not open; `中**“幻觉”**` and `AI**幻觉**` do.
+      if (!star && (this.last === Side.Mark || (this.last === Side.Word && next === Side.Punct))) buffer.write(RUN_SEPARATOR);
+      this._writeAttribute(buffer, a);
+      this.opened.push(a);
+      star = true;
     }
     if (star) this.wrote(Side.Mark);
     return star;
   }
 
   /** The escaped form of text that begins with a character other than white space. */
-  private escapeRun(text: string): string {
+  private escapeRun(text: string, mayEscape: boolean): string {
     let head = '';
     if (this.lineStart === LineStart.Empty) {
       this.lineStart = LineStart.Body;
@@ -473,7 +510,7 @@ export class _TesselMarkdownEncoder {
         }
       }
     }
-    return head + escapeText(text);
+    return mayEscape ? head + text.replace(ESCAPED, '\\$&') : head + text;
   }
 
   /** Cuts the white space at the buffer's end; gives it back to be written after the closing marks. */
