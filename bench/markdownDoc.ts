@@ -1,5 +1,5 @@
-// A long, mixed document for the encoding benchmark: paragraphs with bold, italic and links,
-// headings, quotes, lists, code blocks and images.
+// A long, mixed document for the encoding benchmark: paragraphs with bold, italic and links, also
+// beside Latin words and digits, headings, quotes, lists, code blocks and images.
 import { EMBED_PLACEHOLDER, TesselMarkdownCodec, type ChangeOp } from '../src/convert/markdown/tesselMarkdownCodec';
 
 const WORDS = '我们 应该 理性 讨论 这个 问题 因为 证据 比 立场 更 重要 each side has reasons worth hearing'.split(' ');
@@ -21,9 +21,16 @@ export function makeDocument(chars: number): ChangeOp[] {
         break;
       case 3:
         push({ insert: w + ' ', attributes: { b: true } });
+        // Marks between Latin letters or digits and quotes, brackets and emoji.
+        push({ insert: 'AI' });
+        push({ insert: '“' + w + '”', attributes: { b: true } });
+        push({ insert: 'GDP ' });
         break;
       case 4:
         push({ insert: w + ' ', attributes: { i: true } });
+        push({ insert: '2024' });
+        push({ insert: '(' + w + ')😀', attributes: { i: true, b: true } });
+        push({ insert: 'ok ' });
         break;
       case 5:
         push({ insert: '链接', attributes: { a: 'https://example.invalid/' + i } });

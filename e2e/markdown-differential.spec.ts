@@ -54,6 +54,19 @@ const DOCUMENTS: [string, Step[]][] = [
   ['syntax characters inside marks', [B, '*星*', B, I, '[括]', I, '后']],
   ['two images side by side', ['看图', ENTER, { image: true }, { image: true }, '图后']],
   ['an image between marked text', [B, '前文', B, ENTER, { image: true }, I, '后文', I]],
+  // Everyday mixed Chinese and English: acronyms, numbers, quotes, brackets and emoji beside marks.
+  ['an acronym before a bold quote', ['这就是AI', B, '“幻觉”', B, '问题']],
+  ['bold brackets after an acronym', ['GDP', B, '(国内生产总值)', B, '增长了5%']],
+  ['bold ending in "!" before an acronym', [B, '注意!', B, 'AI可能出错']],
+  ['an italic quote after a year', ['2024', I, '“元年”', I, '开始了']],
+  ['a bold emoji between two words', ['good', B, '👍', B, 'job']],
+  ['money and percentages in marks', ['价格是', B, '$100', B, 'USD，同比', I, '+20%', I, 'YoY（', B, '约￥700', B, '）']],
+  [
+    'a review in two languages',
+    ['我们在', B, 'iPhone 15', B, '上测了', I, 'GPT-4o', I, '，结果', B, I, '“不错”', I, B, '(9.5/10)😀', ENTER, '第2点：', B, '[重要]', B, 'API', I, '返回"OK"', I, '。', B, 'Q&A', B, '见下'],
+  ],
+  ['marks that meet between Latin words', ['The', B, ' AI', I, '“hype”', B, '(2023)', I, ' is', B, I, 'over!', I, B, '🎉']],
+  ['a "!" right before a link', ['快看!', '官网', { link: 'https://example.org/news', over: 2 }, '(new)']],
   ['everything together', [btn('二级标题'), '辩题：', B, '“AI”', B, '利弊', ENTER, '我方', I, '认为', I, '：', B, I, '利大于弊', I, B, '。😀', ENTER, btn('无序列表'), '论点一', ENTER, '论点二', ENTER, ENTER, btn('引用'), '引用', { link: 'https://example.org/q', over: 2 }]],
 ];
 
@@ -82,9 +95,9 @@ async function typeDocument(page: Page, steps: Step[]) {
   }
 }
 
-/** The text of each of the editor's lines, exactly, but for the characters that show nothing (the caret's, U+200B). */
+/** The text of each of the editor's lines, exactly, but for the caret's U+FEFF: a separator of the Markdown (U+200B) counts. */
 function lineTexts(page: Page): Promise<string[]> {
-  return page.locator('.ql-editor').evaluate((el) => Array.from(el.querySelectorAll('p, h1, h2, h3, li, blockquote, .ql-code-block'), (l) => (l.textContent ?? '').replace(/[\uFEFF\u200B]/g, '')));
+  return page.locator('.ql-editor').evaluate((el) => Array.from(el.querySelectorAll('p, h1, h2, h3, li, blockquote, .ql-code-block'), (l) => (l.textContent ?? '').replace(/\uFEFF/g, '')));
 }
 
 async function convert(page: Page, markdown: string): Promise<string> {

@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
-import { recorded, resetBackend } from './helpers';
+import { recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { composer, screen, showSide, sidePage, toast, waitForOpeningSwing, zh } from './topicPage';
 
 const Z = '\u200B';
 // A 1×1 PNG.
@@ -87,4 +88,68 @@ test('on a narrow phone every toolbar button stays on screen', async ({ page }) 
     expect(box && host && box.x >= host.x && box.x + box.width <= host.x + host.width).toBe(true);
   }
   await expect(page.getByRole('button', { name: '相册' })).toBeInViewport({ ratio: 1 });
+});
+
+test('a reply composer\'s draft of mixed Chinese and English marks comes back as typed and posts what it saved', async ({ page, request, context }) => {
+  await signInBeforeLoad(page, USERS.li);
+  // A topic of the feed on which the user has taken a side, so the composer opens there.
+  const call = async (path: string, query: Record<string, string>) =>
+    ((await (await request.post(`/dserver${path}?${new URLSearchParams(query)}`, { headers: { 'X-Token': USERS.li.token } })).json()) as { data: ReturnType<typeof JSON.parse> }).data;
+  let topic: { theme: string; side: string } | null = null;
+  for (const row of (await call('/theme/hot', { current: '1', pagesize: '10' })).data as { id: string; theme: string }[]) {
+    const side = await call('/theme/qryRaplyRebutInfo', { themeId: row.id });
+    if ((await call('/theme/qryDtl', { themeId: row.id })).nightTopic !== '0' && (side === '0' || side === '1')) topic = { theme: row.theme, side };
+    if (topic) break;
+  }
+  if (!topic) throw new Error('no topic for the test');
+  const { theme, side } = topic;
+  const openComposer = async () => {
+    await page.getByTestId('topic-card').filter({ hasText: theme }).first().click();
+    await expect(sidePage(page, '0').getByTestId('answer-item').first()).toBeAttached();
+    await waitForOpeningSwing(page);
+    await showSide(page, context, side);
+    await sidePage(page, side).getByTestId('point-item').getByRole('button').click();
+    await expect(composer(page, side)).toBeVisible();
+    return composer(page, side);
+  };
+  await page.goto('/');
+  let box = await openComposer();
+  await box.locator('.ql-editor').click();
+  const B = () => page.keyboard.press('Control+b');
+  const I = () => page.keyboard.press('Control+i');
+  await page.keyboard.type('这就是AI');
+  await B();
+  await page.keyboard.type('“幻觉”');
+  await B();
+  await page.keyboard.type('问题，GDP');
+  await I();
+  await page.keyboard.type('(+5%)');
+  await I();
+  await page.keyboard.type('in 2024 ');
+  await B();
+  await I();
+  await page.keyboard.type('good👍');
+  await I();
+  await B();
+  await page.keyboard.type('job');
+  const typed = '这就是AI“幻觉”问题，GDP(+5%)in 2024 good👍job';
+  await expect(box.locator('.ql-editor')).toHaveText(typed);
+  await box.getByTestId('composer-save').click();
+  await expect(toast(page)).toHaveText(zh.saved);
+  const saved = ((await recorded(request, '/drifts/save'))[0].body as Record<string, string>).replyContent;
+  expect(saved).toBe('<p>这就是AI\u200B<strong>“幻觉”</strong>问题，GDP\u200B<em>(+5%)</em>\u200Bin 2024 <em><strong>good👍</strong></em>\u200Bjob</p>\n');
+
+  await screen(page).getByTestId('topic-back').click();
+  await expect(page.getByTestId('topic-detail')).toHaveCount(0);
+  box = await openComposer();
+  // Character for character: the separators of the Markdown are not in the editor.
+  await expect.poll(() => box.locator('.ql-editor p').first().evaluate((p) => (p.textContent ?? '').replace(/\uFEFF/g, ''))).toBe(typed);
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  expect(((await recorded(request, '/theme/reply')).at(-1)?.body as Record<string, string>).replyContent).toBe(saved);
+  const card = sidePage(page, side).getByTestId('answer-item').first();
+  await expect(card.locator('strong').first()).toHaveText('“幻觉”');
+  await expect(card.locator('em').first()).toHaveText('(+5%)');
+  await expect(toast(page)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('mixed-marks-reply.png') });
 });

@@ -25,13 +25,19 @@ const cases: [string, ChangeSet, string][] = [
     '***甲***&#8203;*乙*\n\n',
   ],
   ['closing and opening marks apart by a space need no separator', [{ insert: '甲 ', attributes: { b: true } }, { insert: '乙', attributes: { i: true } }, { insert: '\n' }], '**甲** *乙*\n\n'],
+  ['a typed U+200B is dropped: it shows nothing, and stands for the separator', [{ insert: '甲\u200B乙', attributes: { b: true } }, { insert: '\u200B' }, { insert: '丙', attributes: { i: true } }, { insert: '\n' }], '**甲乙**&#8203;*丙*\n\n'],
+  ['a mark between a Latin letter and a quote gets the separator outside', [{ insert: '这就是AI' }, { insert: '“幻觉”', attributes: { b: true } }, { insert: '问题\n' }], '这就是AI&#8203;**“幻觉”**问题\n\n'],
+  ['and so between a digit and a quote', [{ insert: '2024' }, { insert: '“元年”', attributes: { i: true } }, { insert: '\n' }], '2024&#8203;*“元年”*\n\n'],
+  ['a closing mark between punctuation and a Latin letter gets it after', [{ insert: '注意!', attributes: { b: true } }, { insert: 'AI\n' }], '**注意!**&#8203;AI\n\n'],
+  ['an emoji between two words gets it on both sides', [{ insert: 'good' }, { insert: '👍', attributes: { b: true } }, { insert: 'job\n' }], 'good&#8203;**👍**&#8203;job\n\n'],
   [
-    'a U+200B of the text, as a restored draft holds it, is written as the separator is',
-    [{ insert: '*甲*', attributes: { b: true } }, { insert: '\u200B' }, { insert: '乙', attributes: { i: true } }, { insert: '\n' }],
-    '**\\*甲\\***&#8203;*乙*\n\n',
+    'no separator where the converter reads the mark: Han or full-width punctuation, space, a letter inside',
+    [{ insert: '中' }, { insert: '“甲”', attributes: { b: true } }, { insert: '与GDP' }, { insert: '（国内）', attributes: { b: true } }, { insert: 'A ' }, { insert: '(x)', attributes: { i: true } }, { insert: ' AI' }, { insert: 'GDP', attributes: { b: true } }, { insert: '2\n' }],
+    '中**“甲”**与GDP**（国内）**A *(x)* AI**GDP**2\n\n',
   ],
   ['a link opening after a closing mark needs no separator', [{ insert: '甲', attributes: { b: true } }, { insert: '乙', attributes: { a: 'u' } }, { insert: '\n' }], '**甲**[乙](u)\n\n'],
   ['italic inside bold', [{ insert: '甲', attributes: { b: true } }, { insert: '乙', attributes: { b: true, i: true } }, { insert: '丙', attributes: { b: true } }, { insert: '\n' }], '**甲*乙*丙**\n\n'],
+  ['a "!" right before a link is escaped, or the link would be an image', [{ insert: 'Look!' }, { insert: '这里', attributes: { a: 'u' } }, { insert: '\n' }], 'Look\\![这里](u)\n\n'],
   ['a linked word', [{ insert: '词', attributes: { a: 'https://example.org/x' } }, { insert: '\n' }], '[词](https://example.org/x)\n\n'],
   [
     'two adjacent spans with the same link give one link',
@@ -182,9 +188,9 @@ describe('the converter reads the encoding as the editor meant it', () => {
       return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
     const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
-    // A mark's edge stands next to Chinese text or full-width punctuation; inside, anything may stand.
-    const EDGE = [...'论点中文字，。！？（）《》'];
-    const INNER = [...EDGE, '😀', '“', '”', ' ', U3000, ...'\\*_`[]<>#-+=~|&.1)ab'];
+    // Chinese and English side by side: a mark's edge may stand next to any of these, and inside, also space and syntax.
+    const EDGE = [...'论点中文字，。！？（）《》AIok2024!?().', '😀', '👍', '“', '”'];
+    const INNER = [...EDGE, ' ', U3000, ...'\\*_`[]<>#-+=~|&.1)ab'];
     const word = () => {
       let t = pick(EDGE);
       const n = Math.floor(random() * 4);

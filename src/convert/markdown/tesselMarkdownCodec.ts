@@ -41,38 +41,113 @@ function isWhitespace(c: number): boolean {
   );
 }
 
-/** A growable text kept as pieces, so that cutting its end touches only the last pieces. */
+/**
+ * What a "*" mark's neighbour is to Markdown's emphasis rules. Punctuation is Unicode's (emoji
+ * included); CJK is the script that a CJK-friendly converter lets marks touch on either side.
+ */
+const enum Side {
+  /** White space, or the line's start or end. */
+  Space,
+  /** Punctuation or a symbol that is not CJK: "!", "“", "😀". */
+  Punct,
+  /** Han, kana, Hangul and their full-width punctuation. */
+  Cjk,
+  /** Letters, digits and everything else that is none of the above. */
+  Word,
+  /** A "*" mark just written. */
+  Mark,
+}
+
+const PUNCT = /[\p{P}\p{S}]/u;
+// Only what every CJK-friendly converter counts as CJK: a character left out costs a separator, never a mark.
+const CJK = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Hangul}\u3001-\u303f\u30a0\u30fb\u30fc\uff01-\uff60\uffe0-\uffe6]/u;
+// ASCII at a glance: its white space, its punctuation, and letters, digits and controls as words.
+const ASCII_SIDE = new Uint8Array(128).fill(Side.Word);
+for (let c = 0; c < 128; c++) {
+  if (c <= 32 || c === 127) ASCII_SIDE[c] = c === 9 || c === 10 || c === 11 || c === 12 || c === 13 || c === 32 ? Side.Space : Side.Word;
+  else if (!/[A-Za-z0-9]/.test(String.fromCharCode(c))) ASCII_SIDE[c] = Side.Punct;
+}
+
+/** Sides of the BMP found so far, one more than the side; 0 is not looked at yet. */
+const BMP_SIDE = new Uint8Array(0x10000);
+
+function lookUpSide(cp: number): Side {
+  if (isWhitespace(cp)) return Side.Space;
+  const c = String.fromCodePoint(cp);
+  if (cp >= 0x1100 && CJK.test(c)) return Side.Cjk;
+  return PUNCT.test(c) ? Side.Punct : Side.Word;
+}
+
+function sideOf(cp: number): Side {
+  if (cp < 128) return ASCII_SIDE[cp];
+  if (cp > 0xffff) return lookUpSide(cp);
+  let k = BMP_SIDE[cp];
+  if (k === 0) BMP_SIDE[cp] = k = lookUpSide(cp) + 1;
+  return k - 1;
+}
+
+/** The side the text's first character shows a mark before it. */
+function firstSide(text: string): Side {
+  return sideOf(text.codePointAt(0) as number);
+}
+
+/** The side the text's last character that is not white space shows a mark after it; `Space` if there is none. */
+function lastSolidSide(text: string): Side {
+  let i = text.length;
+  while (i > 0 && isWhitespace(text.charCodeAt(i - 1))) i--;
+  if (i === 0) return Side.Space;
+  const cp = text.charCodeAt(i - 1);
+  if (cp >= 0xdc00 && cp <= 0xdfff && i > 1) {
+    const pair = text.codePointAt(i - 2) as number;
+    if (pair > 0xffff) return sideOf(pair);
+  }
+  // A text variation selector stands for the character it follows.
+  if (cp >= 0xfe00 && cp <= 0xfe0e && i > 1 && !isWhitespace(text.charCodeAt(i - 2))) return lastSolidSide(text.slice(0, i - 1));
+  return sideOf(cp);
+}
+
+/**
+ * A growable text. White space written last is held back, so that closing marks can still go before
+ * it without cutting the text (a cut would copy the whole line each time).
+ */
 class StringBuffer {
-  private parts: string[] = [];
+  private written = '';
+  private held = '';
   get text(): string {
-    if (this.parts.length > 1) this.parts = [this.parts.join('')];
-    return this.parts.length ? this.parts[0] : '';
+    return this.written + this.held;
   }
   get isEmpty(): boolean {
-    return this.parts.length === 0;
+    return this.written === '' && this.held === '';
   }
   write(s: string): void {
-    if (s) this.parts.push(s);
+    if (this.held !== '') {
+      this.written += this.held;
+      this.held = '';
+    }
+    this.written += s;
+  }
+  /** Writes white space only. */
+  writeSpace(s: string): void {
+    this.held += s;
   }
   clear(): void {
-    this.parts = [];
+    this.written = '';
+    this.held = '';
   }
   /** Cuts the white space at the end and gives it back as it was written (U+3000 stays U+3000). */
   cutTrailingWhitespace(): string {
-    const parts = this.parts;
-    let cut = '';
-    while (parts.length) {
-      const p = parts[parts.length - 1];
-      let i = p.length;
-      while (i > 0 && isWhitespace(p.charCodeAt(i - 1))) i--;
-      cut = p.slice(i) + cut;
-      if (i > 0) {
-        parts[parts.length - 1] = p.slice(0, i);
-        break;
-      }
-      parts.pop();
-    }
+    const cut = this.held;
+    this.held = '';
     return cut;
+  }
+  /** The text's last character, when it is ASCII and no white space follows it; else 0. */
+  get lastAscii(): number {
+    const c = this.held === '' && this.written !== '' ? this.written.charCodeAt(this.written.length - 1) : 0;
+    return c < 128 ? c : 0;
+  }
+  /** Puts a backslash before the text's last character. */
+  escapeLast(): void {
+    this.written = this.written.slice(0, -1) + '\\' + this.written.slice(-1);
   }
 }
 
@@ -127,20 +202,36 @@ const isBold = (a: Attribute) => a.key === 'b' && a.scope === 'inline' && a.valu
 const isItalic = (a: Attribute) => a.key === 'i' && a.scope === 'inline' && a.value === true;
 
 /**
- * Between closing "*" marks and opening ones that follow at once. Joined, the two would be one run,
- * which Markdown pairs by length: bold, then bold italic, then italic (`**a*b****c*`) shows stray
- * marks, and no arrangement of "*" and "_" writes that shape between letters. The reference stands for
- * U+200B, which shows nothing; its "&" and ";" keep each run on its own side.
+ * Set where a "*" mark would not be read as one: between closing marks and opening ones that follow
+ * at once (joined, the two would be one run, which Markdown pairs by length), and where a mark stands
+ * between a letter or digit and punctuation or an emoji, as in `AI**“幻觉”**`: such a run neither
+ * opens nor closes, even for a converter that is lenient next to CJK text. The reference stands for
+ * U+200B, which shows nothing; its "&" and ";" are punctuation, next to which every mark counts.
  */
-const RUN_SEPARATOR = '&#8203;';
+export const RUN_SEPARATOR = '&#8203;';
 /*
  * Text that Markdown would read as syntax gets a backslash. Besides the emphasis, code, link and
  * HTML characters: "~" and "|" (strikethrough and tables of common converters), and "&" where it
  * could begin a character reference.
  */
 const ESCAPED = /[\\*_`[\]<>~|]|&(?=[#A-Za-z0-9]|$)/g;
-/** U+200B as its reference, as the separator writes it: a restored draft then reads as it did. */
-const escapeText = (s: string) => s.replace(ESCAPED, '\\$&').replace(/\u200B/g, RUN_SEPARATOR);
+/** U+200B shows nothing and is what the separator stands for: a typed one is dropped, so a restored draft can drop them all. */
+const ZERO_WIDTH_SPACE = /\u200B/g;
+// The characters ESCAPED may touch, for one look at a span's text before any replace.
+const MAY_ESCAPE = new Uint8Array(128);
+for (const c of '\\*_`[]<>~|&') MAY_ESCAPE[c.charCodeAt(0)] = 1;
+const HAS_ESCAPE = 1;
+const HAS_ZERO_WIDTH = 2;
+function scanText(s: string): number {
+  let found = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 128) {
+      if (MAY_ESCAPE[c]) found |= HAS_ESCAPE;
+    } else if (c === 0x200b) found |= HAS_ZERO_WIDTH;
+  }
+  return found;
+}
 /** What would start a block (heading, quote, list, rule, setext line) when it opens a line. */
 const LINE_START_MARKS = new Set(['#', '-', '+', '=']);
 const DIGITS = /^[0-9]+/;
@@ -162,8 +253,12 @@ export class _TesselMarkdownEncoder {
   /** Inline marks written and not yet closed, innermost last. */
   private opened: Attribute[] = [];
   private lineStart = LineStart.Empty;
-  /** The line ends in a closing "*" mark: an opening one written right after it would join its run. */
-  private closedRun = false;
+  /** What the line's text ends in, as a mark written next would see it. */
+  private last = Side.Space;
+  /** The same, white space at the end left out: what a closing mark sees once that space is cut. */
+  private lastSolid = Side.Space;
+  /** While the line ends in closing "*" marks: what stands inside them. */
+  private closedOn = Side.Space;
   /** The line's text as typed, for code lines, where nothing is escaped or marked. */
   private rawLine = '';
 
@@ -175,8 +270,8 @@ export class _TesselMarkdownEncoder {
     let currentBlockLines: string[] = [];
     this.opened = [];
     this.lineStart = LineStart.Empty;
-    this.closedRun = false;
     this.rawLine = '';
+    this.newLine();
 
     const handleBlock = (blockStyle: Attribute | null) => {
       if (currentBlockLines.length === 0) return;
@@ -223,7 +318,7 @@ export class _TesselMarkdownEncoder {
       lineBuffer.clear();
       this.rawLine = '';
       this.lineStart = LineStart.Empty;
-      this.closedRun = false;
+      this.newLine();
     };
 
     for (const op of input) {
@@ -235,8 +330,7 @@ export class _TesselMarkdownEncoder {
       }
       // Slices instead of a unit-by-unit copy: the same spans, in one pass.
       let start = 0;
-      for (let i = 0; i < text.length; i++) {
-        if (text.charCodeAt(i) !== 10) continue;
+      for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', start)) {
         if (i > start) handleSpan(text.slice(start, i), attributes);
         handleSpan('', null);
         handleLine(attributes);
@@ -275,26 +369,43 @@ export class _TesselMarkdownEncoder {
    * marks (a mark beside a space is not read as one).
    */
   _writeInline(buffer: StringBuffer, text: string, style: Style): Style {
+    let embed: Attribute | null = null;
+    for (const a of style) if (a.key === 'embed' && a.scope === 'inline') embed = a;
+    let found = embed === null ? scanText(text) : 0;
+    if (found & HAS_ZERO_WIDTH) {
+      text = text.replace(ZERO_WIDTH_SPACE, '');
+      found &= ~HAS_ZERO_WIDTH;
+    }
     this.rawLine += text;
     const opened = this.opened;
     let keep = 0;
     while (keep < opened.length && holds(style, opened[keep])) keep++;
     if (keep < opened.length) {
       const spaces = this._trimRight(buffer);
-      for (let k = opened.length - 1; k >= keep; k--) this._writeAttribute(buffer, opened[k], true);
-      this.closedRun = spaces === '' && opened[keep].key !== 'a';
+      if (spaces !== '') this.last = this.lastSolid;
+      for (let k = opened.length - 1; k >= keep; k--) {
+        const a = opened[k];
+        this._writeAttribute(buffer, a, true);
+        if (a.key === 'a') this.wrote(Side.Punct);
+        else {
+          if (this.last !== Side.Mark) this.closedOn = this.last;
+          this.wrote(Side.Mark);
+        }
+      }
       opened.length = keep;
-      buffer.write(spaces);
+      if (spaces !== '') {
+        buffer.writeSpace(spaces);
+        this.last = Side.Space;
+      }
     }
 
-    let embed: Attribute | null = null;
-    for (const a of style) if (a.key === 'embed' && a.scope === 'inline') embed = a;
     if (embed !== null) {
       // An image is written whole: two images side by side stay two, even with one address.
-      this.openMarks(buffer, style);
+      this.openMarks(buffer, style, Side.Punct);
       this._writeEmbed(buffer, embed);
       buffer.write(text);
       this._writeEmbed(buffer, embed, true);
+      this.wrote(Side.Punct);
       this.lineStart = LineStart.Body;
       return style;
     }
@@ -306,36 +417,76 @@ export class _TesselMarkdownEncoder {
     }
     const lead = i;
     while (i < text.length && isWhitespace(text.charCodeAt(i))) i++;
-    buffer.write(text.slice(lead, i));
-    if (i > lead) this.closedRun = false;
+    if (i > lead) {
+      buffer.writeSpace(text.slice(lead, i));
+      this.last = Side.Space;
+    }
     if (i === text.length) {
       if (text !== '' && this.lineStart === LineStart.Digits) this.lineStart = LineStart.Body;
       return style;
     }
-    this.openMarks(buffer, style);
-    buffer.write(this.escapeRun(text.slice(i)));
+    let j = text.length;
+    while (isWhitespace(text.charCodeAt(j - 1))) j--;
+    const body = text.slice(i, j);
+    const first = firstSide(body);
+    if (!this.openMarks(buffer, style, first) && this.last === Side.Mark && this.closedOn === Side.Punct && first === Side.Word) {
+      // `**“幻觉”**问题` closes; `**“幻觉”**AI` would not.
+      buffer.write(RUN_SEPARATOR);
+    }
+    buffer.write(this.escapeRun(body, (found & HAS_ESCAPE) !== 0));
+    this.wrote(lastSolidSide(body));
+    if (j < text.length) {
+      buffer.writeSpace(text.slice(j));
+      this.last = Side.Space;
+      if (this.lineStart === LineStart.Digits) this.lineStart = LineStart.Body;
+    }
     return style;
+  }
+
+  /** At a line's start: nothing written yet. */
+  private newLine(): void {
+    this.last = Side.Space;
+    this.lastSolid = Side.Space;
+    this.closedOn = Side.Space;
+  }
+
+  /** Something that is not white space was written: its last character's side. */
+  private wrote(side: Side): void {
+    this.last = side;
+    this.lastSolid = side;
   }
 
   /**
    * Opens the inline marks of the style that are not open yet: a link first, so that marks that end
-   * inside it close inside its brackets; the others in the style's order.
+   * inside it close inside its brackets; the others in the style's order. `next` is the side of what
+   * follows the marks. True when a "*" mark was written.
    */
-  private openMarks(buffer: StringBuffer, style: Style): void {
-    for (const link of [true, false]) {
-      for (const a of style) {
-        if (a.scope === 'line' || a.key === 'embed' || (a.key === 'a') !== link || holds(this.opened, a)) continue;
-        if (this.closedRun && a.key !== 'a') buffer.write(RUN_SEPARATOR);
-        this.closedRun = false;
-        this._writeAttribute(buffer, a);
-        this.opened.push(a);
-      }
+  private openMarks(buffer: StringBuffer, style: Style, next: Side): boolean {
+    // Most spans open nothing: every inline mark of theirs is open already.
+    if (style.length === 0) return false;
+    for (const a of style) {
+      if (a.key !== 'a' || a.scope === 'line' || holds(this.opened, a)) continue;
+      // A "!" typed before a link would make it an image.
+      if (buffer.lastAscii === 33) buffer.escapeLast();
+      this._writeAttribute(buffer, a);
+      this.wrote(Side.Punct);
+      this.opened.push(a);
     }
-    this.closedRun = false;
+    let star = false;
+    for (const a of style) {
+      if (a.key === 'a' || a.key === 'embed' || a.scope === 'line' || holds(this.opened, a)) continue;
+      // `AI**“幻觉”**` would not open; `中**“幻觉”**` and `AI**幻觉**` do.
+      if (!star && (this.last === Side.Mark || (this.last === Side.Word && next === Side.Punct))) buffer.write(RUN_SEPARATOR);
+      this._writeAttribute(buffer, a);
+      this.opened.push(a);
+      star = true;
+    }
+    if (star) this.wrote(Side.Mark);
+    return star;
   }
 
   /** The escaped form of text that begins with a character other than white space. */
-  private escapeRun(text: string): string {
+  private escapeRun(text: string, mayEscape: boolean): string {
     let head = '';
     if (this.lineStart === LineStart.Empty) {
       this.lineStart = LineStart.Body;
@@ -359,7 +510,7 @@ export class _TesselMarkdownEncoder {
         }
       }
     }
-    return head + escapeText(text);
+    return mayEscape ? head + text.replace(ESCAPED, '\\$&') : head + text;
   }
 
   /** Cuts the white space at the buffer's end; gives it back to be written after the closing marks. */

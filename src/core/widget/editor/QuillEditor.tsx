@@ -155,6 +155,16 @@ function keepIdeographicSpace(quill: Quill): void {
   };
 }
 
+/** A draft's HTML holds the zero-width spaces the Markdown set between marks; the user typed none (the encoding drops them). */
+function withoutSeparators(delta: Delta): Delta {
+  const out = new Delta();
+  for (const op of delta.ops) {
+    if (typeof op.insert === 'string') out.insert(op.insert.replace(/\u200B/g, ''), op.attributes);
+    else out.push(op);
+  }
+  return out;
+}
+
 /** The line feed a converter writes after <br> is no space at the start of the next line, as HTML shows it. */
 function noSpaceAfterBreak(node: Node, delta: Delta): Delta {
   const first = delta.ops[0];
@@ -248,7 +258,7 @@ export default function QuillEditor(props: QuillEditorProps) {
 
     const getDocument = (): EditorDocument => ({ ops: quill.getContents().ops as DeltaOp[] });
     const show = (content: EditorContent) => {
-      const delta = isHtmlContent(content) ? quill.clipboard.convert({ html: content.html }) : new Delta(cleanOps(content.ops));
+      const delta = isHtmlContent(content) ? withoutSeparators(quill.clipboard.convert({ html: content.html })) : new Delta(cleanOps(content.ops));
       quill.setContents(delta.length() > 0 ? delta : new Delta(emptyDocument().ops), 'api');
       quill.history.clear();
     };

@@ -4,6 +4,7 @@ import { XHttp } from '../../http/http';
 import type { CustomImageDelegate } from './customImageDelegate';
 import { RichTextEditor, type RichTextEditorHandle } from './RichTextEditor';
 import type { EditorDocument } from './editorDocument';
+import { analysisMd } from '../../../../mock-backend/routes/analysis.ts';
 
 const Z = '\u200B';
 
@@ -64,6 +65,28 @@ describe('RichTextEditor', () => {
     expect(changes.length).toBe(1);
     expect(changes[0]).toEqual(ref.current?.getDocument());
     expect(document.querySelectorAll('.ql-editor img').length).toBe(1);
+  });
+
+  test('a restored draft shows none of the separators its Markdown set, and gives that Markdown again', async () => {
+    const typed = [
+      { insert: '这就是AI' },
+      { insert: '“幻觉”', attributes: { bold: true } },
+      { insert: 'AI问题，' },
+      { insert: '(GDP)', attributes: { bold: true, italic: true } },
+      { insert: '2024', attributes: { italic: true } },
+      { insert: 'good' },
+      { insert: '👍', attributes: { bold: true } },
+      { insert: 'job\n' },
+    ];
+    const ref = createRef<RichTextEditorHandle>();
+    render(<RichTextEditor ref={ref} initialDocument={{ ops: typed }} />);
+    await loaded();
+    const markdown = ref.current?.getMarkdown() as string;
+    expect(markdown).toContain('&#8203;');
+    act(() => ref.current?.setDocument({ html: analysisMd(markdown) }));
+    expect(editorText()).toBe('这就是AI“幻觉”AI问题，(GDP)2024good👍job');
+    expect(ref.current?.getDocument().ops).toEqual(typed);
+    expect(ref.current?.getMarkdown()).toBe(markdown);
   });
 
   test('content set before the editor has loaded is shown once it stands', async () => {
