@@ -10,8 +10,7 @@ import { ReportTipOff, type ReportTipOffProps } from './ReportTipOff';
 import { loadTranslations } from '../test/helpers';
 import { reports } from '../../mock-backend/routes/report.ts';
 import { setTransportForTests } from '../platform/http';
-import { nativeTransport } from '../platform/nativeHttp';
-import { nativeHttpDouble } from '../test/nativeHttp';
+import { failNextBeforeSending } from '../test/notSent';
 
 let mb: MockBackend;
 let toasts: [string, number | undefined][];
@@ -87,21 +86,7 @@ describe('ReportTipOff', () => {
   it.each([
     ['refused with a code: its text', async () => mb.override('/report/saveReport', { result: '2001', times: 1 }), () => codeMessage('2001')],
     ['answered with a status 500: its result is unknown', async () => mb.override('/report/saveReport', { status: 500, times: 1 }), () => tr('write_result_unknown')],
-    [
-      'not sent, the connection failing first: the text of "8000"',
-      async () => {
-        let failed = false;
-        const platform = nativeHttpDouble();
-        setTransportForTests(
-          nativeTransport((o) => {
-            if (failed || !o.url.includes('/report/saveReport')) return platform.request(o);
-            failed = true;
-            return Promise.reject(Object.assign(new Error('Unable to resolve host "api.example.com"'), { code: 'UnknownHostException' }));
-          }),
-        );
-      },
-      () => tr('8000'),
-    ],
+    ['not sent, the connection failing first: the text of "8000"', async () => failNextBeforeSending('/report/saveReport'), () => tr('8000')],
   ])('a report %s; the page stays with its text, and another try is sent', async (_n, arrange, text) => {
     render(<ReportTipOff {...TOPIC} />);
     await userEvent.type(desc(), '广告刷屏');
