@@ -8,7 +8,6 @@ import { PageStack } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { introduceAlert, isOver, saveSelfInfo } from './editPersonalInfoRules';
 import { limitKey } from '../core/api/user';
-import { setTransportForTests } from '../platform/http';
 import { failNextBeforeSending } from '../test/notSent';
 import { EditPersonalInfo } from './EditPersonalInfo';
 import { PersonalInfo } from './PersonalInfo';
@@ -36,7 +35,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setTransportForTests(null);
   cleanup();
   vi.restoreAllMocks();
   PageStack.resetForTests();

@@ -9,7 +9,6 @@ import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { ReportTipOff, type ReportTipOffProps } from './ReportTipOff';
 import { loadTranslations } from '../test/helpers';
 import { reports } from '../../mock-backend/routes/report.ts';
-import { setTransportForTests } from '../platform/http';
 import { failNextBeforeSending } from '../test/notSent';
 
 let mb: MockBackend;
@@ -33,7 +32,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setTransportForTests(null);
   cleanup();
   vi.restoreAllMocks();
 });

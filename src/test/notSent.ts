@@ -1,10 +1,12 @@
 // A failure known to come before the request went out: only the app's platform layer can tell one.
+import { onTestFinished } from 'vitest';
 import { setTransportForTests } from '../platform/http';
 import { nativeTransport } from '../platform/nativeHttp';
 import { nativeHttpDouble } from './nativeHttp';
 
 /** Routes requests through the app's transport; the next post of `path` fails before it is sent. */
 export function failNextBeforeSending(path: string): void {
+  onTestFinished(() => setTransportForTests(null));
   let failed = false;
   const platform = nativeHttpDouble();
   setTransportForTests(

@@ -4,7 +4,7 @@ import { XHttp } from '../../core/http/http';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { MineFooter, type MineFooterHandle } from '../../core/widget/footer/MineFooter';
 import { RefreshList } from '../../core/widget/list/RefreshList';
-import { loadPage, pageFailureCode, readPage, type PageRules, type Row } from '../../core/widget/list/loadPage';
+import { loadPage, pageFailureCode, readPage, type PageRules, type Row } from '../../core/api/pages';
 import { usePagedList, type PageAnswer } from '../../core/widget/list/usePagedList';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';

@@ -1,6 +1,6 @@
 // One page of the favourites or the reading history, for the paged-list hook.
 import { codeMessage } from '../../core/lang/appLocalizations';
-import { loadPage, pageFailureCode, type Row } from '../../core/widget/list/loadPage';
+import { loadPage, pageFailureCode, type Row } from '../../core/api/pages';
 import type { PageAnswer } from '../../core/widget/list/usePagedList';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppFonts } from '../../core/widget/ui/adapt';

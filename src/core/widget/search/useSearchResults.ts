@@ -5,10 +5,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { codeMessage } from '../../lang/appLocalizations';
 import type { ThemeListModel } from '../../model/topicRecord';
 import { useMounted } from '../../../utils/useMounted';
-import { PageFailure, pageFailureCode } from '../list/loadPage';
+import { PageFailure, pageFailureCode } from '../../api/pages';
 import { usePagedList } from '../list/usePagedList';
 import { Toast } from '../toast/toast';
-import { postSearch } from './searchApi';
+import { searchTopics } from '../../api/search';
 
 export interface SearchResultsOptions {
   /** The keyword sent, read at the moment of each request. */
@@ -63,7 +63,7 @@ export function useSearchResults(options: SearchResultsOptions): SearchResults {
       if (o.beforeRequest && !o.beforeRequest()) throw new NotSent();
       let answered = false;
       try {
-        const page = await postSearch(o.keyword(), current, size, o.needsTotal ? 'fail' : 'keep');
+        const page = await searchTopics(o.keyword(), current, size, o.needsTotal ? 'fail' : 'keep');
         answered = true;
         return page;
       } catch (e) {
