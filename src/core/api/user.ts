@@ -98,3 +98,8 @@ export function getSelfWordsLimit(countryCode: string | null): Promise<Outcome<n
 export function updSelfInfo(selfIntroduction: string): Promise<Outcome<null>> {
   return writeCall(() => XHttp.post('/user/updSelfInfo', { selfIntroduction }), () => null);
 }
+
+/** "/user/getUserInfo" of any user: the record, or null when a success carries none. */
+export function getUserInfo(token: string, pType: string): Promise<Outcome<UserInfoModel | null>> {
+  return readCall(() => XHttp.post('/user/getUserInfo', { token, pType }), (data) => (isObject(data) ? (data as UserInfoModel) : null));
+}
