@@ -18,6 +18,17 @@ export function topicListPage(reqUrl: string, token: string | null | undefined, 
   return loadPage(reqUrl, topicPageParams(token, current, pagesize), TOPIC_PAGE);
 }
 
+/** The topics a user launched, private ones included. */
+export const LAUNCHED_TOPICS = '/theme/createTheme';
+
+/**
+ * The rows of page 1 of a topic list, whatever its page count: a read-back. Rejects like a page load
+ * (a PageFailure for an answer without rows, the client's error for a failed transport).
+ */
+export async function firstPageRows(reqUrl: string, token: string | null): Promise<Row[]> {
+  return (await loadPage(reqUrl, topicPageParams(token, 1, 10), { noRows: 'fail', noTotal: 0 })).rows;
+}
+
 /** Asks for page 1 of a list now (at start-up), before its list exists; resolves once it has come or failed. */
 export function prefetchTopicList(reqUrl: string, pagesize: number): Promise<void> {
   return XHttp.prefetchPost(reqUrl, topicPageParams(null, 1, pagesize));
