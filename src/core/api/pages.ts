@@ -16,9 +16,9 @@ export class PageFailure extends Error {
 }
 
 export interface PageRules {
-  /** A "0000" without rows: 'fail' counts it as no answer, 'empty' as a page without rows. */
+  /** A success without rows: 'fail' counts it as no answer, 'empty' as a page without rows. */
   noRows: 'fail' | 'empty';
-  /** A "0000" without a page count: 'fail', 'keep' the count of the last answer, or this number. */
+  /** A success without a page count: 'fail', 'keep' the count of the last answer, or this number. */
   noTotal: 'fail' | 'keep' | number;
 }
 

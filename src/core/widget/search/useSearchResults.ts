@@ -15,7 +15,7 @@ export interface SearchResultsOptions {
   keyword: () => string | null;
   /** Runs before each request; false stops it, and nothing is posted. */
   beforeRequest?: () => boolean;
-  /** Runs after an answer with a result code, "0000" or not, while the screen is shown. */
+  /** Runs after an answer with a result code, success or not, while the screen is shown. */
   afterAnswer?: () => void;
   /** An answer without a page count counts as an empty answer (for a screen that shows the count's rule). */
   needsTotal?: boolean;
@@ -70,7 +70,7 @@ export function useSearchResults(options: SearchResultsOptions): SearchResults {
         answered = e instanceof PageFailure && e.code !== null;
         throw e;
       } finally {
-        // An answer with a result code, "0000" or not; not a failed transport.
+        // An answer with a result code, success or not; not a failed transport.
         if (answered && mounted.current) opts.current.afterAnswer?.();
       }
     },
