@@ -1,9 +1,5 @@
-import { XHttp } from '../../http/http';
-import { TransportError } from '../../../platform/http';
 import { toastOutcome } from '../../api/call';
 import { uploadEditorImage } from '../../api/uploads';
-import { tr } from '../../lang/appLocalizations';
-import { Toast } from '../toast/toast';
 import { AppFonts } from '../ui/adapt';
 import { fileNameOf, pickImage, type ImagePicker, type ImageSource } from '../../../platform/camera';
 
@@ -37,12 +33,8 @@ export class CustomImageDelegate {
     if (!picked) return null;
 
     const o = await uploadEditorImage(picked.blob, fileNameOf(picked.path));
-    if (o.kind === 'ok' && o.value !== null) return o.value;
-    // XHttp has printed a failed transport; a success without an address is reported as one.
-    if (o.kind === 'ok') {
-      XHttp.handleError(new TransportError('answer is not a JSON envelope', 'decode', '/images/uploadAvatar'));
-      void Toast.toast(tr('8000'), AppFonts.alterSize);
-    } else toastOutcome(o, AppFonts.alterSize);
+    if (o.kind === 'ok') return o.value;
+    toastOutcome(o, AppFonts.alterSize);
     return null;
   }
 
