@@ -72,7 +72,7 @@ describe('FavoritesBtn', () => {
 
   it.each([
     ['no connection, before sending: the toast of "8000"', async () => failNextBeforeSending(PATH), '网络连接失败，请稍后重试'],
-    ['a status 502: the toast says the result is unknown', () => mb.override(PATH, { status: 502 }), '请求超时，结果未知，请稍后查看'],
+    ['a status 502: the toast says the result is unknown', () => mb.override(PATH, { status: 502 }), '没有收到完整应答，结果未知，请稍后查看'],
   ])('%s; the icon stays', async (_n, arrange, text) => {
     const { toast } = await setup(true);
     await arrange();
@@ -142,7 +142,7 @@ describe('FavoritesBtn: a toggle whose answer never came', () => {
     await mb.override(PATH, carriedOut ? { delayMs: LATE, times: 1 } : { delayMs: LATE, status: 500, times: 1 });
     await tapAndWait();
     await wait(LATE);
-    expect(toast.mock.calls).toEqual([['请求超时，结果未知，请稍后查看', AppFonts.alterSize]]);
+    expect(toast.mock.calls).toEqual([['没有收到完整应答，结果未知，请稍后查看', AppFonts.alterSize]]);
     expect(colour()).toBe(FAVORITE_OFF);
 
     const reads = (await mb.requests(READ)).length;
