@@ -196,6 +196,8 @@ async function openTopic(page: Page, id: string): Promise<void> {
   await pushRoute(page, `/topicDetail?id=${encodeURIComponent(id)}`);
   await expect(screen(page)).toBeVisible();
   await expect(screen(page).getByTestId('detail-top')).not.toContainText('--');
+  // Before its opening swing the view rests on the left page, which a swipe would take as already there.
+  await waitForOpeningSwing(page);
 }
 
 type Row = { id: string; anonymous: string; createUser: string; createUsername: string; avatorPath: string; replyContent: string };
@@ -336,12 +338,16 @@ test('two replies keep their own unsaved rebuttals, and each is posted against i
   await close();
   const first = await rebut(0);
   await expect(first.locator('.ql-editor')).toHaveText('反驳第一条');
-  await first.getByTestId('composer-submit').click();
-  await expect(toast(page)).toHaveText(zh.submit_success);
+  // Each post's answer closes the sheet; the first post's toast may still be up when the second answer comes.
+  const post = async (box: Locator) => {
+    await box.getByTestId('composer-submit').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(toast(page)).toHaveText(zh.submit_success);
+  };
+  await post(first);
   const again = await rebut(1);
   await expect(again.locator('.ql-editor')).toHaveText('反驳第二条');
-  await again.getByTestId('composer-submit').click();
-  await expect(toast(page)).toHaveText(zh.submit_success);
+  await post(again);
   const bodies = (await recorded(request, '/theme/reply')).map((r) => r.body as Record<string, string>);
   expect(bodies.map((b) => [b.supReplyId, b.replyContent])).toEqual([
     [rows[0].id, '<p>反驳第一条</p>\n'],
