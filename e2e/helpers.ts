@@ -126,7 +126,7 @@ export function sent(page: Page, ...paths: string[]): string[] {
 
 /**
  * The texts of the toasts shown from now on, in order. A toast still up from an earlier step has the same
- * text as a new one; every show writes its text anew, which is what is counted here.
+ * text as a new one; every show writes its text anew on an opaque toast (the fade-out writes it on a clear one).
  */
 export async function toastsFrom(page: Page): Promise<() => Promise<string[]>> {
   const key = await page.evaluate(() => {
@@ -135,7 +135,11 @@ export async function toastsFrom(page: Page): Promise<() => Promise<string[]>> {
     (w.__toasts ??= []).push(texts);
     new MutationObserver((records) => {
       for (const r of records) {
-        for (const n of Array.from(r.addedNodes)) if (n.nodeType === Node.TEXT_NODE && n.parentElement?.closest('.app-toast')) texts.push(n.textContent ?? '');
+        for (const n of Array.from(r.addedNodes)) {
+          const card = n.parentElement;
+          const shown = card?.closest('.app-toast') && (card.parentElement as HTMLElement).style.opacity !== '0';
+          if (n.nodeType === Node.TEXT_NODE && shown) texts.push(n.textContent ?? '');
+        }
       }
     }).observe(document.body, { childList: true, subtree: true });
     return w.__toasts.length - 1;
