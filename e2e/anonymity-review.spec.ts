@@ -1,5 +1,5 @@
 import { test, expect, type BrowserContext, type Page, type Route, type Locator } from '@playwright/test';
-import { signInBeforeLoad, USERS, pushRoute } from './helpers';
+import { handled, nextAnswer, signInBeforeLoad, USERS, pushRoute } from './helpers';
 import { composer, screen, sheet, showSide, sidePage, toast, waitForOpeningSwing, zh } from './topicPage';
 
 // The topic page against answers of our own: anonymous rows that carry their real author, counts as text or
@@ -31,8 +31,6 @@ interface Backend {
   offered: boolean;
   drafts: Record<string, Row | null>;
   draftDelayMs: number;
-  /** Draft answers sent so far. */
-  draftAnswers: number;
   /** Holds the next n "/theme/reply" answers past the client's time-out; the write is stored all the same. */
   stallReplies: number;
   /** The same for "/drifts/save". */
@@ -63,7 +61,6 @@ function backend(): Backend {
     offered: true,
     drafts: {},
     draftDelayMs: 0,
-    draftAnswers: 0,
     stallReplies: 0,
     stallSaves: 0,
     refuseReplies: 0,
@@ -113,9 +110,7 @@ async function serve(page: Page, b: Backend): Promise<void> {
         return route.fulfill(ok({ isAnonymousAns: b.offered ? '1' : '0' }));
       case '/drifts/query': {
         await sleep(b.draftDelayMs);
-        await route.fulfill(ok(b.drafts[`${String(body.supReplyId)}|${String(body.side)}`] ?? null));
-        b.draftAnswers++;
-        return;
+        return route.fulfill(ok(b.drafts[`${String(body.supReplyId)}|${String(body.side)}`] ?? null));
       }
       case '/analysis/analysisMd':
         return route.fulfill(ok(`<p>${(q.content ?? '').trim()}</p>`));
@@ -322,12 +317,12 @@ test('a late draft answer does not replace what was typed; rebuttal texts stay w
   await openTopic(page, b);
 
   await showSide(page, context, '1');
+  const draft = nextAnswer(page, '/drifts/query');
   await sidePage(page, '1').getByTestId('nodata').getByRole('button').click();
   const right = composer(page, '1');
   await write(page, right, '刚打的字');
   await right.getByTestId('composer-quote').fill('new.com');
-  await expect.poll(() => b.draftAnswers, { timeout: 8000 }).toBe(1);
-  await page.waitForTimeout(300);
+  await handled(page, draft);
   await expect(right.locator('.ql-editor')).toHaveText('刚打的字');
   await expect(right.getByTestId('composer-quote')).toHaveValue('new.com');
   await expect(right.getByTestId('composer-anon')).not.toBeChecked();
@@ -439,12 +434,11 @@ test('a rebuttal keeps its own tick per reply, and a tick made before a late dra
   // The empty side's composer shows at once; its draft answer comes late and finds nothing.
   b.draftDelayMs = 2500;
   await showSide(page, context, '1');
+  const draft = nextAnswer(page, '/drifts/query');
   await sidePage(page, '1').getByTestId('nodata').getByRole('button').click();
   const right = composer(page, '1');
-  const answered = b.draftAnswers;
   await right.getByTestId('composer-anon').check();
-  await expect.poll(() => b.draftAnswers, { timeout: 8000 }).toBe(answered + 1);
-  await page.waitForTimeout(300);
+  await handled(page, draft);
   await expect(right.getByTestId('composer-anon')).toBeChecked();
 });
 

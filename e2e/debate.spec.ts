@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type BrowserContext, type Page, type Locator } from '@playwright/test';
-import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
+import { handled, nextAnswer, overridePath, recorded, resetBackend, signInBeforeLoad, still, toastsFrom, USERS, pushRoute } from './helpers';
 import { composer, screen, sheet, showSide, sidePage, toast, waitForOpeningSwing, zh } from './topicPage';
 
 
@@ -160,8 +160,8 @@ test('a rebuttal from a reply\'s sheet shows in that reply\'s thread', async ({ 
 
   // So does a drag downwards from the sheet's head, once it has slid in.
   const title = sheet(page).getByTestId('answer-list-title');
-  await expect.poll(async () => (await title.boundingBox())!.y, { timeout: 3000 }).toBeLessThan(page.viewportSize()!.height / 2);
-  await page.waitForTimeout(250);
+  await still(page);
+  expect((await title.boundingBox())!.y).toBeLessThan(page.viewportSize()!.height / 2);
   const head = (await title.boundingBox())!;
   await page.mouse.move(head.x + 20, head.y + 5);
   await page.mouse.down();
@@ -196,6 +196,8 @@ async function openTopic(page: Page, id: string): Promise<void> {
   await pushRoute(page, `/topicDetail?id=${encodeURIComponent(id)}`);
   await expect(screen(page)).toBeVisible();
   await expect(screen(page).getByTestId('detail-top')).not.toContainText('--');
+  // Before its opening swing the view rests on the left page, which a swipe would take as already there.
+  await waitForOpeningSwing(page);
 }
 
 type Row = { id: string; anonymous: string; createUser: string; createUsername: string; avatorPath: string; replyContent: string };
@@ -275,7 +277,7 @@ test('an anonymous reply whose row carries its author shows no name, the default
   await expect(card).not.toContainText(row.createUsername);
   await expect(card.getByRole('button', { name: zh.anon_post }).locator('img')).toHaveAttribute('src', /default\.png$/);
   await card.getByRole('button', { name: zh.anon_post }).click();
-  await page.waitForTimeout(500);
+  await still(page);
   await expect(page.getByTestId('person-dialog')).toHaveCount(0);
   await expect(page.getByTestId('personal-space')).toHaveCount(0);
 });
@@ -298,12 +300,12 @@ test('text typed into the empty side\'s composer while the draft query is slow s
   await overridePath(request, '/drifts/query', { result: '0000', data: { replyContent: '<p>旧的草稿</p>', quote: 'old.example.com', anonymous: 1 }, delayMs: 2500, times: 1 });
   await openTopic(page, themeId);
   await showSide(page, context, side);
+  const draft = nextAnswer(page, '/drifts/query');
   await sidePage(page, side).getByTestId('nodata').getByRole('button').click();
   const box = composer(page, side);
   await write(page, box, '抢在草稿前写的');
   await box.getByTestId('composer-quote').fill('mine.example.com');
-  await expect.poll(async () => (await recorded(request, '/drifts/query')).length).toBe(1);
-  await page.waitForTimeout(3000);
+  await handled(page, draft);
   await expect(box.locator('.ql-editor')).toHaveText('抢在草稿前写的');
   await expect(box.getByTestId('composer-quote')).toHaveValue('mine.example.com');
 });
@@ -336,12 +338,18 @@ test('two replies keep their own unsaved rebuttals, and each is posted against i
   await close();
   const first = await rebut(0);
   await expect(first.locator('.ql-editor')).toHaveText('反驳第一条');
-  await first.getByTestId('composer-submit').click();
-  await expect(toast(page)).toHaveText(zh.submit_success);
+  // The first post's toast may still be up when the second is answered: wait for this post's own toast,
+  // and for the sheet its answer closes.
+  const post = async (box: Locator) => {
+    const toasts = await toastsFrom(page);
+    await box.getByTestId('composer-submit').click();
+    await expect.poll(toasts).toEqual([zh.submit_success]);
+    await expect(sheet(page)).toHaveCount(0);
+  };
+  await post(first);
   const again = await rebut(1);
   await expect(again.locator('.ql-editor')).toHaveText('反驳第二条');
-  await again.getByTestId('composer-submit').click();
-  await expect(toast(page)).toHaveText(zh.submit_success);
+  await post(again);
   const bodies = (await recorded(request, '/theme/reply')).map((r) => r.body as Record<string, string>);
   expect(bodies.map((b) => [b.supReplyId, b.replyContent])).toEqual([
     [rows[0].id, '<p>反驳第一条</p>\n'],
@@ -442,8 +450,9 @@ test('a reply edited after "result unknown" whose first post had landed: success
   expect((await recorded(request, '/theme/reply')).length).toBe(1);
 
   // The edit is the user's to post, as the box now shows it.
+  const toasts = await toastsFrom(page);
   await box.getByTestId('composer-submit').click();
-  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect.poll(toasts).toEqual([zh.submit_success]);
   await expect(box).toHaveCount(0);
   expect((await recorded(request, '/theme/reply')).map((r) => [(r.body as Row).replyContent, (r.body as Row).anonymous])).toEqual([
     ['<p>第一版观点</p>\n', '0'],
@@ -467,8 +476,9 @@ test('a rebuttal edited after "result unknown" whose first post had landed: the 
   expect((await recorded(request, '/theme/reply')).map((r) => (r.body as Row).replyContent)).toEqual(['<p>第一版反驳</p>\n']);
 
   // The edit is the user's to post; it goes out once and the sheet closes.
+  const toasts = await toastsFrom(page);
   await box.getByTestId('composer-submit').click();
-  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect.poll(toasts).toEqual([zh.submit_success]);
   await expect(sheet(page)).toHaveCount(0);
   expect((await recorded(request, '/theme/reply')).map((r) => (r.body as Row).replyContent)).toEqual(['<p>第一版反驳</p>\n', '<p>第一版反驳又改了</p>\n']);
 });

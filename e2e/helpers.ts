@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type APIResponse, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, type APIRequestContext, type APIResponse, type Locator, type Page, type Response, type Route } from '@playwright/test';
 
 /** Brings the stand-in back to its seed and forgets recorded requests and overrides. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
@@ -69,16 +69,80 @@ export async function hold(page: Page, match: (url: URL) => boolean) {
   return {
     calls,
     stop: () => page.unroute(match),
+    /** Lets the i-th request's answer through; resolves once the page has read it. */
     async pass(i: number) {
       await waitFor(i + 1);
-      await calls[i].route.fulfill({ response: await calls[i].answer });
+      await delivered(page, calls[i].route, { response: await calls[i].answer });
     },
     async fail(i: number) {
       await waitFor(i + 1);
-      await calls[i].route.fulfill({ status: 502, body: '' });
+      await delivered(page, calls[i].route, { status: 502, body: '' });
     },
   };
 }
 
+async function delivered(page: Page, route: Route, answer: Parameters<Route['fulfill']>[0]): Promise<void> {
+  const seen = page.waitForResponse((r) => r.request() === route.request());
+  await route.fulfill(answer);
+  await (await seen).finished();
+}
+
 export const dserver = (path: string, keyword?: (k: string | null) => boolean) => (url: URL) =>
   url.pathname === `/dserver${path}` && (!keyword || keyword(url.searchParams.get('keyword')));
+
+/** Two frames drawn: the renders that what came before has queued are on screen. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
+
+/** The screen is at rest: what came before has rendered, and no slide, fade or other finite animation is running. */
+export async function still(page: Page): Promise<void> {
+  await frames(page);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** The page's next answer from the stand-in's `path`; arm it before the step that asks. */
+export function nextAnswer(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === `/dserver${path}`);
+}
+
+/** The answer has been read into the page and the page has rendered what it made of it. */
+export async function handled(page: Page, answer: Promise<Response>): Promise<void> {
+  await (await answer).finished();
+  await frames(page);
+}
+
+/** The stand-in paths of the requests the page sends from now on (the browser's view: no travel time). */
+export function sent(page: Page, ...paths: string[]): string[] {
+  const out: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname.replace(/^\/dserver/, '');
+    if (paths.includes(path)) out.push(path);
+  });
+  return out;
+}
+
+/**
+ * The texts of the toasts shown from now on, in order. A toast still up from an earlier step has the same
+ * text as a new one; every show writes its text anew on an opaque toast (the fade-out writes it on a clear one).
+ */
+export async function toastsFrom(page: Page): Promise<() => Promise<string[]>> {
+  const key = await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[][] };
+    const texts: string[] = [];
+    (w.__toasts ??= []).push(texts);
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of Array.from(r.addedNodes)) {
+          const card = n.parentElement;
+          const shown = card?.closest('.app-toast') && (card.parentElement as HTMLElement).style.opacity !== '0';
+          if (n.nodeType === Node.TEXT_NODE && shown) texts.push(n.textContent ?? '');
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    return w.__toasts.length - 1;
+  });
+  return () => page.evaluate((k) => (window as unknown as { __toasts: string[][] }).__toasts[k], key);
+}

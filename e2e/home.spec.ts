@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type Locator } from '@playwright/test';
-import { clearOverride, overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { clearOverride, frames, overridePath, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 
@@ -144,6 +144,7 @@ test('pulling down reloads page 1', async ({ page, request }) => {
   await expect(cards(page, '/theme/hot').first()).toBeVisible();
   await pullDown(page, hot);
   await expect.poll(() => pages(request, '/theme/hot'), { timeout: 5000 }).toEqual(['1', '1']);
+  await expect(hot.getByTestId('refresh-header')).toHaveAttribute('data-state', 'inactive');
   await expect(cards(page, '/theme/hot').first()).toBeVisible();
 });
 
@@ -184,7 +185,8 @@ test('a failed load-more asks for the same page again', async ({ page, request }
   await expect(toast(page)).toHaveText(zh['8000']);
   await expect(hot.getByTestId('mine-footer')).toContainText('Load failed');
   await scroller(hot).evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.waitForTimeout(1200);
+  // The failure shows for its second; then the end coming into view asks again.
+  await expect(hot.getByTestId('mine-footer')).toHaveAttribute('data-state', 'inactive');
   await scrollToEnd(hot);
   await expect.poll(() => pages(request, '/theme/hot'), { timeout: 5000 }).toEqual(['1', '2', '2']);
 });
@@ -207,7 +209,8 @@ test.describe('the new-topic button', () => {
       await expect(page.getByTestId('home-avatar')).toBeVisible();
       await page.getByTestId('home-add-topic').click();
       await expect(toast(page)).toHaveText(zh[key]);
-      await page.waitForTimeout(300);
+      // The tap has been handled in full: a push would be on the stack by now.
+      await frames(page);
       await expect(page.locator('[data-page-top]').getByTestId('new-index-page')).toHaveCount(1);
     });
   }
@@ -228,7 +231,7 @@ test('back: the first press shows the hint, a second one within a second leaves 
   await page.goBack();
   await expect(toast(page)).toHaveText(zh.exit_app);
   await page.goBack();
-  await page.waitForTimeout(300);
+  await frames(page);
   expect(page.url()).toBe(url);
   await expect(cards(page, '/theme/hot').first()).toBeVisible();
 });

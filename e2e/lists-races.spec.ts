@@ -1,7 +1,7 @@
 // Lists that never dead-end, and answers that come late or out of order.
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { dserver, hold, overridePath, pullDown, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
+import { dserver, frames, handled, hold, nextAnswer, overridePath, pullDown, recorded, resetBackend, signInBeforeLoad, toastsFrom, USERS, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
@@ -39,15 +39,19 @@ test('a failed first page of the favourites can be pulled again, and a failed pu
   const shown = await cards.count();
 
   await overridePath(request, '/favorites/allFavorites', { status: 502, times: 1 });
+  // The first failure's toast may still be up: this pull's own toast is the one that tells.
+  const toasts = await toastsFrom(page);
   await pullDown(page, space(page).getByTestId('favorites-list'));
   await expect.poll(async () => (await recorded(request, '/favorites/allFavorites')).length).toBe(3);
-  await expect(toast(page)).toContainText(zh['8000']);
+  await expect.poll(toasts).toEqual([zh['8000']]);
   await expect(cards).toHaveCount(shown);
   await page.screenshot({ path: test.info().outputPath('favourites-after-failed-pull.png') });
   // And it can be pulled once more.
   await expect(space(page).getByTestId('refresh-header')).toHaveAttribute('data-state', 'inactive');
   await pullDown(page, space(page).getByTestId('favorites-list'));
   await expect.poll(async () => (await recorded(request, '/favorites/allFavorites')).length).toBe(4);
+  // The cards were there before: the header done loading says this pull's answer is in.
+  await expect(space(page).getByTestId('refresh-header')).toHaveAttribute('data-state', 'inactive');
   await expect(cards).toHaveCount(shown);
 });
 
@@ -108,7 +112,7 @@ test('a category tapped twice before its answer goes down one level, and back re
   await expect(rows).toHaveText(['辱骂 & 嘲讽他人', '泄露隐私（人肉搜索）']);
   // The first tap's answer lands last; then one back is the first level again.
   await byId.pass(0);
-  await page.waitForTimeout(300);
+  await frames(page);
   await expect(rows).toHaveText(['辱骂 & 嘲讽他人', '泄露隐私（人肉搜索）']);
   await picker.getByTestId('tipoff-back').click();
   await expect(rows).toHaveCount(6);
@@ -120,6 +124,7 @@ test("a late answer of the own space never undoes a self-introduction saved afte
   // The answer as the backend read it when the request left, arriving after the save.
   const before = (await (await request.post('/dserver/user/getUserInfo?token=101&pType=', { headers: { 'X-Token': '101' } })).json()).data;
   await overridePath(request, '/user/getUserInfo', { result: '0000', data: before, delayMs: 4000, times: 1 });
+  const late = nextAnswer(page, '/user/getUserInfo');
   await page.getByTestId('home-avatar').click();
   await expect(space(page)).toBeVisible();
   await space(page).getByTestId('space-profile').click();
@@ -129,8 +134,9 @@ test("a late answer of the own space never undoes a self-introduction saved afte
   await editor.getByTestId('edit-field').fill('刚刚保存的新介绍');
   await editor.getByTestId('edit-finish').click();
   await expect(top(page).getByTestId('info-intro')).toHaveText('刚刚保存的新介绍');
-  // The space's answer lands under the pages above it.
-  await expect(page.getByTestId('space-name')).toHaveText(USERS.li.userName, { timeout: 15_000 });
+  // The space's answer lands under the pages above it (its name was shown from the stored record before).
+  await handled(page, late);
+  await expect(page.getByTestId('space-name')).toHaveText(USERS.li.userName);
   expect((await storedUser(page)).selfIntroduction).toBe('刚刚保存的新介绍');
   await expect(top(page).getByTestId('info-intro')).toHaveText('刚刚保存的新介绍');
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
-import { overridePath, recorded, resetBackend } from './helpers';
+import { frames, overridePath, recorded, resetBackend } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const SMS_CODE = process.env.MOCK_SMS_CODE || '123456';
@@ -128,6 +128,7 @@ test('the consent dialog opens from both links and closes only by its buttons', 
     await expect(dialog.getByRole('heading')).toHaveText('用户注册协议和隐私政策申明');
     // A tap beside the dialog leaves it open.
     await page.mouse.click(10, 10);
+    await frames(page);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: button }).click();
     await expect(dialog).toHaveCount(0);

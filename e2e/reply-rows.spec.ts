@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page, type Locator, type Route } from '@playwright/test';
-import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
+import { frames, handled, nextAnswer, overridePath, sent, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
@@ -51,7 +51,7 @@ const scroller = (list: Locator) => list.locator('[data-scroll="refresh-list"]')
 async function away(list: Locator, slot: Locator) {
   for (let i = 0; i < 8 && (await slot.count()) > 0; i++) {
     await scroller(list).evaluate((el) => el.scrollBy({ top: 900 }));
-    await list.page().waitForTimeout(150);
+    await frames(list.page());
   }
   await expect(slot).toHaveCount(0);
 }
@@ -146,9 +146,12 @@ test.describe('a like or favourite whose answer never came, tapped again', () =>
       // The read-back fails once: nothing is sent.
       await overridePath(request, '/theme/qryAppRebuts', { status: 500, times: 1 });
       await overridePath(request, '/theme/qryReply', { result: '2001', times: 1 });
+      const writes = sent(page, '/theme/addUpCnt', '/favorites/clickFavoritesBtn');
+      const readBacks = [nextAnswer(page, '/theme/qryAppRebuts'), nextAnswer(page, '/theme/qryReply')];
       await like.click();
       await heart.click();
-      await page.waitForTimeout(500);
+      for (const answer of readBacks) await handled(page, answer);
+      expect(writes).toEqual([]);
       expect(await recorded(request, '/theme/addUpCnt')).toHaveLength(carried ? 1 : 0);
       expect(await recorded(request, '/favorites/clickFavoritesBtn')).toHaveLength(carried ? 1 : 0);
 
@@ -236,9 +239,10 @@ test.describe('a "0000" that names nobody', () => {
         refreshes++;
         return route.fulfill({ json: { result: '0000', data } });
       });
+      const refresh = nextAnswer(page, '/user/getUserInfo');
       await page.goto('/');
-      await expect.poll(() => refreshes).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
+      await handled(page, refresh);
+      expect(refreshes).toBeGreaterThan(0);
       const [user2] = await stored(page);
       expect(JSON.parse(user2 ?? 'null')).toEqual(record);
       await expect(page.getByTestId('home-avatar')).toBeVisible();

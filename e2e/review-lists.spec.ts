@@ -2,7 +2,7 @@
 // the backend's state from when its request left, as a slow network would deliver it.
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { dserver, hold, pullDown, pushRoute, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { dserver, frames, hold, pullDown, pushRoute, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
@@ -28,6 +28,8 @@ test('a failed pull-down of a home tab keeps its cards, and the next pull loads 
   await expect(hotList(page).getByTestId('refresh-header')).toHaveAttribute('data-state', 'inactive');
   await pullDown(page, hotList(page));
   await feed.pass(1);
+  // The cards were there before too: what this pull brings is the header done loading.
+  await expect(hotList(page).getByTestId('refresh-header')).toHaveAttribute('data-state', 'inactive');
   await expect(cards.first()).toHaveText(shown!);
   expect(feed.calls.map((c) => c.url.searchParams.get('current'))).toEqual(['1', '1']);
 });
@@ -50,7 +52,7 @@ for (const late of ['a failure', 'the old results'] as const) {
     await expect(cards.first()).toContainText('远程办公比坐班更有效率吗？');
     if (late === 'a failure') await first.fail(0);
     else await first.pass(0);
-    await page.waitForTimeout(500);
+    await frames(page);
     await expect(toast(page)).toHaveCount(0);
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('远程办公比坐班更有效率吗？');
@@ -66,7 +68,12 @@ test("a back press while a page's code is still loading cancels that page", asyn
   await expect.poll(() => code.calls.length).toBe(1);
   await page.goBack();
   await code.pass(0);
-  await page.waitForTimeout(800);
+  // The page's code has run once the same module imports here too.
+  const url = code.calls[0].url;
+  await page.evaluate(async (u) => {
+    await import(/* @vite-ignore */ u);
+  }, url.pathname + url.search);
+  await frames(page);
   await expect(page.getByTestId('topic-detail')).toHaveCount(0);
   await expect(top(page).getByTestId('topic-list:/theme/hot')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('back-while-loading.png') });
@@ -102,7 +109,7 @@ test("the own space's late answer never undoes an avatar saved after its request
   await expect.poll(async () => (await storedUser(page)).avatorPath).toMatch(/\/image\//);
   const saved = (await storedUser(page)).avatorPath;
   await spaceInfo.pass(0);
-  await page.waitForTimeout(500);
+  await frames(page);
   expect((await storedUser(page)).avatorPath).toBe(saved);
   await expect(top(page).getByTestId('personal-info').locator('img').first()).toHaveAttribute('src', saved);
   await page.screenshot({ path: test.info().outputPath('avatar-after-late-space.png') });
@@ -162,8 +169,8 @@ for (const value of [3, '3'] as const) {
     await expect(card).toBeVisible();
     await card.click();
     await expect(top(page).getByTestId('topic-detail')).toBeVisible();
-    await expect(top(page).getByTestId('answer-item').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    for (const side of ['0', '1']) await expect(top(page).getByTestId(`side-page-${side}`).getByTestId('answer-item').first()).toBeAttached();
+    await frames(page);
     await expect(toast(page)).toHaveCount(0);
   });
 }
@@ -217,7 +224,7 @@ test('the report picker with late answers: two backs, then a category opened bef
   await expect(rows).toHaveText(['色情内容', '低俗擦边']);
   // The second back's answer, the first level as it was, comes last.
   await firstLevel.pass(1);
-  await page.waitForTimeout(300);
+  await frames(page);
   await expect(rows).toHaveText(['色情内容', '低俗擦边']);
   await page.screenshot({ path: test.info().outputPath('picker-after-late-first-level.png') });
   await picker.getByText('色情内容').click();
@@ -253,7 +260,7 @@ test('after a failed pull-down on a feed scrolled to page 2, the next load-more 
   await pullDown(page, list);
   await expect(toast(page)).toHaveText(zh['8000']);
   await expect(list.getByTestId('refresh-header')).toHaveAttribute('data-state', 'inactive');
-  await page.waitForTimeout(1200);
+  await expect(list.getByTestId('mine-footer')).toHaveAttribute('data-state', 'inactive');
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect.poll(() => asked).toEqual(['1', '2', '1', '3']);
 });

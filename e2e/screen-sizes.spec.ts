@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { pushRoute, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { frames, pushRoute, recorded, sent, still, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { pagerOffset } from './topicPage';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const SHOTS = process.env.SIZE_SHOTS ?? 'test-results/screen-sizes';
@@ -173,12 +174,12 @@ test.describe('touch areas', () => {
   });
 
   test('every control of the feed, the profile, a topic and its sheets can take a finger', async ({ page }) => {
-    await page.waitForTimeout(400);
+    await still(page);
     expect(await smallTouchAreas(page), 'home').toEqual([]);
 
     await push(page, '/personalInfo');
     await expect(shown(page, 'personal-info')).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(page);
     expect(await smallTouchAreas(page), 'profile').toEqual([]);
 
     // A space opens by the backend id (the token), not by the public user id.
@@ -189,7 +190,7 @@ test.describe('touch areas', () => {
     for (let i = 0; i < (await tabs.count()); i++) {
       await tabs.nth(i).click();
       await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
-      await page.waitForTimeout(700);
+      await still(page);
       expect(await smallTouchAreas(page), `personal space, tab ${i}`).toEqual([]);
     }
     await page.screenshot({ path: `${SHOTS}/touch-space.png` });
@@ -197,13 +198,13 @@ test.describe('touch areas', () => {
     await push(page, '/topicDetail?id=1');
     const topic = shown(page, 'topic-detail');
     await expect(topic.getByTestId('answer-item').first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(page);
     expect(await smallTouchAreas(page), 'topic').toEqual([]);
     await page.screenshot({ path: `${SHOTS}/touch-topic.png` });
 
     await topic.getByTestId('side-page-1').getByTestId('answer-name').first().click();
     await expect(page.getByTestId('refute-sheet')).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(page);
     expect(await smallTouchAreas(page), 'rebuttal sheet').toEqual([]);
     await page.screenshot({ path: `${SHOTS}/touch-rebuttals.png` });
   });
@@ -213,10 +214,10 @@ test.describe('touch areas', () => {
     const topic = shown(page, 'topic-detail');
     await expect(topic.getByTestId('answer-item').first()).toBeVisible();
     await topic.getByTestId('topic-scroll').evaluate((e) => e.scrollBy(0, 400));
-    await page.waitForTimeout(300);
+    await still(page);
     expect(await smallTouchAreas(page), 'topic, scrolled').toEqual([]);
     await topic.getByTestId('topic-share').click();
-    await page.waitForTimeout(400);
+    await still(page);
     expect(await smallTouchAreas(page), 'share sheet').toEqual([]);
   });
 
@@ -228,7 +229,7 @@ test.describe('touch areas', () => {
     ]) {
       await push(page, path);
       await expect(shown(page, id)).toBeVisible();
-      await page.waitForTimeout(400);
+      await still(page);
       expect(await smallTouchAreas(page), id).toEqual([]);
     }
   });
@@ -252,10 +253,10 @@ test.describe('touch areas', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.21 });
     await expect.poll(async () => Math.round((await composer.boundingBox())?.x ?? -1)).toBeGreaterThanOrEqual(0);
-    await page.waitForTimeout(600);
+    await expect.poll(() => pagerOffset(page)).toBeCloseTo(0, 0);
     for (const dy of [0, 300]) {
       await topic.getByTestId('topic-scroll').evaluate((e, d) => e.scrollBy(0, d), dy);
-      await page.waitForTimeout(300);
+      await still(page);
       expect(await smallTouchAreas(page), `composer, scrolled ${dy}`).toEqual([]);
     }
     await page.screenshot({ path: `${SHOTS}/touch-composer.png` });
@@ -268,7 +269,7 @@ test.describe('touch areas', () => {
     await rows.first().click();
     const form = shown(page, 'report-page');
     await expect(form).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(page);
     expect(await smallTouchAreas(page), 'report form').toEqual([]);
     await page.screenshot({ path: `${SHOTS}/touch-report.png` });
   });
@@ -276,13 +277,13 @@ test.describe('touch areas', () => {
   test('every control of the search screen and the sign-in page can take a finger', async ({ page }) => {
     await push(page, '/search');
     await expect(shown(page, 'route-search-page').getByTestId('search-history-entry')).toHaveCount(3);
-    await page.waitForTimeout(400);
+    await still(page);
     expect(await smallTouchAreas(page), 'search').toEqual([]);
 
     await push(page, '/login');
     const login = shown(page, 'login-page');
     await expect(login).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(page);
     expect(await smallTouchAreas(page), 'sign-in').toEqual([]);
     // The keep-me-signed-in box is ticked from anywhere in its row's finger-high band.
     const check = login.getByRole('checkbox');
@@ -310,11 +311,13 @@ test.describe('an input method’s Enter', () => {
     const field = shown(page, 'route-search-page').getByTestId('search-field');
     await field.fill('吗');
     const before = (await recorded(request, '/theme/hot')).length;
+    const searches = sent(page, '/theme/hot');
     for (const init of [{ keyCode: 229, isComposing: true }, { keyCode: 229, isComposing: false }, { keyCode: 13, isComposing: true }]) {
       await imeEnter(field, init);
       await expect(field).toBeFocused();
     }
-    await page.waitForTimeout(300);
+    await frames(page);
+    expect(searches).toEqual([]);
     expect((await recorded(request, '/theme/hot')).length).toBe(before);
     await field.press('Enter');
     await expect(field).not.toBeFocused();
@@ -327,9 +330,11 @@ test.describe('an input method’s Enter', () => {
     await login.getByPlaceholder(zh.login_account).fill('13800138000');
     const password = login.getByPlaceholder(zh.enter_pwd);
     await password.fill('abc12345');
+    const logins = sent(page, '/user/login');
     await imeEnter(password, { keyCode: 229, isComposing: true });
     await imeEnter(password, { keyCode: 229, isComposing: false });
-    await page.waitForTimeout(300);
+    await frames(page);
+    expect(logins).toEqual([]);
     expect(await recorded(request, '/user/login')).toHaveLength(0);
     const url = page.url();
     await password.press('Enter');

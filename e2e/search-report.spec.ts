@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
+import { overridePath, recorded, resetBackend, signInBeforeLoad, still, USERS, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
@@ -34,7 +34,7 @@ test('a search from the home bar finds a topic and opens it', async ({ page, req
   const cards = screen.getByTestId('topic-card');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('远程办公比坐班更有效率吗？');
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: `${shots}/search-results.png` });
   // The home feed's own loads carry no keyword; the list may already ask past the one page of results.
   const searched = (await recorded(request, '/theme/hot')).filter((r) => r.query.keyword).map((r) => r.query);
@@ -46,6 +46,7 @@ test('a search from the home bar finds a topic and opens it', async ({ page, req
   await expect(topic.getByTestId('detail-top')).toContainText('远程办公比坐班更有效率吗？');
   // Back from the topic: the results are still there.
   await page.goBack();
+  await expect(topic).toHaveCount(0);
   await expect(cards).toHaveCount(1);
 });
 
@@ -101,7 +102,7 @@ test('a reply is reported from its topic page by descending to a leaf category a
   await expect(picker).toBeVisible();
   const rows = picker.getByTestId('tipoff-category');
   await expect(rows).toHaveText(['违法违规', '色情低俗', '人身攻击', '垃圾广告', '不实信息', '其他']);
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: `${shots}/tipoff-first-level.png` });
   await rows.filter({ hasText: '人身攻击' }).tap();
   await expect(rows).toHaveText(['辱骂 & 嘲讽他人', '泄露隐私（人肉搜索）']);
@@ -111,7 +112,7 @@ test('a reply is reported from its topic page by descending to a leaf category a
   await expect(form).toBeVisible();
   await expect(form.getByRole('heading')).toHaveText('辱骂 & 嘲讽他人');
   await form.getByTestId('report-desc').fill('这条观点在骂人');
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: `${shots}/report-form.png` });
 
   // Refused once: the text stays for another try.
@@ -147,7 +148,7 @@ test('the gate admits with the right code and refuses a wrong one', async ({ pag
   await pushRoute(page, '/root');
   const gate = page.getByTestId('root-page');
   await expect(gate).toBeVisible();
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: `${shots}/gate.png` });
   const field = gate.getByTestId('root-code');
   await gate.getByTestId('root-login').tap();
@@ -180,6 +181,6 @@ test('the route search screen keeps the history next to its results', async ({ p
   await screen.getByTestId('search-field').press('Enter');
   await expect(screen.getByTestId('topic-card').first()).toBeVisible();
   await expect(screen.getByTestId('search-history')).toBeVisible();
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: `${shots}/route-search.png` });
 });

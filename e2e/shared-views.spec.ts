@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { frames } from './helpers';
 
 // The shared list, footer and folding text on a page only the tests open.
 const FIXTURE = '/e2e/fixtures/shared-views.html';
@@ -52,8 +53,9 @@ test('a short pull springs back without refreshing; a mouse pull refreshes too',
   await expect(page.getByTestId('card').first()).toBeVisible();
   const box = (await scroller(page).boundingBox())!;
   await touchDrag(page, box.x + 100, box.y + 20, box.y + 80);
-  await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-state', 'inactive');
-  await page.waitForTimeout(1300);
+  // The release has rendered: a refresh would have left the header loading.
+  await frames(page);
+  expect(await page.getByTestId('refresh-header').getAttribute('data-state')).toBe('inactive');
   expect(await fetches(page)).toEqual([1]);
 
   await page.mouse.move(box.x + 100, box.y + 20);
@@ -80,8 +82,8 @@ test('scrolling to the end loads the next page; past the last page the footer re
   await expect(footer).toHaveText('已经到底了');
   await expect(footer.locator('[data-icon]')).toHaveCount(0);
 
-  // Nothing came, so the end is still in view: a pull up asks again.
-  await page.waitForTimeout(1100);
+  // Nothing came, so the end is still in view: once the result has shown its second, a pull up asks again.
+  await expect(footer).toHaveAttribute('data-state', 'inactive');
   const box = (await scroller(page).boundingBox())!;
   await touchDrag(page, box.x + 100, box.y + box.height - 20, box.y + box.height - 320);
   await expect.poll(() => fetches(page)).toEqual([1, 2, 3, 4]);
@@ -94,7 +96,7 @@ test('a failed load-more shows "Load failed" and the same page is asked for on t
   await toEnd(page);
   await expect(footer).toHaveText('Load failed');
   await expect(footer.locator('[data-icon="error"]')).toBeVisible();
-  await page.waitForTimeout(1100);
+  await expect(footer).toHaveAttribute('data-state', 'inactive');
   const box = (await scroller(page).boundingBox())!;
   await touchDrag(page, box.x + 100, box.y + box.height - 20, box.y + box.height - 320);
   await expect.poll(() => fetches(page)).toEqual([1, 2, 2]);
@@ -115,7 +117,9 @@ for (const { query, loads, footer } of [
     await expect(page.getByTestId('card').first()).toBeVisible();
     await expect.poll(() => fetches(page), { timeout: 15_000 }).toEqual(loads);
     await expect(page.getByTestId('mine-footer')).toHaveText(footer);
-    await page.waitForTimeout(3000);
+    await expect(page.getByTestId('mine-footer')).toHaveAttribute('data-state', 'inactive');
+    // What is tested is time passing: the owner's 200 ms renders with the footer idle must start no load.
+    await page.waitForTimeout(2000);
     expect(await fetches(page)).toEqual(loads);
   });
 }
@@ -138,7 +142,7 @@ test('a list of 5,000 rows keeps fewer than 100 of them in the page', async ({ p
   const list = page.locator('[data-scroll]');
   for (const frac of [0.5, 1]) {
     await list.evaluate((el, f) => el.scrollTo({ top: el.scrollHeight * f }), frac);
-    await page.waitForTimeout(300);
+    await frames(page);
     expect(await inDom()).toBeLessThan(100);
   }
   await expect(page.getByText('第5000行', { exact: true })).toBeVisible();

@@ -74,6 +74,7 @@ test('a toast shows its text and is gone about 2.4 s later', async ({ page }) =>
   expect(box.x + box.width).toBeLessThanOrEqual(viewport.width - 40);
   expect(Math.abs(box.y - (viewport.height * 2) / 5)).toBeLessThan(2);
 
+  // The toast's own 2000 ms is what is tested: it is still up shortly before they end.
   await page.waitForTimeout(1700 - (Date.now() - shownAt));
   await expect(toast(page)).toHaveCount(1);
   await expect(toast(page)).toHaveCount(0, { timeout: 2000 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
-import { clearOverride, overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
+import { clearOverride, overridePath, recorded, resetBackend, signInBeforeLoad, still, USERS, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 /** A screenshot kept with the test's results, to compare with the design. */
@@ -37,7 +37,7 @@ test('votes on a topic\'s hardness and sees the meter change; the next opening m
   await expect(sheet).toContainText(zh.hard_trable);
   await expect(tile(page, 5)).toHaveAttribute('aria-pressed', 'true');
   await expect(sheet.locator('[data-testid^="hard-tile-"]')).toHaveText(['5', '4', '3', '2', '1', '0', '1', '2', '3', '4', '5']);
-  await page.waitForTimeout(300);
+  await still(page);
   await shot(page, 'hard-sheet.png');
 
   // The tile labelled 3 right of the middle.
@@ -72,7 +72,7 @@ test('a sheet opened again while a vote waits sends no second vote and closes on
   await screen.getByTestId('harditem').click();
   await tile(page, 2).click();
   await expect(sheet).toHaveCount(0);
-  expect((await recorded(request, '/theme/hardness')).map((r) => r.query.hardness)).toEqual(['8', '2']);
+  await expect.poll(async () => (await recorded(request, '/theme/hardness')).map((r) => r.query.hardness)).toEqual(['8', '2']);
 });
 
 test('a refused vote keeps the sheet open; a tap outside closes only the sheet', async ({ page, request }) => {
@@ -98,7 +98,7 @@ test('the author\'s avatar leads to their space; coming back shows the dialog ag
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(zh.jump_confirm);
   await expect(dialog).toContainText(zh.jump_confirm_text);
-  await page.waitForTimeout(300);
+  await still(page);
   await shot(page, 'person-dialog.png');
 
   const author = await (await request.post('/dserver/theme/qryDtl', { params: { themeId: '2' } })).json();
@@ -137,7 +137,7 @@ test('a reply card\'s avatar opens the same dialog; an anonymous one opens none'
   const anonymous = cards.filter({ has: page.getByTestId('answer-name').getByText(zh.anon_post, { exact: true }) });
   expect(await anonymous.count()).toBeGreaterThan(0);
   await anonymous.first().locator('button').first().click();
-  await page.waitForTimeout(300);
+  await still(page);
   await expect(page.getByTestId('person-dialog')).toHaveCount(0);
   await expect(top(page)).toBeVisible();
 });
@@ -149,7 +149,7 @@ test('the share icon opens the share sheet with its three buttons', async ({ pag
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('share-row').getByRole('button')).toHaveCount(3);
   for (const name of ['微信', 'QQ', '微博']) await expect(sheet.getByRole('button', { name })).toBeVisible();
-  await page.waitForTimeout(300);
+  await still(page);
   await shot(page, 'share-sheet.png');
 
   // Back closes the sheet and leaves the topic.

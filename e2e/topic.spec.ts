@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type Locator, type CDPSession } from '@playwright/test';
-import { recorded, resetBackend, pushRoute } from './helpers';
+import { frames, recorded, resetBackend, pushRoute } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 
@@ -65,8 +65,15 @@ async function pagerPoint(screen: Locator, fx: number): Promise<[number, number]
   return [box.x + box.width * fx, box.y + 260];
 }
 
+/** The view has come to rest there: a swing or a settle passes its end point on the way, so it must also hold still. */
 async function waitForRest(screen: Locator, expected: number): Promise<void> {
-  await expect.poll(() => offset(screen), { timeout: 5000 }).toBeCloseTo(expected, 2);
+  const resting = async () => {
+    const at = await offset(screen);
+    await frames(screen.page());
+    await frames(screen.page());
+    return (await offset(screen)) === at ? at : NaN;
+  };
+  await expect.poll(resting, { timeout: 5000 }).toBeCloseTo(expected, 2);
 }
 
 const asked = async (request: Parameters<typeof recorded>[0], themeId: string, side: string) =>
@@ -107,14 +114,19 @@ test('from the home feed a card opens its topic, which swings and rests between 
   await expect(screen.getByText(title).first()).toBeVisible();
 
   const rest = await px(page, 370);
-  await waitForRest(screen, rest);
+  // The swing passes the rest point on its way back from its peak: wait until ten frames have found it still there.
+  const stillAt = () =>
+    page.evaluate(() => {
+      const last = (window as unknown as { offsets: number[] }).offsets.slice(-10);
+      return last.length === 10 && last.every((v) => v === last[0]) ? last[0] : NaN;
+    });
+  await expect.poll(stillAt, { timeout: 8000 }).toBeCloseTo(rest, 2);
   const offsets = await page.evaluate(() => (window as unknown as { offsets: number[] }).offsets);
   // Out to px(470), back to px(240), then to the rest point.
   expect(Math.max(...offsets)).toBeCloseTo(await px(page, 470), 1);
   const peak = offsets.indexOf(Math.max(...offsets));
   expect(Math.min(...offsets.slice(peak))).toBeCloseTo(await px(page, 240), 1);
   // Resting between the pages: the inner halves of both points are in view, and the bar's split matches.
-  await page.waitForTimeout(600);
   expect(await offset(screen)).toBeCloseTo(rest, 2);
   expect(await barLeft(screen)).toBeCloseTo(await px(page, 585 - Math.ceil(rest)), 1);
   await expect(screen.getByTestId('side-page-0').getByTestId('point-item')).toBeInViewport();
@@ -177,8 +189,7 @@ test('a vertical swipe scrolls the side\'s list and leaves the pages where they 
   await swipe(cdp, [x, box.y + box.height * 0.7], [x + 6, box.y + box.height * 0.2], 300);
   await expect.poll(() => left.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   // No horizontal drag was taken: a release leaves the rest point alone.
-  await page.waitForTimeout(800);
-  expect(await offset(screen)).toBeCloseTo(await px(page, 370), 2);
+  await waitForRest(screen, await px(page, 370));
 });
 
 test('each side pages on its own, and a refresh of one leaves the other', async ({ page, request }) => {
@@ -257,6 +268,7 @@ test('topic "20": scrolled far, a side keeps few cards in the DOM', async ({ pag
   test.setTimeout(120_000);
   const screen = await openTopic(page, '20');
   const left = list(screen, '0');
+  const footer = left.getByTestId('mine-footer');
   await expect(left.getByTestId('answer-item').first()).toBeAttached();
   // Load ten pages (100 replies): the end coming into view asks for the next one.
   for (let n = 2; n <= 10; n++) {
@@ -264,9 +276,11 @@ test('topic "20": scrolled far, a side keeps few cards in the DOM', async ({ pag
       .poll(
         async () => {
           await scroller(left).evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - 3 * el.clientHeight) }));
-          await page.waitForTimeout(50);
+          await frames(page);
           await scroller(left).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-          await page.waitForTimeout(1500);
+          await frames(page);
+          // A load the end started has come back and shown its result.
+          await expect(footer).toHaveAttribute('data-state', 'inactive', { timeout: 5000 });
           return asked(request, '20', '0');
         },
         { timeout: 15000, intervals: [0] },
@@ -278,7 +292,8 @@ test('topic "20": scrolled far, a side keeps few cards in the DOM', async ({ pag
   expect(rows).toBeLessThan(30);
 
   // Let a load-more still under way come back before the measured scroll.
-  await page.waitForTimeout(1500);
+  await expect(footer).toHaveAttribute('data-state', 'inactive');
+  await frames(page);
   const before = (await asked(request, '20', '0')).length;
 
   // Scroll back through the whole list frame by frame (how long that takes is the benchmark's business).

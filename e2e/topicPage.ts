@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { frames } from './helpers';
 
 // The topic screen as its browser tests reach it.
 
@@ -18,10 +19,19 @@ export async function pagerOffset(page: Page): Promise<number> {
   return -Number(/translate3d\((-?[\d.e+-]+)px/.exec(t)?.[1] ?? NaN) + 0;
 }
 
+/** The view's offset once it has held still for a few frames (NaN while it moves). */
+async function restingOffset(page: Page): Promise<number> {
+  const at = await pagerOffset(page);
+  await frames(page);
+  await frames(page);
+  return (await pagerOffset(page)) === at ? at : NaN;
+}
+
 /** Waits for a newly opened topic screen's opening swing to come to rest between the two pages. */
 export async function waitForOpeningSwing(page: Page): Promise<void> {
   const width = await page.evaluate(() => window.innerWidth);
-  await expect.poll(() => pagerOffset(page), { timeout: 8000 }).toBeCloseTo((370 * width) / 750, 0);
+  // The swing passes the rest point on its way back from its peak: only a still view there has arrived.
+  await expect.poll(() => restingOffset(page), { timeout: 8000 }).toBeCloseTo((370 * width) / 750, 0);
 }
 
 /** Swipes the two-page view with a finger until the side's page fills the screen. */
@@ -29,15 +39,14 @@ export async function showSide(page: Page, context: BrowserContext, side: string
   const width = await page.evaluate(() => window.innerWidth);
   const target = side === '1' ? width : 0;
   const resting = async () => {
-    const at = await pagerOffset(page);
+    const at = await restingOffset(page);
     return [(370 * width) / 750, 0, width].some((v) => Math.abs(v - at) < 1) ? at : NaN;
   };
-  await expect.poll(resting, { timeout: 5000 }).not.toBeNaN();
-  if (Math.abs((await pagerOffset(page)) - target) < 1) return;
   const cdp = await context.newCDPSession(page);
-  // A swipe that lands while the page is still settling may not take: try again.
+  // A swipe that lands while the page is still settling may not take: try again, once it has stopped.
   for (let attempt = 0; attempt < 3; attempt++) {
-    await page.waitForTimeout(300);
+    await expect.poll(resting, { timeout: 5000 }).not.toBeNaN();
+    if (Math.abs((await pagerOffset(page)) - target) < 1) return;
     const box = (await screen(page).getByTestId('my-page-view').boundingBox())!;
     // A point of the view that is on screen, wherever the page has been scrolled.
     const y = Math.min(Math.max(box.y + 40, 200), page.viewportSize()!.height - 100);
@@ -49,7 +58,7 @@ export async function showSide(page: Page, context: BrowserContext, side: string
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.21 });
     const landed = await expect
-      .poll(() => pagerOffset(page), { timeout: 3000 })
+      .poll(() => restingOffset(page), { timeout: 3000 })
       .toBeCloseTo(target, 0)
       .then(() => true, () => false);
     if (landed) return;
