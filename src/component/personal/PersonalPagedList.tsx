@@ -6,6 +6,7 @@ import { usePageActive } from '../../router/pageStack';
 import { useTopicJump } from '../../router/useTopicJump';
 import { fetchPersonalPage, pageFailureToast, type Row } from './personalPage';
 import styles from './personalLists.module.css';
+import { colors } from '../../core/widget/ui/colors';
 
 export interface PersonalPagedListProps {
   /** The backend path of the pages. */
@@ -55,7 +56,7 @@ export function PersonalPagedList({ path, token, name, rowId, estimateSize, rend
     key: footerKey,
     loadedText: paged.loadedText,
     bgColor: 'transparent',
-    textColor: 'rgba(0,0,0,.87)',
+    textColor: colors.black87,
     showInfo: false,
   });
   return (

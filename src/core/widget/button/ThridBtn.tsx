@@ -1,5 +1,6 @@
 import { ButtonType } from './buttonType';
 import styles from './ThridBtn.module.css';
+import { colors } from '../ui/colors';
 
 interface Look {
   background: string;
@@ -9,10 +10,10 @@ interface Look {
 
 /** Colour, icon and accessible name of each platform's button. */
 export const THRID_BTN_LOOK: Record<ButtonType, Look> = {
-  [ButtonType.wechat]: { background: '#DEFFE0', icon: 'assets/images/wechat.png', label: '微信' },
-  [ButtonType.tencent]: { background: '#E6F0FF', icon: 'assets/images/QQ.png', label: 'QQ' },
-  [ButtonType.weibo]: { background: '#FFEFE1', icon: 'assets/images/weibo.png', label: '微博' },
-  [ButtonType.apple]: { background: '#E6E6E6', icon: 'assets/images/apple.png', label: 'Apple' },
+  [ButtonType.wechat]: { background: colors.mint, icon: 'assets/images/wechat.png', label: '微信' },
+  [ButtonType.tencent]: { background: colors.bluePale, icon: 'assets/images/QQ.png', label: 'QQ' },
+  [ButtonType.weibo]: { background: colors.peach, icon: 'assets/images/weibo.png', label: '微博' },
+  [ButtonType.apple]: { background: colors.greyE6, icon: 'assets/images/apple.png', label: 'Apple' },
 };
 
 export interface ThridBtnProps {
