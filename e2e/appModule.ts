@@ -16,14 +16,19 @@ export async function appExport(page: Page, source: string, name: string, keys: 
         if (!fits(m[name])) throw new Error(`${source} has no ${name} with ${keys.join(', ')}`);
         return m[name];
       }
-      const chunks = performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name))
-        .filter((u) => u.origin === location.origin && /^\/assets\/.+\.js$/.test(u.pathname));
-      for (const url of new Set(chunks.map((u) => u.href))) {
-        const m = (await import(/* @vite-ignore */ url)) as Record<string, unknown>;
-        const found = Object.values(m).find(fits);
-        if (found) return found;
+      // The app may still be loading the chunk: look again at each frame, for as long as an expect waits.
+      const seen = new Set<string>();
+      for (const until = Date.now() + 10_000; Date.now() < until; await new Promise(requestAnimationFrame)) {
+        const chunks = performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name))
+          .filter((u) => u.origin === location.origin && /^\/assets\/.+\.js$/.test(u.pathname) && !seen.has(u.href));
+        for (const url of new Set(chunks.map((u) => u.href))) {
+          seen.add(url);
+          const m = (await import(/* @vite-ignore */ url)) as Record<string, unknown>;
+          const found = Object.values(m).find(fits);
+          if (found) return found;
+        }
       }
       throw new Error(`no loaded chunk exports ${name} with ${keys.join(', ')}`);
     },
