@@ -128,3 +128,11 @@ export const Toast = {
     _showing = false;
   },
 };
+
+/**
+ * The toast the screens show for a message: the common time and place, at the one size every toast is
+ * drawn at, without waiting for it to go.
+ */
+export function showToast(text: string): void {
+  void Toast.toast(text);
+}
