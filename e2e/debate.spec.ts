@@ -196,6 +196,8 @@ async function openTopic(page: Page, id: string): Promise<void> {
   await pushRoute(page, `/topicDetail?id=${encodeURIComponent(id)}`);
   await expect(screen(page)).toBeVisible();
   await expect(screen(page).getByTestId('detail-top')).not.toContainText('--');
+  // The pager starts at 0 and swings to rest between the pages: a swipe is measured from there.
+  await waitForOpeningSwing(page);
 }
 
 type Row = { id: string; anonymous: string; createUser: string; createUsername: string; avatorPath: string; replyContent: string };
@@ -342,8 +344,9 @@ test('two replies keep their own unsaved rebuttals, and each is posted against i
   await expect(again.locator('.ql-editor')).toHaveText('反驳第二条');
   await again.getByTestId('composer-submit').click();
   await expect(toast(page)).toHaveText(zh.submit_success);
-  const bodies = (await recorded(request, '/theme/reply')).map((r) => r.body as Record<string, string>);
-  expect(bodies.map((b) => [b.supReplyId, b.replyContent])).toEqual([
+  // The first post's toast may still be up: wait for the second post itself.
+  const sent = async () => (await recorded(request, '/theme/reply')).map((r) => r.body as Record<string, string>).map((b) => [b.supReplyId, b.replyContent]);
+  await expect.poll(sent).toEqual([
     [rows[0].id, '<p>反驳第一条</p>\n'],
     [rows[1].id, '<p>反驳第二条</p>\n'],
   ]);
