@@ -10,7 +10,7 @@ function freePort(): number {
 
 // Free ports unless E2E_PORT (the build's) and E2E_DEV_PORT name them; the workers inherit them through the environment.
 process.env.E2E_PORT ||= String(freePort());
-process.env.E2E_DEV_PORT ||= String(freePort());
+while (!process.env.E2E_DEV_PORT || process.env.E2E_DEV_PORT === process.env.E2E_PORT) process.env.E2E_DEV_PORT = String(freePort());
 const port = Number(process.env.E2E_PORT);
 const devPort = Number(process.env.E2E_DEV_PORT);
 
