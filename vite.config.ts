@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { mockBackend } from './mock-backend/plugin.ts';
 import { securityPolicy } from './tools/securityPolicy.ts';
 import { precompress } from './tools/precompress.ts';
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
 
 // The dev and preview servers listen on this machine only; DEV_HOST (e.g. DEV_HOST=0.0.0.0 npm start)
 // opens them, and with them the stand-in's control route, to the network.
@@ -71,9 +73,48 @@ function compileHints(): Plugin {
   };
 }
 
+const TYPES: Record<string, string> = {
+  '.html': 'text/html;charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
+  '.json': 'application/json', '.svg': 'image/svg+xml', '.txt': 'text/plain', '.webmanifest': 'application/manifest+json',
+};
+
+/**
+ * The preview server sends the build's gzip copy (name.gz) where there is one, as a host that sends
+ * precompressed files does, so that the browser tests read the copies and not the preview's own gzip.
+ */
+function servePrecompressed(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'serve-precompressed',
+    apply: 'serve',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if ((req.method !== 'GET' && req.method !== 'HEAD') || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return next();
+        let path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+        if (path.endsWith('/')) path += 'index.html';
+        const type = TYPES[extname(path)];
+        const file = join(outDir, normalize(path));
+        if (!type || !file.startsWith(outDir)) return next();
+        let size: number;
+        try {
+          size = statSync(`${file}.gz`).size;
+        } catch {
+          return next();
+        }
+        res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': size, Vary: 'Accept-Encoding', 'Cache-Control': 'no-cache' });
+        if (req.method === 'HEAD') res.end();
+        else createReadStream(`${file}.gz`).pipe(res);
+      });
+    },
+  };
+}
+
 // The stand-in backend answers on the dev and preview servers' own origin; it never reaches the build.
 export default defineConfig({
-  plugins: [react(), mockBackend(), securityPolicy(), preloadRootView(), compileHints(), precompress()],
+  plugins: [react(), mockBackend(), securityPolicy(), preloadRootView(), compileHints(), precompress(), servePrecompressed()],
   server: { port: 5173, host },
   // Pre-bundle what the lazily loaded pages use, so that the dev server never reloads the page
   // when one of them is first opened.

@@ -138,7 +138,7 @@ test('changing the password while signed in signs out and leaves only the home p
   await signInWithPassword(page, '13800138000', 'new12345');
 });
 
-test('a platform sign-in the backend asks to bind ends signed in on the home page', async ({ page, request }) => {
+test('a platform sign-in the backend asks to bind ends signed in on the home page', { tag: '@dev-server' }, async ({ page, request }) => {
   await openHome(page);
   await page.evaluate(
     async ([social, fake]) => {

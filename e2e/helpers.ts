@@ -1,3 +1,4 @@
+import { navigator } from './appModule';
 import { expect, type APIRequestContext, type APIResponse, type Locator, type Page, type Response, type Route } from '@playwright/test';
 
 /** Brings the stand-in back to its seed and forgets recorded requests and overrides. */
@@ -39,13 +40,8 @@ export async function signInBeforeLoad(page: Page, user: Record<string, string>)
 
 /** Opens a route on top of the stack through the running app's own navigator, as a tap on a link does. */
 export async function pushRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    async ([mod, p]) => {
-      const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { jumpRight(p: string): Promise<unknown> } };
-      void m.NavigatorUtil.jumpRight(p);
-    },
-    ['/src/router/navigatorUtil.ts', path],
-  );
+  const nav = await navigator(page);
+  await nav.evaluate((n, p) => void (n as { jumpRight(p: string): Promise<unknown> }).jumpRight(p), path);
 }
 
 /** A mouse pull down from near the top of a list, far enough to arm its refresh. */

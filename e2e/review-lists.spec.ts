@@ -63,7 +63,8 @@ test("a back press while a page's code is still loading cancels that page", asyn
   await page.goto('/');
   const card = hotList(page).getByTestId('topic-card').first();
   await expect(card).toBeVisible();
-  const code = await hold(page, (u) => u.pathname.startsWith('/src/page/TopicDetail.tsx'));
+  // The topic page's code: its source module on the dev server, its chunk in the build.
+  const code = await hold(page, (u) => u.pathname.startsWith('/src/page/TopicDetail.tsx') || /^\/assets\/TopicDetail-[\w-]+\.js$/.test(u.pathname));
   await card.click();
   await expect.poll(() => code.calls.length).toBe(1);
   await page.goBack();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { frames, pushRoute, recorded, sent, still, resetBackend, signInBeforeLoad, USERS } from './helpers';
-import { pagerOffset } from './topicPage';
+import { pagerOffset, waitForOpeningSwing } from './topicPage';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const SHOTS = process.env.SIZE_SHOTS ?? 'test-results/screen-sizes';
@@ -238,6 +238,8 @@ test.describe('touch areas', () => {
     await push(page, '/topicDetail?id=1');
     const topic = shown(page, 'topic-detail');
     await expect(topic.getByTestId('answer-item').first()).toBeVisible();
+    // A swipe during the opening swing may not take.
+    await waitForOpeningSwing(page);
     // The user has joined the red side of this topic: its composer opens.
     await topic.getByTestId('side-page-0').getByTestId('point-item').getByRole('button').evaluate((e: HTMLElement) => e.click());
     const composer = topic.getByTestId('poss-text-feild-0');

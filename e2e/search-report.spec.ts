@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { overridePath, recorded, resetBackend, signInBeforeLoad, still, USERS, pushRoute } from './helpers';
+import { appExport } from './appModule';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
@@ -140,11 +141,8 @@ test('a reply is reported from its topic page by descending to a leaf category a
 test('the gate admits with the right code and refuses a wrong one', async ({ page }) => {
   await openHome(page);
   // The code is a build setting; the test gives the running app one of its own.
-  await page.evaluate(async () => {
-    const mod = '/src/config.ts';
-    const m = (await import(/* @vite-ignore */ mod)) as { config: { accessCode: string } };
-    m.config.accessCode = 'bxz2024';
-  });
+  const config = await appExport(page, '/src/config.ts', 'config', ['accessCode', 'userTokenSalt']);
+  await config.evaluate((c) => void ((c as { accessCode: string }).accessCode = 'bxz2024'));
   await pushRoute(page, '/root');
   const gate = page.getByTestId('root-page');
   await expect(gate).toBeVisible();
@@ -162,12 +160,7 @@ test('the gate admits with the right code and refuses a wrong one', async ({ pag
   await expect(page.getByTestId('root-page')).toHaveCount(0);
   await expect(page.getByTestId('new-index-page')).toHaveCount(1);
   // The home page is the only page: back does not show the gate again.
-  const depth = await page.evaluate(async () => {
-    const mod = '/src/router/pageStack.tsx';
-    const m = (await import(/* @vite-ignore */ mod)) as { PageStack: { depth(): number } };
-    return m.PageStack.depth();
-  });
-  expect(depth).toBe(1);
+  await expect(page.locator('[data-testid="app-root"] > div > div')).toHaveCount(1);
 });
 
 test('the route search screen keeps the history next to its results', async ({ page }) => {

@@ -3,6 +3,9 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type Route } from '@playwright/test';
 import { recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
+// The views' code: its source module on the dev server, its chunk in the build.
+const VIEWS_CODE = /\/src\/rootView\.tsx|\/assets\/rootView-[\w-]+\.js$/;
+
 // The dev server builds with the same setting and default as the client.
 const SALT = process.env.VITE_USER_TOKEN_SALT || 'bytsalt';
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
@@ -102,22 +105,27 @@ for (const [name, fail] of [
 }
 
 test('views code that fails to load shows the message, and the app starts again', async ({ page }) => {
+  let refuse = true;
   let failed = 0;
-  // The views' code is its own module: refuse it once.
-  await page.route(/\/src\/rootView\.tsx/, async (route) => {
-    if (failed++ === 0) return route.abort();
-    return route.continue();
+  // The views' code is its own module: refuse it (the build's preload and import alike) until the message shows.
+  await page.route(VIEWS_CODE, async (route) => {
+    if (!refuse) return route.continue();
+    failed++;
+    return route.abort();
   });
   await page.goto('/');
   await expect(page.getByTestId('app-load-failed')).toBeVisible({ timeout: 15_000 });
+  refuse = false;
   await expect(page.getByTestId('topic-card').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('app-load-failed')).toHaveCount(0);
-  expect(failed).toBeGreaterThanOrEqual(2);
+  expect(failed).toBeGreaterThanOrEqual(1);
 });
 
 /** Pixels of two same-sized PNGs that differ by more than edge smoothing does, counted in the page. */
 async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(async ([a, b]) => {
+  // A blank page of its own: the app's security policy loads no data: images.
+  const scratch = await page.context().newPage();
+  const n = await scratch.evaluate(async ([a, b]) => {
     const pixels = async (src: string) => {
       const img = new Image();
       img.src = `data:image/png;base64,${src}`;
@@ -136,6 +144,8 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number
     }
     return n;
   }, [a.toString('base64'), b.toString('base64')]);
+  await scratch.close();
+  return n;
 }
 
 test('the first paint draws the home bar and tabs as the home page draws them, and the first render replaces it', async ({ page }) => {
@@ -167,7 +177,7 @@ for (const signedIn of [false, true]) {
   test(`the first paint's bar and tabs keep their places through the first render (${signedIn ? 'signed in' : 'signed out'})`, async ({ page }) => {
     if (signedIn) await signInBeforeLoad(page, USERS.li);
     const held: Route[] = [];
-    await page.route(/\/src\/rootView\.tsx/, (route) => void held.push(route));
+    await page.route(VIEWS_CODE, (route) => void held.push(route));
     await page.goto('/');
     await expect.poll(() => held.length).toBe(1);
     await expect(page.locator('.boot-bar')).toHaveCSS('height', '56px');

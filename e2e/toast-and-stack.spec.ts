@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { navigator } from './appModule';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 
@@ -47,11 +48,9 @@ test('after a push that removes every other page there is nothing to go back to'
   await page.goto('/');
   await page.getByTestId('home-login').click();
   await expect(stackPages(page)).toHaveCount(2);
-  // The dev server serves the app's own module; the sign-in flows end this way.
-  await page.evaluate(async (url) => {
-    const { NavigatorUtil } = (await import(url)) as { NavigatorUtil: { jumpRightWithRemoveAllRoute(path: string): Promise<unknown> } };
-    void NavigatorUtil.jumpRightWithRemoveAllRoute('/newIndex');
-  }, '/src/router/navigatorUtil.ts');
+  // The sign-in flows end this way.
+  const nav = await navigator(page);
+  await nav.evaluate((n) => void (n as { jumpRightWithRemoveAllRoute(path: string): Promise<unknown> }).jumpRightWithRemoveAllRoute('/newIndex'));
   await expect(stackPages(page)).toHaveCount(1);
   await expect(page.getByTestId('new-index-page')).toBeVisible();
   // Back on the only page is the home page's own rule (a hint before leaving), not a return to sign-in.

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page, type Locator } from '@playwright/test';
 import { clearOverride, overridePath, recorded, resetBackend, signInBeforeLoad, still, USERS, pushRoute } from './helpers';
+import { navigator } from './appModule';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 /** A screenshot kept with the test's results, to compare with the design. */
@@ -111,10 +112,8 @@ test('the author\'s avatar leads to their space; coming back shows the dialog ag
 
   // The dialog stays under the space. (The space's own back leads home; here the space is taken off the stack.)
   await expect(dialog).toBeAttached();
-  await page.evaluate(async (mod) => {
-    const m = (await import(/* @vite-ignore */ mod)) as { NavigatorUtil: { goBack(): void } };
-    m.NavigatorUtil.goBack();
-  }, '/src/router/navigatorUtil.ts');
+  const nav = await navigator(page);
+  await nav.evaluate((n) => (n as { goBack(): void }).goBack());
   await expect(space).toHaveCount(0);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: zh.cancel }).click();

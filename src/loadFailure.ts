@@ -1,3 +1,4 @@
+import { colors } from './core/widget/ui/colors';
 // What the app shows while a file it cannot start without (translations, the views' code) fails to load.
 // It cannot come from the translation file, which may be the very file that failed.
 export const LOAD_FAILED_TEXT = '加载失败，请检查网络连接。正在重试…';
@@ -11,7 +12,7 @@ export const LOAD_FAILED_STYLE = {
   justifyContent: 'center',
   padding: '24px',
   textAlign: 'center',
-  color: '#666',
+  color: colors.grey66,
 } as const;
 
 /** Shows the message in place of the app, without React (whose code may be what failed). */

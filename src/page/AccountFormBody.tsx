@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { AccountForm } from '../core/widget/input/AccountForm';
 import { UserPrivacy } from '../core/widget/ui/UserPrivacy';
 import styles from './AccountPages.module.css';
+import { colors } from '../core/widget/ui/colors';
 
 /** The wide button's colour on the pages whose button waits for the form. */
-export const submitColour = (canSubmit: boolean): string => (canSubmit ? '#43658B' : '#8EA2B9');
+export const submitColour = (canSubmit: boolean): string => (canSubmit ? colors.navy : colors.navyFaded);
 
 export interface AccountFormBodyProps {
   /** The page's own margins. */

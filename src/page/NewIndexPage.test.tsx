@@ -11,6 +11,7 @@ import { startMockBackend as startMockBackend } from '../test/mockBackend';
 import { NewIndexPage } from './NewIndexPage';
 import { pushLogin } from './pushLogin';
 import { loadTranslations } from '../test/helpers';
+import { colors } from '../core/widget/ui/colors';
 
 vi.mock('./pushLogin', () => ({ pushLogin: vi.fn(async () => undefined) }));
 
@@ -109,7 +110,7 @@ describe('back press', () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);
     await open();
     expect(PageStack.backPress()).toBe('handled');
-    expect(toast.mock.calls).toEqual([[tr('exit_app'), AppFonts.titleSize, { textColor: '#FFFFFF' }]]);
+    expect(toast.mock.calls).toEqual([[tr('exit_app'), AppFonts.titleSize, { textColor: colors.white }]]);
     now.mockReturnValue(10_900);
     expect(PageStack.backPress()).toBe(second);
     expect(toast).toHaveBeenCalledTimes(1);

@@ -13,6 +13,7 @@ import { lazyPage } from '../router/routeUtil';
 import { createBackPress, HOME_TABS, newTopicGuard } from './newIndexRules';
 import { pushLogin } from './pushLogin';
 import styles from './NewIndexPage.module.css';
+import { colors } from '../core/widget/ui/colors';
 
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
 
@@ -118,7 +119,7 @@ export function NewIndexPage() {
 
   useBackHandler(() => {
     const r = lastBackPress.current.press(Date.now());
-    if (r === 'toast') void Toast.toast(tr('exit_app'), AppFonts.titleSize, { textColor: '#FFFFFF' });
+    if (r === 'toast') void Toast.toast(tr('exit_app'), AppFonts.titleSize, { textColor: colors.white });
     if (r !== 'exit') return true;
     // In the app the press goes through and the app closes; a browser page has nowhere to go.
     return !BackButton.isNative();

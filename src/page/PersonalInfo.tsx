@@ -18,9 +18,10 @@ import { useMounted } from '../utils/useMounted';
 import { selfInfoSaved$ } from './editPersonalInfoRules';
 import { logOut, upLoadImage } from './personalInfoRules';
 import styles from './PersonalInfo.module.css';
+import { colors } from '../core/widget/ui/colors';
 
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
-const RED = '#F44336';
+const RED = colors.error;
 
 /** A grey icon drawn from an asset's shape. */
 function AssetIcon({ name }: { name: 'copy' | 'right' }) {

@@ -10,6 +10,7 @@ import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
 import styles from './ReportTipOff.module.css';
+import { colors } from '../core/widget/ui/colors';
 
 export interface ReportTipOffProps {
   themeId: string;
@@ -87,7 +88,7 @@ export function ReportTipOff(props: ReportTipOffProps) {
           />
         </div>
         <div className={styles.buttons}>
-          <CommBtn width={AppAdapt.px(300)} text={tr('return')} bgColor="#EEEEEE" textColor="#9E9E9E" onPressed={() => NavigatorUtil.goBack()} />
+          <CommBtn width={AppAdapt.px(300)} text={tr('return')} bgColor={colors.grey200} textColor={colors.grey500} onPressed={() => NavigatorUtil.goBack()} />
           <CommBtn width={AppAdapt.px(300)} text={tr('tipoff')} onPressed={() => void report()} />
         </div>
       </div>

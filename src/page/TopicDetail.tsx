@@ -16,6 +16,7 @@ import { BouncingScrollPhysics, MyPageController, MyPageScrollPhysics, MyPageVie
 import { barOffset, runOpeningSwing } from './topicDetailLoads';
 import { useTopicDetail, type SideList } from './useTopicDetail';
 import s from './TopicDetail.module.css';
+import { colors } from '../core/widget/ui/colors';
 
 export interface TopicDetailProps {
   /** The topic id, from the route's id parameter. */
@@ -106,7 +107,7 @@ const SidePage = memo(function SidePage(props: SidePageProps) {
   const rows = useMemo(() => props.rows ?? [], [props.rows]);
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const footer = useMemo(
-    () => new MineFooter({ key: footerKey, loadedText, bgColor: 'transparent', textColor: 'rgba(0,0,0,.87)', showInfo: false }),
+    () => new MineFooter({ key: footerKey, loadedText, bgColor: 'transparent', textColor: colors.black87, showInfo: false }),
     [footerKey, loadedText],
   );
   const itemKey = useCallback((_row: ReplyModel, i: number) => keys[i], [keys]);

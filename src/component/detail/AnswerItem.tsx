@@ -15,6 +15,7 @@ import { NavigatorUtil } from '../../router/navigatorUtil';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import { useLikeProtocol, type LikeState } from './likeProtocol';
 import s from './AnswerItem.module.css';
+import { colors } from '../../core/widget/ui/colors';
 
 export interface AnswerItemProps {
   themeId: string;
@@ -150,7 +151,7 @@ export function AnswerItem(props: AnswerItemProps) {
             width={AppAdapt.px(750) * 0.7}
             maxLines={1}
             showToggle={false}
-            style={{ fontSize: AppFonts.contextSize, color: '#121E2C' }}
+            style={{ fontSize: AppFonts.contextSize, color: colors.ink }}
           />
         </div>
       </div>
@@ -223,7 +224,7 @@ export function AnswerItem(props: AnswerItemProps) {
               width={AppAdapt.px(480)}
               maxLines={1}
               showToggle={false}
-              style={{ fontSize: AppFonts.smallSize, color: '#9E9E9E' }}
+              style={{ fontSize: AppFonts.smallSize, color: colors.grey500 }}
             />
           </div>
           <span className={s.quotedMark}>”</span>

@@ -3,7 +3,6 @@ import { Profiler, createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
 import { AppAdapt } from '../../core/widget/ui/adapt';
-import { Subject } from '../../platform/subject';
 import { Boxing, boxingSplit, type BoxingHandle } from './Boxing';
 import { Nodata } from './Nodata';
 import { PointItem } from './PointItem';
@@ -46,12 +45,12 @@ describe('Boxing split', () => {
     expect(renders).not.toHaveBeenCalled();
   });
 
-  it('follows an offset stream and keeps the split over a redraw with new counts', () => {
-    const offset = new Subject(0);
-    const { rerender } = render(<Boxing side="0" leftCount="1" rightCount="2" pageIndex={0} offset={offset} />);
-    act(() => offset.next(185));
+  it('keeps the split over a redraw with new counts', () => {
+    const key = createRef<BoxingHandle>();
+    const { rerender } = render(<Boxing ref={key} side="0" leftCount="1" rightCount="2" pageIndex={0} />);
+    act(() => key.current?.changeOffset(185));
     expect(widths()).toEqual([px(400), px(341)]);
-    rerender(<Boxing side="0" leftCount="5" rightCount="6" pageIndex={1} offset={offset} />);
+    rerender(<Boxing ref={key} side="0" leftCount="5" rightCount="6" pageIndex={1} />);
     expect(widths()).toEqual([px(400), px(341)]);
   });
 

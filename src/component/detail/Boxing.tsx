@@ -1,7 +1,6 @@
-import { createRef, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { createRef, useCallback, useImperativeHandle, useRef, type Ref } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
 import { AppAdapt } from '../../core/widget/ui/adapt';
-import type { Subject } from '../../platform/subject';
 import s from './Boxing.module.css';
 
 /** What the topic screen reaches through the bar's key. */
@@ -20,8 +19,6 @@ export interface BoxingProps {
   rightCount: string | null | undefined;
   /** The page the two-page view last reported. */
   pageIndex: number;
-  /** Another way to feed the split: every value moves it, as `changeOffset` does. */
-  offset?: Subject<number>;
   ref?: Ref<BoxingHandle>;
 }
 
@@ -40,7 +37,7 @@ const asset = (p: string) => `${import.meta.env.BASE_URL}${p}`;
 const count = (v: string | null | undefined) => (v == null || v === '' ? '0' : v);
 
 /** The red-against-blue bar under the topic header; its split follows the page view without redrawing the screen. */
-export function Boxing({ side, leftCount, rightCount, pageIndex, offset, ref }: BoxingProps) {
+export function Boxing({ side, leftCount, rightCount, pageIndex, ref }: BoxingProps) {
   const leftPart = useRef<HTMLDivElement>(null);
   const rightPart = useRef<HTMLDivElement>(null);
   const current = useRef(0);
@@ -54,7 +51,6 @@ export function Boxing({ side, leftCount, rightCount, pageIndex, offset, ref }: 
   }, []);
 
   useImperativeHandle(ref, () => ({ changeOffset: apply }), [apply]);
-  useEffect(() => (offset ? offset.subscribe(apply) : undefined), [offset, apply]);
 
   const { left, right } = boxingSplit(current.current);
   const border = pageIndex === 0 ? s.borderRight : s.borderLeft;

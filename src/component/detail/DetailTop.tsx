@@ -10,6 +10,7 @@ import { DateFormate } from '../../core/widget/ui/DateFormate';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import s from './DetailTop.module.css';
+import { colors } from '../../core/widget/ui/colors';
 
 export interface DetailTopProps {
   /** The topic id: the report link. */
@@ -71,9 +72,9 @@ export function DetailTop({ id, title, avatorPath, userName, createTm, themeCont
             moreText={tr('read_more')}
             lessText={tr('hide')}
             startUnfolded={false}
-            linkTint="rgba(0,0,0,.87)"
+            linkTint={colors.black87}
             lineLimit={2}
-            style={{ color: '#121E2C', fontSize: AppFonts.titleSize, fontWeight: 500 }}
+            style={{ color: colors.ink, fontSize: AppFonts.titleSize, fontWeight: 500 }}
           />
         </div>
         <span className={s.report} role="link" onClick={() => onTopicReport(id)}>
@@ -90,7 +91,7 @@ export function DetailTop({ id, title, avatorPath, userName, createTm, themeCont
           width={AppAdapt.px(700)}
           maxLines={2}
           showToggle
-          style={{ fontSize: AppFonts.contextSize, color: '#121E2C' }}
+          style={{ fontSize: AppFonts.contextSize, color: colors.ink }}
         />
       </div>
       <hr className={s.divider} />

@@ -16,6 +16,7 @@ import { useLikeProtocol } from './likeProtocol';
 import { RefuteTextFeild, checboxKey } from './RefuteTextFeild';
 import type { RichTextController } from './richTextController';
 import s from './RefuteSheet.module.css';
+import { colors } from '../../core/widget/ui/colors';
 
 
 export interface RefuteItemProps {
@@ -91,7 +92,7 @@ export function RefuteItem(props: RefuteItemProps) {
           width={AppAdapt.px(680)}
           maxLines={4}
           showToggle
-          style={{ color: '#121E2C', fontSize: AppFonts.contextSize }}
+          style={{ color: colors.ink, fontSize: AppFonts.contextSize }}
         />
       </div>
     </div>
@@ -159,7 +160,7 @@ export function RefuteSheet(props: RefuteSheetProps) {
     <BottomSheet
       onDismiss={props.onDismiss}
       container={props.container}
-      backgroundColor="rgba(0, 0, 0, 0.098)"
+      backgroundColor={colors.black10}
       radius={20}
       testId="refute-sheet"
     >

@@ -8,6 +8,7 @@ import { pageFailureToast } from './personalPage';
 import { personalListPage } from '../../core/api/personalSpace';
 import type { Row } from '../../core/api/pages';
 import styles from './personalLists.module.css';
+import { colors } from '../../core/widget/ui/colors';
 
 export interface PersonalPagedListProps {
   /** The backend path of the pages. */
@@ -57,7 +58,7 @@ export function PersonalPagedList({ path, token, name, rowId, estimateSize, rend
     key: footerKey,
     loadedText: paged.loadedText,
     bgColor: 'transparent',
-    textColor: 'rgba(0,0,0,.87)',
+    textColor: colors.black87,
     showInfo: false,
   });
   return (

@@ -16,6 +16,7 @@ import { KeyedSingleFlight } from '../../utils/useSingleFlight';
 import { ItemList } from '../listitem/ItemList';
 import { toCardRecords, type CardRecord } from '../../core/model/topicRecord';
 import styles from './PersonalTopic.module.css';
+import { colors } from '../../core/widget/ui/colors';
 
 export interface PersonalTopicProps {
   /** The backend list path. */
@@ -113,7 +114,7 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
   // The same footer until its text changes: the list restarts its end-of-list watch for a new one.
   const loadedText = paged.loadedText;
   const footer = useMemo(
-    () => new MineFooter({ key: footerKey, loadedText, bgColor: 'transparent', textColor: 'rgba(0,0,0,.87)', showInfo: false }),
+    () => new MineFooter({ key: footerKey, loadedText, bgColor: 'transparent', textColor: colors.black87, showInfo: false }),
     [loadedText],
   );
 

@@ -9,26 +9,20 @@ beforeEach(() => {
   AppFonts.resetForTests();
 });
 
+// Its box and colours on a real page: e2e/form-button-and-profile-rows.spec.ts.
 describe('CommBtn', () => {
-  it('is 654 by 96 design pixels, 40 below, white-framed and dark blue with only a caption and a callback', () => {
+  it('is a button with its caption, and a tap calls back once', () => {
     const tap = vi.fn();
     render(<CommBtn text="登录" onPressed={tap} />);
     const button = screen.getByRole('button', { name: '登录' });
-    const frame = button.parentElement as HTMLElement;
-    expect(frame.style.width).toBe('327px');
-    expect(frame.style.height).toBe('48px');
-    expect(frame.style.marginTop).toBe('20px');
-    expect(frame.style.border).toBe('1px solid rgb(255, 255, 255)');
-    expect(button.style.background).toBe('rgb(67, 101, 139)');
-    expect(button.style.color).toBe('rgb(255, 255, 255)');
-    expect(button.style.fontSize).toBe('16px');
+    expect(button).toBeEnabled();
     fireEvent.click(button);
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the colours a caller gives', () => {
-    render(<CommBtn text="登录" bgColor="#8EA2B9" onPressed={() => {}} />);
-    expect(screen.getByRole('button').style.background).toBe('rgb(142, 162, 185)');
+  it('without a callback is disabled', () => {
+    render(<CommBtn text="登录" />);
+    expect(screen.getByRole('button', { name: '登录' })).toBeDisabled();
   });
 });
 

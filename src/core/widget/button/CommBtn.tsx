@@ -1,5 +1,6 @@
 import { AppAdapt, AppBox, AppFonts, useAppAdapt } from '../ui/adapt';
 import styles from './CommBtn.module.css';
+import { colors } from '../ui/colors';
 
 export interface CommBtnProps {
   onPressed?: () => void;
@@ -19,9 +20,9 @@ export function setDefaultAttr(p: CommBtnProps): Required<Omit<CommBtnProps, 'on
     marginTop: p.marginTop ?? AppAdapt.px(40),
     width: p.width ?? AppBox.btnWidth,
     height: p.height ?? AppBox.btnHeight,
-    borderColor: p.borderColor ?? '#FFFFFF',
-    textColor: p.textColor ?? '#FFFFFF',
-    bgColor: p.bgColor ?? '#43658B',
+    borderColor: p.borderColor ?? colors.white,
+    textColor: p.textColor ?? colors.white,
+    bgColor: p.bgColor ?? colors.navy,
   };
 }
 

@@ -9,6 +9,7 @@ import { Toast } from '../toast/toast';
 import { AppAdapt, AppFonts } from '../ui/adapt';
 import { useMounted } from '../../../utils/useMounted';
 import styles from './FavoritesBtn.module.css';
+import { colors } from '../ui/colors';
 
 export interface FavoritesBtnProps {
   isLogin: boolean;
@@ -22,8 +23,8 @@ export interface FavoritesBtnProps {
   onChange?: (favorite: boolean) => void;
 }
 
-export const FAVORITE_ON = '#FF5252';
-export const FAVORITE_OFF = '#9E9E9E';
+export const FAVORITE_ON = colors.favorite;
+export const FAVORITE_OFF = colors.grey500;
 
 // The read-back moved beside the call; the like protocol still takes it from here.
 export { findSideRow };

@@ -1,6 +1,7 @@
 import { tr } from '../../lang/appLocalizations';
 import { ButtonType } from './buttonType';
 import styles from './ThridBtn.module.css';
+import { colors } from '../ui/colors';
 
 interface Look {
   background: string;
@@ -11,10 +12,10 @@ interface Look {
 
 /** Colour, icon and accessible name of each platform's button. */
 export const THRID_BTN_LOOK: Record<ButtonType, Look> = {
-  [ButtonType.wechat]: { background: '#DEFFE0', icon: 'assets/images/wechat.png', label: () => tr('platform_wechat') },
-  [ButtonType.tencent]: { background: '#E6F0FF', icon: 'assets/images/QQ.png', label: () => tr('platform_qq') },
-  [ButtonType.weibo]: { background: '#FFEFE1', icon: 'assets/images/weibo.png', label: () => tr('platform_weibo') },
-  [ButtonType.apple]: { background: '#E6E6E6', icon: 'assets/images/apple.png', label: () => tr('platform_apple') },
+  [ButtonType.wechat]: { background: colors.mint, icon: 'assets/images/wechat.png', label: () => tr('platform_wechat') },
+  [ButtonType.tencent]: { background: colors.bluePale, icon: 'assets/images/QQ.png', label: () => tr('platform_qq') },
+  [ButtonType.weibo]: { background: colors.peach, icon: 'assets/images/weibo.png', label: () => tr('platform_weibo') },
+  [ButtonType.apple]: { background: colors.greyE6, icon: 'assets/images/apple.png', label: () => tr('platform_apple') },
 };
 
 export interface ThridBtnProps {

@@ -2,6 +2,7 @@
 import type { ReactElement, RefObject } from 'react';
 import { AppAdapt } from '../ui/adapt';
 import styles from './MineFooter.module.css';
+import { colors } from '../ui/colors';
 
 /** Load states of a list's footer (and header), in the order a load walks through them. */
 export type LoadMode = 'inactive' | 'drag' | 'armed' | 'load' | 'loaded' | 'done';
@@ -66,7 +67,7 @@ export class MineFooter {
     this.key = args.key;
     this.loadedText = args.loadedText;
     this.bgColor = args.bgColor ?? 'transparent';
-    this.textColor = args.textColor ?? 'rgba(0,0,0,.87)';
+    this.textColor = args.textColor ?? colors.black87;
     this.showInfo = args.showInfo ?? false;
   }
 

@@ -3,6 +3,7 @@ import { AppAdapt } from '../ui/adapt';
 import { IntervalProgressBar } from './IntervalProgressBar';
 import styles from './Harditem.module.css';
 import { isActionEnter } from '../input/enterKey';
+import { colors } from '../ui/colors';
 
 export interface HarditemProps {
   onPressed?: () => void;
@@ -23,8 +24,8 @@ export function buildHorizontal(hardNum: number) {
       progress={clampHardness(hardNum)}
       intervalSize={1}
       size={{ width: 80, height: 8 }}
-      highlightColor="#000000"
-      defaultColor="#9E9E9E"
+      highlightColor={colors.black}
+      defaultColor={colors.grey500}
       intervalColor="transparent"
       intervalHighlightColor="transparent"
       radius={0}

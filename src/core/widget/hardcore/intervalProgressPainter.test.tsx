@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { HorizontalProgressPainter, paintBlocks, type IntervalProgressSettings } from './intervalProgressPainter';
 import { buildHorizontal, clampHardness, Harditem } from './Harditem';
+import { colors } from '../ui/colors';
 
 const settings = (progress: number): IntervalProgressSettings => ({
   max: 10,
@@ -58,7 +59,7 @@ describe('hardness bar', () => {
   ])('a hardness of %s draws as %i', (n, want) => {
     expect(clampHardness(n)).toBe(want);
     const { container } = render(buildHorizontal(n));
-    expect([...container.querySelectorAll('rect')].filter((r) => r.getAttribute('fill') === '#000000')).toHaveLength(want);
+    expect([...container.querySelectorAll('rect')].filter((r) => r.getAttribute('fill') === colors.black)).toHaveLength(want);
   });
 
   it('runs the callback on a tap anywhere on the meter', () => {

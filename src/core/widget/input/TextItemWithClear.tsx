@@ -5,6 +5,7 @@ import { AppFonts, useAppAdapt } from '../ui/adapt';
 import type { FocusNode, TextEditingController } from './controller';
 import { VERBATIM } from './verbatim';
 import styles from './TextItemWithClear.module.css';
+import { colors } from '../ui/colors';
 
 export type TextInputType = 'text' | 'visiblePassword';
 
@@ -44,7 +45,7 @@ const EyeOff = () => (
 const Cancel = () => (
   <svg viewBox="0 0 24 24" aria-hidden="true">
     <circle cx="12" cy="12" r="11" fill="currentColor" />
-    <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+    <path d="M8 8l8 8M16 8l-8 8" stroke={colors.white} strokeWidth="2" strokeLinecap="round" />
   </svg>
 );
 

@@ -23,6 +23,7 @@ import { flushSync } from 'react-dom';
 import type { ListWindow, ListWindowOptions } from './windowing';
 import { MineFooter, type LoadMode, type MineFooterHandle } from '../footer/MineFooter';
 import styles from './RefreshList.module.css';
+import { colors } from '../ui/colors';
 
 export interface RefreshListHandle {
   scrollElement(): HTMLDivElement | null;
@@ -128,7 +129,7 @@ function RefreshSpinner({ mode, dist }: { mode: LoadMode; dist: number }) {
           cy="12"
           r="8"
           fill="none"
-          stroke="#2D86FF"
+          stroke={colors.blue}
           strokeWidth="2.5"
           strokeLinecap="round"
           strokeDasharray={`${arc * circumference} ${circumference}`}

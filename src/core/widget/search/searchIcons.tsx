@@ -1,3 +1,4 @@
+import { colors } from '../ui/colors';
 // The icons of the search screens, drawn in the current text colour.
 interface IconProps {
   size: number;
@@ -6,7 +7,7 @@ interface IconProps {
 export const ClearIcon = ({ size }: IconProps) => (
   <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
     <circle cx="12" cy="12" r="10" fill="currentColor" />
-    <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+    <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke={colors.white} strokeWidth="2" strokeLinecap="round" />
   </svg>
 );
 

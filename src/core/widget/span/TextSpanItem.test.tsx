@@ -8,35 +8,23 @@ beforeEach(() => {
   AppFonts.resetForTests();
 });
 
+// Its heights and the cut of a long value on a real page: e2e/form-button-and-profile-rows.spec.ts.
 describe('TextSpanItem', () => {
-  it('without onTap shows the whole value at the personal size and ignores trailing and valueWidth', () => {
+  it('without onTap shows the label and the whole value, and nothing to tap or trailing', () => {
     render(<TextSpanItem label="昵称" value="一个很长很长很长的昵称" trailing={<i>arrow</i>} valueWidth={10} />);
-    const value = screen.getByText('一个很长很长很长的昵称');
-    expect(value.style.fontSize).toBe(`${AppFonts.personalSize}px`);
-    expect(value.style.width).toBe('');
+    expect(screen.getByText('昵称')).toBeVisible();
+    expect(screen.getByText('一个很长很长很长的昵称')).toBeVisible();
     expect(screen.queryByText('arrow')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
-    const row = value.parentElement as HTMLElement;
-    expect(row.style.height).toBe('60px');
-    expect(row.style.borderTop).toBe('0.5px solid rgb(239, 239, 243)');
   });
 
-  it('with onTap cuts the value to one line within valueWidth and shows trailing', () => {
+  it.each([[undefined], ['auto' as const]])('with onTap (valueWidth %s) the value and trailing are one button, and a tap calls back', (valueWidth) => {
     const tap = vi.fn();
-    render(<TextSpanItem label="个人简介" value="很长的简介文字" onTap={tap} trailing={<i>arrow</i>} />);
-    const value = screen.getByText('很长的简介文字');
-    expect(value).toHaveClass('cut');
-    expect(value.style.width).toBe('55px');
-    expect(value.style.fontSize).toBe(`${AppFonts.lagerSize}px`);
-    expect(screen.getByText('arrow')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button'));
+    render(<TextSpanItem label="个人简介" value="很长的简介文字" onTap={tap} trailing={<i>arrow</i>} valueWidth={valueWidth} />);
+    const button = screen.getByRole('button', { name: /很长的简介文字/ });
+    expect(button).toContainElement(screen.getByText('arrow'));
+    expect(button).not.toContainElement(screen.getByText('个人简介'));
+    fireEvent.click(button);
     expect(tap).toHaveBeenCalledTimes(1);
-  });
-
-  it('with an automatic valueWidth shows the whole value on one line', () => {
-    render(<TextSpanItem label="邀请码" value="AB12CD" onTap={() => {}} valueWidth="auto" />);
-    const value = screen.getByText('AB12CD');
-    expect(value).not.toHaveClass('cut');
-    expect(value.style.width).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppAdapt, AppFonts } from '../ui/adapt';
 import styles from './TextSpanItem.module.css';
+import { colors } from '../ui/colors';
 
 export interface TextSpanItemProps {
   /** None makes the row read-only. */
@@ -21,7 +22,7 @@ export function setDefaultAttr(p: TextSpanItemProps): TextSpanItemProps & Requir
     ...p,
     height: p.height ?? AppAdapt.px(120),
     borderWidth: p.borderWidth ?? AppAdapt.px(1),
-    borderColor: p.borderColor ?? '#EFEFF3',
+    borderColor: p.borderColor ?? colors.slate50,
     valueWidth: p.valueWidth ?? AppAdapt.px(110),
   };
 }

@@ -5,6 +5,7 @@ import { tr } from '../../lang/appLocalizations';
 import { AppFonts } from '../ui/adapt';
 import { AppClipboard } from '../../../platform/clipboard';
 import styles from './CustomFoldText.module.css';
+import { colors } from '../ui/colors';
 
 export interface CustomFoldTextProps {
   topicId: string;
@@ -23,8 +24,8 @@ export function privateDiscussText(template: string, month: string, day: string)
 function LockIcon() {
   return (
     <svg viewBox="0 0 20 20" width="100%" height="100%" aria-hidden="true">
-      <path d="M6 9V6.5a4 4 0 0 1 8 0V9" fill="none" stroke="#fff" strokeWidth="2" />
-      <rect x="4" y="9" width="12" height="9" rx="1.5" fill="#fff" />
+      <path d="M6 9V6.5a4 4 0 0 1 8 0V9" fill="none" stroke={colors.white} strokeWidth="2" />
+      <rect x="4" y="9" width="12" height="9" rx="1.5" fill={colors.white} />
     </svg>
   );
 }
@@ -32,7 +33,7 @@ function LockIcon() {
 function Arrow({ up }: { up: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-arrow={up ? 'up' : 'down'}>
-      <path d={up ? 'M7 14l5-5 5 5' : 'M7 10l5 5 5-5'} fill="none" stroke="#9e9e9e" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path d={up ? 'M7 14l5-5 5 5' : 'M7 10l5 5 5-5'} fill="none" stroke={colors.grey500} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import styles from './ExpandableText.module.css';
 import { offscreenProbe } from '../../../utils/offscreenProbe';
 import { isActionEnter } from '../input/enterKey';
+import { colors } from '../ui/colors';
 
 export interface TextCut {
   /** The whole text needs more lines than allowed. */
@@ -96,7 +97,7 @@ function basisOf(el: HTMLElement): string {
 }
 
 export function ExpandableText(props: ExpandableTextProps) {
-  const { text, moreText, lessText, linkTint = 'rgba(0,0,0,.87)', style, lineLimit = 2, textDirection, measure = domTextCut } = props;
+  const { text, moreText, lessText, linkTint = colors.black87, style, lineLimit = 2, textDirection, measure = domTextCut } = props;
   const [unfolded, setUnfolded] = useState(false);
   const [layout, setLayout] = useState<TextCut>({ exceeds: false, cut: text.length });
   const host = useRef<HTMLDivElement | null>(null);

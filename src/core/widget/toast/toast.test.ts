@@ -1,5 +1,5 @@
 import { AppAdapt, AppFonts } from '../ui/adapt';
-import { Toast } from './toast';
+import { showToast, Toast } from './toast';
 
 const entry = () => document.querySelector<HTMLElement>('.app-toast');
 const card = () => document.querySelector<HTMLElement>('.app-toast [role="status"]');
@@ -18,6 +18,14 @@ afterEach(() => {
 });
 
 describe('Toast', () => {
+  it('showToast shows the text at the title size for the common 2000 ms', async () => {
+    showToast('已保存');
+    expect(card()).toHaveTextContent('已保存');
+    expect(card()?.style.fontSize).toBe(`${AppFonts.titleSize}px`);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(opacity()).toBe('0');
+  });
+
   it('shows for 2000 ms at two fifths of the height, fades for 400 ms, then is gone', async () => {
     const done = Toast.toast('已保存', 28);
     expect(card()).toHaveTextContent('已保存');

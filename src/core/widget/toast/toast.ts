@@ -1,4 +1,5 @@
 import { AppFonts } from '../ui/adapt';
+import { colors } from '../ui/colors';
 
 export interface ToastOptions {
   showTime?: number;
@@ -16,8 +17,8 @@ const FADE_IN_MS = 100;
 let _overlayEntry: HTMLDivElement | null = null;
 let _showing = false;
 let _msg = '';
-let _bgColor = '#000000';
-let _textColor = '#FFFFFF';
+let _bgColor = colors.black;
+let _textColor = colors.white;
 let _textSize = 0;
 let _toastPosition = 'center';
 let _pdHorizontal = 20;
@@ -41,7 +42,7 @@ function _buildToastWidget(): HTMLDivElement {
     maxWidth: '100%',
     boxSizing: 'border-box',
     borderRadius: '4px',
-    boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+    boxShadow: `0 1px 3px ${colors.black20}`,
     textAlign: 'center',
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
@@ -97,8 +98,8 @@ export const Toast = {
     const showTime = opts.showTime ?? 2000;
     const me = ++_generation;
     _msg = msg ?? '';
-    _bgColor = opts.bgColor ?? '#000000';
-    _textColor = opts.textColor ?? '#FFFFFF';
+    _bgColor = opts.bgColor ?? colors.black;
+    _textColor = opts.textColor ?? colors.white;
     _textSize = AppFonts.titleSize;
     _toastPosition = opts.position ?? 'center';
     _pdHorizontal = opts.pdHorizontal ?? 20;
@@ -127,3 +128,11 @@ export const Toast = {
     _showing = false;
   },
 };
+
+/**
+ * The toast the screens show for a message: the common time and place, at the one size every toast is
+ * drawn at, without waiting for it to go.
+ */
+export function showToast(text: string): void {
+  void Toast.toast(text);
+}

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, typ
 import { createPortal } from 'react-dom';
 import { useBackHandler } from '../../../router/pageStack';
 import s from './BottomSheet.module.css';
+import { colors } from './colors';
 
 export interface BottomSheetProps {
   /** The user closed the sheet (tap outside, drag down, back). The owner then stops rendering it. */
@@ -48,7 +49,7 @@ export function BottomSheet({
   onDismiss,
   children,
   container,
-  barrierColor = 'rgba(0, 0, 0, 0.54)',
+  barrierColor = colors.black54,
   backgroundColor = 'transparent',
   radius = 0,
   closeFraction = 0.25,

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
 import s from './likebutton.module.css';
+import { colors } from './colors';
 
-export const RED = '#FF3047';
-export const BLUE = '#2D86FF';
+export const RED = colors.red;
+export const BLUE = colors.blue;
 export const ICON_UNSELECTED = 'assets/images/like-unselected.png';
 export const ICON_SELECTED_LEFT = 'assets/images/like-selected-left-china.png';
 export const ICON_SELECTED_RIGHT = 'assets/images/like-selected-right-china.png';
