@@ -66,6 +66,7 @@ const DOCUMENTS: [string, Step[]][] = [
     ['我们在', B, 'iPhone 15', B, '上测了', I, 'GPT-4o', I, '，结果', B, I, '“不错”', I, B, '(9.5/10)😀', ENTER, '第2点：', B, '[重要]', B, 'API', I, '返回"OK"', I, '。', B, 'Q&A', B, '见下'],
   ],
   ['marks that meet between Latin words', ['The', B, ' AI', I, '“hype”', B, '(2023)', I, ' is', B, I, 'over!', I, B, '🎉']],
+  ['a bold phrase whose first and last words are italic', ['我们用', B, I, 'AI', I, '和', I, 'ML', I, B, '做了实验；', B, I, '甲', I, '乙', I, '丙', I, '丁', B]],
   ['a "!" right before a link', ['快看!', '官网', { link: 'https://example.org/news', over: 2 }, '(new)']],
   ['everything together', [btn('二级标题'), '辩题：', B, '“AI”', B, '利弊', ENTER, '我方', I, '认为', I, '：', B, I, '利大于弊', I, B, '。😀', ENTER, btn('无序列表'), '论点一', ENTER, '论点二', ENTER, ENTER, btn('引用'), '引用', { link: 'https://example.org/q', over: 2 }]],
 ];

@@ -129,6 +129,26 @@ describe('a mark shows as marked whatever stands at its edges', () => {
     expect(failuresOf(lines())).toEqual([]);
   });
 
+  // Both open in one run, the inner one stops and starts again: `***甲*乙*丙***` would pair the second
+  // "*" with what is left of the `***`. Every class at the inner edges, the outer going on or not.
+  // A change-set may list italic first (the editor's never does): then bold is the inner one.
+  test.each([
+    ['italic twice inside bold, from its start', BOLD, BOTH],
+    ['bold twice inside italic, from its start', ITALIC, { i: true, b: true } as Marks],
+  ])('%s', (_kind, outer, both) => {
+    function* lines() {
+      let k = 0;
+      for (const first of INSIDE)
+        for (const middle of INSIDE)
+          for (const last of INSIDE) {
+            k++;
+            yield line([turn(k, OUTSIDE)], [first, both], [middle, outer], [last, both], [turn(k * 5, OUTSIDE)]);
+            yield line([turn(k * 3, OUTSIDE)], [first, both], [middle, outer], [last, both], [turn(k, INSIDE), outer], [turn(k * 7, OUTSIDE)]);
+          }
+    }
+    expect(failuresOf(lines())).toEqual([]);
+  });
+
   // Two marks back to back: every pair where they meet, with every pair at one outer edge.
   const pairs: [string, Marks, Marks][] = [];
   for (const [a, ma] of KINDS) for (const [b, mb] of KINDS) if (a !== b) pairs.push([`${a}, then ${b}`, ma, mb]);

@@ -24,11 +24,17 @@ const cases: [string, ChangeSet, string][] = [
     [{ insert: '甲', attributes: { b: true, i: true } }, { insert: '乙', attributes: { i: true } }, { insert: '\n' }],
     '***甲***&#8203;*乙*\n\n',
   ],
+  [
+    'italic stops and starts again inside the bold it opened with: the bold closes too, and both open again',
+    [{ insert: '甲', attributes: { b: true, i: true } }, { insert: '乙', attributes: { b: true } }, { insert: '丙', attributes: { b: true, i: true } }, { insert: '\n' }],
+    '***甲*乙**&#8203;***丙***\n\n',
+  ],
   ['closing and opening marks apart by a space need no separator', [{ insert: '甲 ', attributes: { b: true } }, { insert: '乙', attributes: { i: true } }, { insert: '\n' }], '**甲** *乙*\n\n'],
   ['a typed U+200B is dropped: it shows nothing, and stands for the separator', [{ insert: '甲\u200B乙', attributes: { b: true } }, { insert: '\u200B' }, { insert: '丙', attributes: { i: true } }, { insert: '\n' }], '**甲乙**&#8203;*丙*\n\n'],
   ['a mark between a Latin letter and a quote gets the separator outside', [{ insert: '这就是AI' }, { insert: '“幻觉”', attributes: { b: true } }, { insert: '问题\n' }], '这就是AI&#8203;**“幻觉”**问题\n\n'],
   ['and so between a digit and a quote', [{ insert: '2024' }, { insert: '“元年”', attributes: { i: true } }, { insert: '\n' }], '2024&#8203;*“元年”*\n\n'],
   ['a closing mark between punctuation and a Latin letter gets it after', [{ insert: '注意!', attributes: { b: true } }, { insert: 'AI\n' }], '**注意!**&#8203;AI\n\n'],
+  ['U+303F stands among the CJK marks but is no wide character: beside a letter it takes the separator', [{ insert: 'AI' }, { insert: '〿', attributes: { b: true } }, { insert: '\n' }], 'AI&#8203;**〿**\n\n'],
   ['an emoji between two words gets it on both sides', [{ insert: 'good' }, { insert: '👍', attributes: { b: true } }, { insert: 'job\n' }], 'good&#8203;**👍**&#8203;job\n\n'],
   [
     'no separator where the converter reads the mark: Han or full-width punctuation, space, a letter inside',

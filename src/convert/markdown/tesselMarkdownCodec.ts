@@ -60,7 +60,7 @@ const enum Side {
 
 const PUNCT = /[\p{P}\p{S}]/u;
 // Only what every CJK-friendly converter counts as CJK: a character left out costs a separator, never a mark.
-const CJK = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Hangul}\u3001-\u303f\u30a0\u30fb\u30fc\uff01-\uff60\uffe0-\uffe6]/u;
+const CJK = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Hangul}\u3001-\u303e\u30a0\u30fb\u30fc\uff01-\uff60\uffe0-\uffe6]/u;
 // ASCII at a glance: its white space, its punctuation, and letters, digits and controls as words.
 const ASCII_SIDE = new Uint8Array(128).fill(Side.Word);
 for (let c = 0; c < 128; c++) {
@@ -200,6 +200,19 @@ function cannotHandle(attr: Attribute): never {
 
 const isBold = (a: Attribute) => a.key === 'b' && a.scope === 'inline' && a.value === true;
 const isItalic = (a: Attribute) => a.key === 'i' && a.scope === 'inline' && a.value === true;
+/** An inline mark written with "*": anything inline but a link or an embed (the others fail when written). */
+const isStar = (a: Attribute) => a.scope === 'inline' && a.key !== 'a' && a.key !== 'embed';
+
+/** Whether the style opens a "*" mark that is not among the first `keep` open marks. */
+function opensStar(style: Style, opened: readonly Attribute[], keep: number): boolean {
+  for (const a of style) {
+    if (!isStar(a)) continue;
+    let open = false;
+    for (let k = 0; k < keep && !open; k++) open = attributeEquals(opened[k], a);
+    if (!open) return true;
+  }
+  return false;
+}
 
 /**
  * Set where a "*" mark would not be read as one: between closing marks and opening ones that follow
@@ -252,6 +265,8 @@ export class _TesselMarkdownEncoder {
   // Working state of one line; reset by `convert` and at each line end.
   /** Inline marks written and not yet closed, innermost last. */
   private opened: Attribute[] = [];
+  /** The outer of two "*" marks that opened in one run (`***`), while it is open. */
+  private sharedRun: Attribute | null = null;
   private lineStart = LineStart.Empty;
   /** What the line's text ends in, as a mark written next would see it. */
   private last = Side.Space;
@@ -269,6 +284,7 @@ export class _TesselMarkdownEncoder {
     let currentBlockStyle: Attribute | null = null;
     let currentBlockLines: string[] = [];
     this.opened = [];
+    this.sharedRun = null;
     this.lineStart = LineStart.Empty;
     this.rawLine = '';
     this.newLine();
@@ -380,6 +396,9 @@ export class _TesselMarkdownEncoder {
     const opened = this.opened;
     let keep = 0;
     while (keep < opened.length && holds(style, opened[keep])) keep++;
+    // After `***甲*乙`, a "*" that opens again pairs with what is left of the `***` and the bold is lost:
+    // the outer mark closes too, and both open again in a run of their own.
+    if (keep > 0 && opened[keep - 1] === this.sharedRun && opensStar(style, opened, keep)) keep--;
     if (keep < opened.length) {
       const spaces = this._trimRight(buffer);
       if (spaces !== '') this.last = this.lastSolid;
@@ -472,17 +491,19 @@ export class _TesselMarkdownEncoder {
       this.wrote(Side.Punct);
       this.opened.push(a);
     }
-    let star = false;
+    let first: Attribute | null = null;
     for (const a of style) {
-      if (a.key === 'a' || a.key === 'embed' || a.scope === 'line' || holds(this.opened, a)) continue;
+      if (!isStar(a) || holds(this.opened, a)) continue;
       // `AI**“幻觉”**` would not open; `中**“幻觉”**` and `AI**幻觉**` do.
-      if (!star && (this.last === Side.Mark || (this.last === Side.Word && next === Side.Punct))) buffer.write(RUN_SEPARATOR);
+      if (first === null && (this.last === Side.Mark || (this.last === Side.Word && next === Side.Punct))) buffer.write(RUN_SEPARATOR);
       this._writeAttribute(buffer, a);
       this.opened.push(a);
-      star = true;
+      if (first === null) first = a;
+      else this.sharedRun = first;
     }
-    if (star) this.wrote(Side.Mark);
-    return star;
+    if (first === null) return false;
+    this.wrote(Side.Mark);
+    return true;
   }
 
   /** The escaped form of text that begins with a character other than white space. */
