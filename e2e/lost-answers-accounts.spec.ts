@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type Route } from '@playwright/test';
-import { pushRoute, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { pushRoute, resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const SMS_CODE = process.env.MOCK_SMS_CODE || '123456';
@@ -95,7 +95,7 @@ test.beforeEach(async ({ request }) => {
 
 for (const [what, form] of Object.entries(forms)) {
   for (const [how, a] of Object.entries(answers)) {
-    test(`${what} answered with ${how}`, async ({ page, request }) => {
+    test(`${what} answered with ${how}`, async ({ page }) => {
       if (form.signedIn) await signInBeforeLoad(page, USERS.li);
       await page.goto('/');
       await expect(page.getByTestId('new-index-page')).toBeVisible();
@@ -113,7 +113,38 @@ for (const [what, form] of Object.entries(forms)) {
       await expect(form.kept(page)).toHaveValue(form.keptValue);
       expect(hits).toBe(1);
       if (form.signedIn) expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedUser'))).toContain('"token":"101"');
-      void recorded;
     });
   }
 }
+
+test('a registration whose name check fails says "8000"; one whose answer is lost says its result is unknown; the form stays', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('new-index-page')).toBeVisible();
+  await pushRoute(page, '/regist');
+  const reg = shown(page, 'register-page');
+  await reg.getByPlaceholder(zh.please_username).fill('新来的辩手');
+  await reg.getByPlaceholder(zh.login_tel_email).fill('13600136000');
+  await reg.getByTestId('send-sms').click();
+  await expect(toast(page)).toHaveText(zh.sms_succ);
+  await reg.getByPlaceholder(zh.enter_verify_code).fill(SMS_CODE);
+  await reg.getByPlaceholder(zh.enter_pwd, { exact: true }).fill('abc12345');
+  await reg.getByPlaceholder(zh.enter_pwd_again).fill('abc12345');
+  const submit = reg.getByRole('button', { name: zh.register, exact: true });
+
+  await page.route((u) => u.pathname === '/dserver/user/authContent', (r) => r.abort('connectionreset'), { times: 1 });
+  await submit.click();
+  await expect(toast(page)).toHaveText(zh['8000']);
+
+  let regist = 0;
+  await page.route((u) => u.pathname === '/dserver/user/regist', async (r) => {
+    regist++;
+    await r.fetch();
+    await r.abort('connectionreset');
+  }, { times: 1 });
+  await submit.click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown);
+  expect(regist).toBe(1);
+  await expect(reg.getByPlaceholder(zh.please_username)).toHaveValue('新来的辩手');
+  await expect(reg.getByPlaceholder(zh.enter_pwd, { exact: true })).toHaveValue('abc12345');
+  await page.screenshot({ path: test.info().outputPath('register-unknown.png') });
+});

@@ -183,3 +183,29 @@ test('a history delete lost in transport says its result is unknown; a refused o
   await expect(entries()).toHaveText(['人工智能', '奶茶']);
   expect(await recorded(request, '/theme/delSearchHistory')).toHaveLength(2);
 });
+
+test('a new topic stored without an answer, then edited: the next tap posts nothing, says the edit is unpublished and keeps it', async ({ page, request }) => {
+  await home(page);
+  await page.getByTestId('home-add-topic').click();
+  const form = page.getByTestId('add-topic-page');
+  await expect(form.getByLabel(zh.topic_type)).toHaveValue('未分类');
+  const title = form.getByLabel(zh.please_enter_title);
+  await title.fill('答复丢了以后又改过的话题');
+  await form.getByLabel(zh.left_point).fill('左方观点');
+  await form.getByLabel(zh.right_point).fill('右方观点');
+  await actThenLose(page, '/theme/newTheme', 'reset');
+  const launch = form.getByRole('button', { name: zh.launched });
+  await launch.click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown);
+  await title.fill('答复丢了以后又改过的话题（改）');
+  await launch.click();
+  await expect(toast(page)).toHaveText(zh.earlier_version_published);
+  await shot(page, 'topic-edited-after-lost.png');
+  await expect(title).toHaveValue('答复丢了以后又改过的话题（改）');
+  expect(await recorded(request, '/theme/newTheme')).toHaveLength(1);
+  // The edit is a new topic now, sent by the next deliberate tap.
+  await launch.click();
+  await expect(toast(page)).toHaveText(zh.publish_success);
+  const sent = (await recorded(request, '/theme/newTheme')).map((r) => (r.body as { theme: string }).theme);
+  expect(sent).toEqual(['答复丢了以后又改过的话题', '答复丢了以后又改过的话题（改）']);
+});
