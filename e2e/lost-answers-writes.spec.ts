@@ -160,13 +160,17 @@ test('a search answered with a 500, a reset, a cut body or another code keeps it
   // A slow answer with numbers where texts were expected.
   await page.route(onHot, async (r) => {
     await new Promise((done) => setTimeout(done, 2500));
-    await r.fulfill({ json: { result: '0000', data: { totalpage: '1', data: [{ id: 7, theme: '火锅要不要蘸麻酱', leftContent: '要', leftCount: 12, rightContent: '不要', rightCount: 0 }] } } });
+    const first = new URL(r.request().url()).searchParams.get('current') === '1';
+    const rows = first ? [{ id: 7, theme: '火锅要不要蘸麻酱', leftContent: '要', leftCount: 12, rightContent: '不要', rightCount: 0 }] : [];
+    await r.fulfill({ json: { result: '0000', data: { totalpage: '1', data: rows } } });
   });
   await go.tap();
   const card = screen.getByTestId('topic-card');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('火锅要不要蘸麻酱');
   await expect(card).toContainText('12');
+  await expect(screen.getByText(zh.load_over)).toBeVisible();
+  await expect(card).toHaveCount(1);
   await shot(page, 'search-numbers.png');
 });
 
