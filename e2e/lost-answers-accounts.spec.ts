@@ -148,3 +148,28 @@ test('a registration whose name check fails says "8000"; one whose answer is los
   await expect(reg.getByPlaceholder(zh.enter_pwd, { exact: true })).toHaveValue('abc12345');
   await page.screenshot({ path: test.info().outputPath('register-unknown.png') });
 });
+
+for (const [what, form] of Object.entries(forms)) {
+  test(`${what}: a second tap while the first is on its way sends nothing`, async ({ page }) => {
+    if (form.signedIn) await signInBeforeLoad(page, USERS.li);
+    await page.goto('/');
+    await expect(page.getByTestId('new-index-page')).toBeVisible();
+    await pushRoute(page, form.route);
+    await expect(shown(page, form.page)).toBeVisible();
+    await form.fill(page);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let hits = 0;
+    await page.route((u) => u.pathname === `/dserver${form.path}`, async (r) => {
+      hits++;
+      await held;
+      await r.fulfill({ json: { result: '1401', data: null } });
+    });
+    await form.submit(page);
+    await expect.poll(() => hits).toBe(1);
+    await form.submit(page);
+    release();
+    await expect(toast(page)).toHaveText(zh['1401']);
+    expect(hits).toBe(1);
+  });
+}
