@@ -15,7 +15,7 @@ import {
   publishTopic,
   type DictModel,
   type FormToast,
-  type NewThemeBody,
+  type PendingTopic,
 } from './addTopicForm';
 import styles from './AddTopic.module.css';
 
@@ -78,7 +78,7 @@ export function AddTopic() {
   // One publish at a time; after a success the page is on its way out and takes no more taps.
   const { run: publishOnce, isBusy: publishing } = useSingleFlight<boolean>();
   // A topic whose publish timed out: the next publish looks for it before posting anything.
-  const pending = useRef<NewThemeBody | null>(null);
+  const pending = useRef<PendingTopic | null>(null);
   const period = useId();
 
   const animateScroll = useScrollAnimation(useCallback(() => scrollRef.current, []));

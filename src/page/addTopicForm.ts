@@ -208,6 +208,9 @@ export async function topicStored(body: NewThemeBody): Promise<boolean | null> {
   return reads.every((r) => r.status === 'fulfilled' && r.value === false) ? false : null;
 }
 
+/** A topic posted without an answer: what was sent, and the description's Markdown it came from. */
+export type PendingTopic = NewThemeBody & { markdown: string };
+
 export interface PublishInput {
   title: string;
   left: string;
@@ -217,21 +220,39 @@ export interface PublishInput {
   /** The description as Markdown; may throw. */
   encode: () => string;
   /** A topic posted earlier whose answer never came: it may be stored already. */
-  pending?: NewThemeBody | null;
+  pending?: PendingTopic | null;
 }
 
 export type PublishOutcome =
   | { published: true; body: NewThemeBody }
   /** `unknown`: a topic that may have been stored; the next publish looks for it first. */
-  | { published: false; toast: FormToast; unknown?: NewThemeBody };
+  | { published: false; toast: FormToast; unknown?: PendingTopic };
+
+/** Whether the form would send something other than the topic that went out. */
+function editedSince(pending: PendingTopic, body: Omit<NewThemeBody, 'themeContent'>, markdown: string | null): boolean {
+  const keys = ['theme', 'point', 'point2', 'themeType', 'anonymous', 'nightTopic', 'isSecret', 'validTimeTo'] as const;
+  return markdown !== pending.markdown || keys.some((k) => body[k] !== pending[k]);
+}
 
 /**
  * Checks the texts, converts the description and posts the topic. After a publish whose answer
- * never came, the topic is looked for first: one found counts as published, and only a topic
+ * never came, the topic is looked for first: one found counts as published, unless the form was
+ * edited since; then the edit stays in the form, unpublished, and the user is told. Only a topic
  * not found is posted again.
  */
 export async function publishTopic(input: PublishInput): Promise<PublishOutcome> {
-  const refuse = (toast: FormToast, unknown?: NewThemeBody): PublishOutcome => ({ published: false, toast, ...(unknown ? { unknown } : {}) });
+  const refuse = (toast: FormToast, unknown?: PendingTopic): PublishOutcome => ({ published: false, toast, ...(unknown ? { unknown } : {}) });
+  const flags = sentFlags(input.options);
+  const themeType = themeTypeFor(input.selectedType);
+  let markdown: string | null;
+  try {
+    markdown = input.encode();
+  } catch (e) {
+    console.log('description could not be encoded:', e instanceof Error ? e.message : String(e));
+    markdown = null;
+  }
+  const form = newThemeBody({ title: input.title, left: input.left, right: input.right }, '', themeType, flags);
+
   const pending = input.pending;
   if (pending) {
     let seen: boolean | null;
@@ -242,29 +263,23 @@ export async function publishTopic(input: PublishInput): Promise<PublishOutcome>
       return refuse(UNKNOWN, pending);
     }
     if (seen === null) return refuse(codeToast('9000'), pending);
-    if (seen) return { published: true, body: pending };
+    if (seen) {
+      const { markdown: _sent, ...body } = pending;
+      return editedSince(pending, form, markdown) ? refuse({ key: 'earlier_version_published', code: false }) : { published: true, body };
+    }
   }
   const missing = missingFieldKey(input.title, input.left, input.right);
   if (missing) return refuse({ key: missing, code: false });
-  const flags = sentFlags(input.options);
-  const themeType = themeTypeFor(input.selectedType);
-
-  let markdown: string;
-  try {
-    markdown = input.encode();
-  } catch (e) {
-    console.log('description could not be encoded:', e instanceof Error ? e.message : String(e));
-    return refuse(codeToast('9000'));
-  }
+  if (markdown === null) return refuse(codeToast('9000'));
 
   const html = await analysisMd(markdown);
   if (html.kind === 'refused') return refuse(codeToast('9000'));
   if (html.kind === 'failed' || html.value === null) return refuse(codeToast('8000'));
 
-  const body = newThemeBody({ title: input.title, left: input.left, right: input.right }, stripImageOrigin(html.value), themeType, flags);
+  const body = { ...form, themeContent: stripImageOrigin(html.value) };
   const answer = await newTheme(body);
   if (answer.kind === 'ok') return { published: true, body };
   if (answer.kind === 'refused') return refuse(codeToast(answer.code === '1401' ? '1401' : '9000'));
   console.log('publishing failed:', answer.error instanceof Error ? answer.error.message : String(answer.error));
-  return answer.mayHaveLanded ? refuse(UNKNOWN, body) : refuse(codeToast('8000'));
+  return answer.mayHaveLanded ? refuse(UNKNOWN, { ...body, markdown }) : refuse(codeToast('8000'));
 }

@@ -135,7 +135,6 @@ describe('publishTopic after a publish whose answer never came', () => {
   it.each([
     ['carried out: the next publish finds it and posts nothing', {}, {}, 1],
     ['not carried out: the next publish looks, then posts it', { status: 500 }, {}, 2],
-    ['carried out, the form edited since: the next publish finds the one that went out and posts nothing', {}, EDITED, 1],
     ['not carried out, the form edited since: the next publish posts the form as it is now', { status: 500 }, EDITED, 2],
   ])('%s', async (_what, o, edit, posts) => {
     await signedIn(li);
@@ -149,6 +148,23 @@ describe('publishTopic after a publish whose answer never came', () => {
     expect(again.published && [again.body.theme, again.body.point]).toEqual([landed.title, landed.left]);
     expect(await stored(input().title)).toBe(landed.title === input().title ? 1 : 0);
     expect(await stored(EDITED.title)).toBe(landed.title === EDITED.title ? 1 : 0);
+  });
+
+  it.each([
+    ['the title and a point', EDITED],
+    ['the description', { encode: () => '改过的描述' }],
+    ['the options', { options: { anonymousAllowed: true, anonymousTicked: false, allowSideTicked: false, privateTicked: false, radioValue: 2 } }],
+  ])('carried out, %s edited since: the next publish posts nothing, says so, and leaves the edit in the form', async (_what, edit) => {
+    await signedIn(li);
+    const first = await timedOut({});
+    const again = await publishTopic(input({ ...edit, pending: first.published ? null : first.unknown }));
+    expect(again).toEqual({ published: false, toast: { key: 'earlier_version_published', code: false } });
+    expect(await mb.requests('/theme/newTheme')).toHaveLength(1);
+    expect(await stored(input().title)).toBe(1);
+    // The edit is a topic of its own now: the tap after that posts it.
+    const third = await publishTopic(input(edit));
+    expect(third.published).toBe(true);
+    expect(await mb.requests('/theme/newTheme')).toHaveLength(2);
   });
 
   const newTopicBy = (token: string, theme: string) =>

@@ -29,7 +29,7 @@ export async function findSideRow(themeId: string, side: string, replyId: string
  */
 export async function readFavoriteState(themeId: string, side: string, replyId: string): Promise<boolean | null> {
   const row = await findSideRow(themeId, side, replyId);
-  return row ? row.isCollect !== '0' : null;
+  return row ? valueAsText(row.isCollect) !== '0' : null;
 }
 
 /** "/favorites/clickFavoritesBtn": toggles the reply in the user's favourites. */

@@ -160,6 +160,22 @@ describe('FavoritesBtn: a toggle whose answer never came', () => {
     expect(await isCollect(replyId)).toBe('0');
   });
 
+  it.each([
+    ['a failed transport', { status: 502, times: 1 }],
+    ['another code', { result: '9001', times: 1 }],
+    ['a list without the reply', { result: '0000', data: { totalpage: 1, data: [] }, times: 1 }],
+  ])('a tap whose read-back gets %s says that the result is still unknown', async (_what, answer) => {
+    const { toast } = await setup(true);
+    await mb.override(PATH, { delayMs: LATE, times: 1 });
+    await tapAndWait();
+    await wait(LATE);
+    toast.mockClear();
+    await mb.override(READ, answer);
+    await tapAndWait();
+    expect(toast.mock.calls).toEqual([['没有收到完整应答，结果未知，请稍后查看', AppFonts.alterSize]]);
+    expect(await mb.requests(PATH)).toHaveLength(1);
+  });
+
   it('sends nothing while the heart cannot be read back, and reads again at the next tap', async () => {
     const { replyId } = await setup(true);
     await mb.override(PATH, { delayMs: LATE, times: 1 });

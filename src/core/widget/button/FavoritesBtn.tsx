@@ -76,11 +76,13 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side, on
       try {
         now = await readFavoriteState(themeId, side, replyId);
       } catch {
-        // The earlier toggle's result is still unknown.
+        now = null;
+      }
+      // Not read back: the earlier toggle's result is still unknown, and the tap must not pass in silence.
+      if (now === null) {
         toast(tr('write_result_unknown'));
         return;
       }
-      if (now === null) return;
       favoritesUnknown.delete(replyId);
       show(now);
       // The earlier toggle was carried out: the reply is already as this tap wants it.
