@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { Handler, RouteParams } from './routers';
+import { retryingImport } from '../utils/retryingImport';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page's props
 type AnyPage = ComponentType<any>;
@@ -13,29 +14,32 @@ export interface Preloadable {
 /**
  * A page component taken from its module on first use. Once the module is in, the page renders without
  * suspending, so the stack can load it first and slide it in with its content instead of a blank sheet.
+ * A failed load is tried again by the next push or the page's own retry.
  */
 export function lazyPage<M extends Record<K, AnyPage>, K extends keyof M>(load: () => Promise<M>, name: K): M[K] & Preloadable {
   let loaded: M[K] | null = null;
-  let pending: Promise<void> | null = null;
+  const importPage = retryingImport(load);
   const preload = (): Promise<void> =>
-    (pending ??= load().then(
+    importPage().then(
       (m) => {
         loaded = m[name];
       },
       (e: unknown) => {
-        // A failed fetch may be tried again by the next push.
-        pending = null;
+        // A lazy component keeps its failure for good: the next page that suspends gets a fresh one.
+        Suspending = suspending();
         throw e;
       },
-    ));
-  const Suspending = lazy(async () => {
-    await preload();
-    return { default: loaded as M[K] };
-  });
+    );
+  const suspending = () =>
+    lazy(async () => {
+      await preload();
+      return { default: loaded as M[K] };
+    });
+  let Suspending = suspending();
   function LazyPage(props: object) {
     // Chosen once per page: switching later would mount the page anew and lose its state.
-    const [direct] = useState(() => loaded);
-    return createElement((direct ?? Suspending) as ComponentType<object>, props);
+    const [direct] = useState(() => loaded ?? Suspending);
+    return createElement(direct as ComponentType<object>, props);
   }
   return Object.assign(LazyPage as unknown as M[K], { preload, isLoaded: () => loaded !== null });
 }
