@@ -19,23 +19,32 @@ export interface Preloadable {
 export function lazyPage<M extends Record<K, AnyPage>, K extends keyof M>(load: () => Promise<M>, name: K): M[K] & Preloadable {
   let loaded: M[K] | null = null;
   const importPage = retryingImport(load);
-  const preload = (): Promise<void> =>
+  const take = (): Promise<void> =>
     importPage().then(
       (m) => {
         loaded = m[name];
       },
       (e: unknown) => {
-        // A lazy component keeps its failure for good: the next page that suspends gets a fresh one.
-        Suspending = suspending();
+        stale = true;
         throw e;
       },
     );
   const suspending = () =>
     lazy(async () => {
-      await preload();
+      await take();
       return { default: loaded as M[K] };
     });
   let Suspending = suspending();
+  // A lazy component keeps its failure for good: after one, the next push (not a render, which would
+  // load again at every try) brings a fresh one.
+  let stale = false;
+  const preload = (): Promise<void> => {
+    if (stale) {
+      stale = false;
+      Suspending = suspending();
+    }
+    return take();
+  };
   function LazyPage(props: object) {
     // Chosen once per page: switching later would mount the page anew and lose its state.
     const [direct] = useState(() => loaded ?? Suspending);
