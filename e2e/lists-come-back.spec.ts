@@ -106,3 +106,42 @@ test('a load-more while the favourites are asked again on the way back goes on a
     )
     .toBe(total);
 });
+
+for (const [name, open] of [
+  ['the home feed', async (page: Page) => page.getByTestId('topic-list:/theme/hot')],
+  [
+    'the joined discussions of the own space',
+    async (page: Page) => {
+      await page.getByTestId('home-avatar').click();
+      await space(page).getByRole('tab').nth(1).click();
+      return space(page).getByTestId('topic-list:/theme/partTheme');
+    },
+  ],
+] as const) {
+  test(`back from a topic opened deep in ${name}: the same rows at the same place`, async ({ page }) => {
+    await signInBeforeLoad(page, { ...USERS.li, avatorPath: '' });
+    await page.goto('/');
+    const list = await open(page);
+    await expect(list.getByTestId('topic-card').first()).toBeVisible();
+    await expect
+      .poll(
+        async () => {
+          await scroller(list).evaluate((el) => (el.scrollTop = el.scrollHeight));
+          return list.locator('[data-index="24"]').count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    const row = list.locator('[data-index="24"]');
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expect(list.getByTestId('mine-footer')).not.toBeInViewport();
+    await expect(list.getByTestId('mine-footer')).toHaveAttribute('data-state', 'inactive');
+    const before = await onScreen(list);
+    expect(before.scrollTop).toBeGreaterThan(2000);
+    await row.getByTestId('topic-card').click();
+    await expect(top(page).getByTestId('topic-detail')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('topic-detail')).toHaveCount(0);
+    await expect.poll(() => onScreen(list)).toEqual(before);
+  });
+}
