@@ -43,7 +43,7 @@ async function walkRows(list: Locator) {
     for (;;) {
       await frame();
       const view = el.getBoundingClientRect();
-      const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')];
+      const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'));
       const area = rows[0]!.parentElement!.getBoundingClientRect();
       const spans = rows
         .filter((r) => r.querySelector('[data-testid="topic-card"]'))

@@ -16,7 +16,7 @@ test.beforeEach(async ({ request }) => {
 async function onScreen(list: Locator) {
   return scroller(list).evaluate((el) => {
     const view = el.getBoundingClientRect();
-    const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')]
+    const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'))
       .filter((r) => {
         const b = r.getBoundingClientRect();
         return b.bottom > view.top && b.top < view.bottom;
