@@ -58,16 +58,20 @@ export const AppInit = {
     // Stores the country code at once; the file is on its way already.
     const translations = loadTranslations();
     const provider = new UserPrividerModel();
-    // The home feed's first request goes out as soon as the store and the translations are ready; the
-    // home tab's list takes its answer. The callbacks run after this turn, with the interceptor below in place.
-    const feedAsked = translations.then(prefetchHomeFeed, () => {});
-    // The root view runs once its code is in, in a later turn: the views' code is evaluated only once the
-    // feed's request is out, so that evaluating it does not hold that request back.
+    // The request interceptor is in place at once, before the first request and the first view.
+    XHttp.init();
+    // The home feed's first request goes out now, with the country code just stored: the page's first paint
+    // (on screen since the page was parsed) may take a frame, but no wait for the translation file comes
+    // before it. The home tab's list takes its answer.
+    prefetchHomeFeed();
+    const translated = translations.then(() => {}, () => {});
+    // The root view runs once its code and the translations are in, in a later turn: the views' code is
+    // evaluated only once the feed's request is out, so that evaluating it does not hold that request back.
     // The native sign-in and share SDKs are registered before any screen can ask for them; the browser never loads them.
     const bridges = isNativePlatform()
       ? import('./platform/social/bridges').then((m) => m.registerNativeBridges())
       : Promise.resolve();
-    const attached = Promise.all([feedAsked, bridges])
+    const attached = Promise.all([translated, bridges])
       .then(() => import('./rootView'))
       .then(
         (m) => m.runRootView(container, provider, !feedSettled),
@@ -78,7 +82,6 @@ export const AppInit = {
           setTimeout(() => location.reload(), LOAD_RETRY_MS);
         },
       );
-    XHttp.init();
     if (isNativePlatform()) {
       // Dark icons for the light backgrounds; the plugin comes in only inside the app.
       void import('@capacitor/status-bar')
