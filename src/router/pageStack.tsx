@@ -237,8 +237,8 @@ export function useBackHandler(fn: () => boolean): void {
  * system back) and tries the code again until it comes. One that fails to render otherwise shows the
  * back button alone.
  */
-class PageBoundary extends Component<{ node: ReactNode; children: ReactNode }, { failed: boolean; loading: boolean; attempt: number }> {
-  state = { failed: false, loading: false, attempt: 0 };
+class PageBoundary extends Component<{ node: ReactNode; children: ReactNode }, { failed: boolean; attempt: number }> {
+  state = { failed: false, attempt: 0 };
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private gone = false;
   static getDerivedStateFromError(): Partial<{ failed: boolean }> {
@@ -246,9 +246,7 @@ class PageBoundary extends Component<{ node: ReactNode; children: ReactNode }, {
   }
   componentDidCatch(error: unknown): void {
     console.log('page failed:', error instanceof Error ? error.name : 'error');
-    const load = pendingLoad(this.props.node);
-    this.setState({ loading: load !== null });
-    if (load) this.scheduleRetry();
+    if (pendingLoad(this.props.node)) this.scheduleRetry();
   }
   componentWillUnmount(): void {
     this.gone = true;
@@ -269,14 +267,14 @@ class PageBoundary extends Component<{ node: ReactNode; children: ReactNode }, {
   }
   private retry(): void {
     // A new key mounts the page afresh, now with its code in.
-    if (!this.gone) this.setState((s) => ({ failed: false, loading: false, attempt: s.attempt + 1 }));
+    if (!this.gone) this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
   }
   render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
       <div className={`${pageColumn} ${styles.failed}`} data-testid="page-load-failed">
         <PageBar title="" fontSize={AppFonts.navBarSize} onBack={() => void PageStack.pop()} backTestId="page-failed-back" />
-        {this.state.loading && (
+        {pendingLoad(this.props.node) && (
           <div role="alert" className={styles.failedText} style={LOAD_FAILED_STYLE}>
             {LOAD_FAILED_TEXT}
           </div>
