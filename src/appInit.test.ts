@@ -1,27 +1,41 @@
-import { describe, expect, it } from 'vitest';
-import { viewsCodeOnItsWay } from './appInit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openStore } from './appInit';
+import { LOAD_FAILED_TEXT, LOAD_RETRY_MS } from './loadFailure';
 
-describe('whether the page first paint is worth showing', () => {
-  const page = (hrefs: string[]) => {
-    const doc = document.implementation.createHTMLDocument('');
-    for (const href of hrefs) {
-      const l = doc.createElement('link');
-      l.rel = 'modulepreload';
-      l.href = href;
-      doc.head.append(l);
-    }
-    return doc;
-  };
-  const loaded = (done: string[]) => ({ getEntriesByName: (name: string) => (done.includes(name) ? [{} as PerformanceEntry] : []) });
-  const A = 'http://app.test/assets/rootView-a.js';
-  const B = 'http://app.test/assets/windowing-b.js';
+describe('opening the store at start-up', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
-  it.each([
-    ['no preloads (the dev server)', [], [], true],
-    ['the views code still downloading', [A], [], true],
-    ['one of two preloads still downloading', [A, B], [A], true],
-    ['every preload in', [A, B], [A, B], false],
-  ])('%s', (_name, links, done, shown) => {
-    expect(viewsCodeOnItsWay(page(links), loaded(done))).toBe(shown);
+  function page() {
+    const container = document.createElement('div');
+    container.innerHTML = '<div class="boot-shell"></div>';
+    return container;
+  }
+
+  it('shows the message while the store throws, tries again, and gives the first paint back once it opens', async () => {
+    vi.useFakeTimers();
+    const container = page();
+    const shell = container.firstElementChild;
+    const open = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new DOMException('The operation is insecure.', 'SecurityError'))
+      .mockRejectedValueOnce(new Error('refused'))
+      .mockResolvedValue();
+    let done = false;
+    void openStore(container, open).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(container.textContent).toBe(LOAD_FAILED_TEXT);
+    expect(container.querySelector('[role="alert"]')).not.toBeNull();
+    expect(open).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(LOAD_RETRY_MS);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(container.textContent).toBe(LOAD_FAILED_TEXT);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(LOAD_RETRY_MS);
+    expect(open).toHaveBeenCalledTimes(3);
+    expect(done).toBe(true);
+    expect(container.firstElementChild).toBe(shell);
+    expect(container.childElementCount).toBe(1);
   });
 });

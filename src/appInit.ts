@@ -20,12 +20,25 @@ function prefetchHomeFeed(): void {
   });
 }
 
-/** Whether any code the page preloads is still downloading; without preloads (the dev server), it may be. */
-export function viewsCodeOnItsWay(doc: Document = document, perf: Pick<Performance, 'getEntriesByName'> = performance): boolean {
-  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
-  // A resource's timing entry comes once the page has handled its last byte; until then it counts as
-  // downloading, which at worst shows the first paint for nothing.
-  return links.length === 0 || links.some((l) => perf.getEntriesByName(l.href).length === 0);
+/**
+ * Opens the store. While it cannot be opened (storage refused or throwing), the load-failure message takes
+ * the page's first paint's place and the store is tried again; once it opens, the first paint is back.
+ */
+export async function openStore(container: HTMLElement, open: () => Promise<void> = () => Store.open()): Promise<void> {
+  const shown = [...container.childNodes];
+  let failed = false;
+  for (;;) {
+    try {
+      await open();
+      break;
+    } catch (e) {
+      console.log('store failed to open:', e instanceof Error ? e.message : String(e));
+      if (!failed) showLoadFailed(container);
+      failed = true;
+      await new Promise((r) => setTimeout(r, LOAD_RETRY_MS));
+    }
+  }
+  if (failed) container.replaceChildren(...shown);
 }
 
 export const AppInit = {
@@ -34,29 +47,27 @@ export const AppInit = {
     // The translation file needs no store: it is fetched while the store opens. The page preloads it,
     // and the views' code, so neither waits for this script.
     prefetchAsset('lang/zh.json');
-    await Store.open();
+    await openStore(container);
     // The page's first paint could not know who is signed in; the store can, before the app's first render.
     container.querySelector('.boot-shell')?.classList.toggle('boot-signed-in', getStoredUser() !== null);
     AppAdapt.installCssRatio();
     // Stores the country code at once; the file is on its way already.
     const translations = loadTranslations();
     const provider = new UserPrividerModel();
-    // The home feed's first request goes out as soon as the store and the translations are ready; the
-    // home tab's list takes its answer. The callbacks run after this turn, with the interceptor below in place.
-    const feedAsked = translations.then(() => {
-      prefetchHomeFeed();
-      // The page's first paint shows once that request is out, and only while the views' code is still
-      // downloading: laying out its text then readies the fonts during the wait. Code that is in already
-      // (the app's own files) draws the same bar at once, and the first paint would only be work in its way.
-      if (viewsCodeOnItsWay()) container.querySelector('.boot-shell')?.removeAttribute('hidden');
-    }, () => {});
-    // The root view runs once its code is in, in a later turn: the views' code is evaluated only once the
-    // feed's request is out, so that evaluating it does not hold that request back.
+    // The request interceptor is in place at once, before the first request and the first view.
+    XHttp.init();
+    // The home feed's first request goes out now, with the country code just stored: the page's first paint
+    // (on screen since the page was parsed) may take a frame, but no wait for the translation file comes
+    // before it. The home tab's list takes its answer.
+    prefetchHomeFeed();
+    const translated = translations.then(() => {}, () => {});
+    // The root view runs once its code and the translations are in, in a later turn: the views' code is
+    // evaluated only once the feed's request is out, so that evaluating it does not hold that request back.
     // The native sign-in and share SDKs are registered before any screen can ask for them; the browser never loads them.
     const bridges = isNativePlatform()
       ? import('./platform/social/bridges').then((m) => m.registerNativeBridges())
       : Promise.resolve();
-    const attached = Promise.all([feedAsked, bridges])
+    const attached = Promise.all([translated, bridges])
       .then(() => import('./rootView'))
       .then(
         (m) => m.runRootView(container, provider, !feedSettled),
@@ -67,7 +78,6 @@ export const AppInit = {
           setTimeout(() => location.reload(), LOAD_RETRY_MS);
         },
       );
-    XHttp.init();
     if (isNativePlatform()) {
       // Dark icons for the light backgrounds; the plugin comes in only inside the app.
       void import('@capacitor/status-bar')

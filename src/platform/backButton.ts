@@ -1,9 +1,9 @@
 import { isNativePlatform } from './nativePlatform';
+import { retryingImport } from '../utils/retryingImport';
 
 // The plugin comes in only inside the app: the browser never downloads it. The module is what is awaited,
 // never the plugin itself, which answers to any property, "then" too.
-let plugin: Promise<typeof import('@capacitor/app')> | null = null;
-const app = () => (plugin ??= import('@capacitor/app'));
+const app = retryingImport(() => import('@capacitor/app'));
 
 /** The system back button of the native app (Android). On the web the browser's history stands in for it. */
 export const BackButton = {

@@ -1,9 +1,9 @@
 import { isNativePlatform } from './nativePlatform';
+import { retryingImport } from '../utils/retryingImport';
 
 // The plugin comes in with its first use: the browser's device id needs none of it. The module is what is
 // awaited, never the plugin itself, which answers to any property, "then" too.
-let plugin: Promise<typeof import('@capacitor/device')> | null = null;
-const device = () => (plugin ??= import('@capacitor/device'));
+const device = retryingImport(() => import('@capacitor/device'));
 
 // Where the plugin's web module keeps the browser's id: the same key, so an id once made stays.
 const WEB_ID_KEY = '_capuid';

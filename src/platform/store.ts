@@ -1,4 +1,5 @@
 import { isNativePlatform } from './nativePlatform';
+import { retryingImport } from '../utils/retryingImport';
 
 /**
  * The key-value store. It is loaded whole into memory when opened, so reads are synchronous;
@@ -12,8 +13,7 @@ export interface StoreBackend {
 
 // The plugin comes in only inside the app: the browser never downloads it. The module is what is awaited,
 // never the plugin itself, which answers to any property, "then" too.
-let plugin: Promise<typeof import('@capacitor/preferences')> | null = null;
-const preferences = () => (plugin ??= import('@capacitor/preferences'));
+const preferences = retryingImport(() => import('@capacitor/preferences'));
 
 const preferencesBackend: StoreBackend = {
   async load() {

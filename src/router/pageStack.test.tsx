@@ -6,6 +6,7 @@ import { NavigatorUtil } from './navigatorUtil';
 import { LOAD_WAIT_MS, PageStack, PageStackHost, TRANSITION_MS, useBackHandler, usePageActive, usePageOnTop } from './pageStack';
 import { RouteTable, Routes } from './routers';
 import { lazyPage, param } from './routeUtil';
+import { LOAD_FAILED_TEXT, LOAD_RETRY_MS } from '../loadFailure';
 
 // The stack is tested on routes of its own, whatever pages are bound in the app's table.
 vi.mock('./routersHandler', () => {
@@ -249,6 +250,69 @@ describe('page stack', () => {
       await expect(p).resolves.toBe('x');
       act(() => vi.advanceTimersByTime(LOAD_WAIT_MS));
       expect(pages()).toHaveLength(1);
+    });
+
+    function flakyPage() {
+      const code = { ok: false, asked: 0, gate: null as Promise<void> | null };
+      const Flaky = lazyPage(async () => {
+        code.asked++;
+        await code.gate;
+        if (!code.ok) throw new TypeError('Failed to fetch dynamically imported module');
+        return { Flaky: () => <p>flaky page</p> };
+      }, 'Flaky');
+      return { Flaky, code };
+    }
+
+    it('whose code fails shows the load-failure message under a back button that closes it', async () => {
+      const { Flaky } = flakyPage();
+      mount(<Counter name="home" />);
+      act(() => void NavigatorUtil.pushPage(() => <Flaky />));
+      await act(async () => vi.advanceTimersByTimeAsync(LOAD_WAIT_MS + TRANSITION_MS.right));
+      const failed = screen.getByTestId('page-load-failed');
+      expect(failed).toHaveTextContent(LOAD_FAILED_TEXT);
+      fireEvent.click(screen.getByTestId('page-failed-back'));
+      settle();
+      expect(pages()).toHaveLength(1);
+      expect(screen.queryByTestId('page-load-failed')).toBeNull();
+    });
+
+    it('whose code fails tries it again until it comes, then shows the page; a later push needs no retry', async () => {
+      const { Flaky, code } = flakyPage();
+      mount();
+      act(() => void NavigatorUtil.pushPage(() => <Flaky />));
+      await act(async () => vi.advanceTimersByTimeAsync(LOAD_WAIT_MS + TRANSITION_MS.right));
+      expect(screen.getByTestId('page-load-failed')).toBeInTheDocument();
+      const asked = code.asked;
+      await act(async () => vi.advanceTimersByTimeAsync(LOAD_RETRY_MS));
+      expect(code.asked).toBe(asked + 1);
+      expect(screen.getByTestId('page-load-failed')).toBeInTheDocument();
+      code.ok = true;
+      await act(async () => vi.advanceTimersByTimeAsync(LOAD_RETRY_MS));
+      expect(screen.getByText('flaky page')).toBeInTheDocument();
+      expect(screen.queryByTestId('page-load-failed')).toBeNull();
+      act(() => void NavigatorUtil.pushPage(() => <Flaky />));
+      await act(async () => vi.advanceTimersByTimeAsync(TRANSITION_MS.right));
+      expect(screen.getAllByText('flaky page')).toHaveLength(2);
+    });
+
+    it('whose code failed on one push loads it at the next push, even when it comes late', async () => {
+      const { Flaky, code } = flakyPage();
+      mount();
+      act(() => void NavigatorUtil.pushPage(() => <Flaky />));
+      await act(async () => vi.advanceTimersByTimeAsync(LOAD_WAIT_MS + TRANSITION_MS.right));
+      fireEvent.click(screen.getByTestId('page-failed-back'));
+      settle();
+      code.ok = true;
+      let arrive!: () => void;
+      code.gate = new Promise<void>((r) => (arrive = r));
+      act(() => void NavigatorUtil.pushPage(() => <Flaky />));
+      // It slides in before its code is in, with a blank sheet, not the failure of the last push.
+      await act(async () => vi.advanceTimersByTimeAsync(LOAD_WAIT_MS + TRANSITION_MS.right));
+      expect(screen.queryByTestId('page-load-failed')).toBeNull();
+      await act(async () => arrive());
+      await act(async () => vi.advanceTimersByTimeAsync(500));
+      expect(screen.getByText('flaky page')).toBeInTheDocument();
+      expect(screen.queryByTestId('page-load-failed')).toBeNull();
     });
 
     it('one that replaces every page below keeps a back press from closing the app while it waits', () => {

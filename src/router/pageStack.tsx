@@ -1,6 +1,9 @@
-import { Component, createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, Fragment, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackButton } from '../platform/backButton';
 import { pendingLoad } from './routeUtil';
+import { LOAD_FAILED_STYLE, LOAD_FAILED_TEXT, LOAD_RETRY_MS } from '../loadFailure';
+import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
+import { AppFonts } from '../core/widget/ui/adapt';
 import styles from './pageStack.module.css';
 
 /** How a page comes in (and goes out again the same way). */
@@ -229,17 +232,55 @@ export function useBackHandler(fn: () => boolean): void {
   }, [id]);
 }
 
-/** A page whose code fails to load or to render leaves a blank page that back still closes, not a blank app. */
-class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
+/**
+ * A page whose code fails to load shows the app's load-failure message under a back button (iOS has no
+ * system back) and tries the code again until it comes. One that fails to render otherwise shows the
+ * back button alone.
+ */
+class PageBoundary extends Component<{ node: ReactNode; children: ReactNode }, { failed: boolean; attempt: number }> {
+  state = { failed: false, attempt: 0 };
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private gone = false;
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
     return { failed: true };
   }
   componentDidCatch(error: unknown): void {
     console.log('page failed:', error instanceof Error ? error.name : 'error');
+    if (pendingLoad(this.props.node)) this.scheduleRetry();
+  }
+  componentWillUnmount(): void {
+    this.gone = true;
+    clearTimeout(this.retryTimer);
+  }
+  private scheduleRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      const load = pendingLoad(this.props.node);
+      if (!load) return this.retry();
+      load().then(
+        () => this.retry(),
+        () => {
+          if (!this.gone) this.scheduleRetry();
+        },
+      );
+    }, LOAD_RETRY_MS);
+  }
+  private retry(): void {
+    // A new key mounts the page afresh, now with its code in.
+    if (!this.gone) this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
   }
   render(): ReactNode {
-    return this.state.failed ? <div className={styles.blank} /> : this.props.children;
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return (
+      <div className={`${pageColumn} ${styles.failed}`} data-testid="page-load-failed">
+        <PageBar title="" fontSize={AppFonts.navBarSize} onBack={() => void PageStack.pop()} backTestId="page-failed-back" />
+        {pendingLoad(this.props.node) && (
+          <div role="alert" className={styles.failedText} style={LOAD_FAILED_STYLE}>
+            {LOAD_FAILED_TEXT}
+          </div>
+        )}
+      </div>
+    );
   }
 }
 
@@ -307,7 +348,7 @@ export function PageStackHost({ home }: { home: ReactNode }) {
             inert={!isTop}
           >
             <PageIdContext.Provider value={e.id}>
-              <PageBoundary>
+              <PageBoundary node={e.node}>
                 {/* A page that lets the one below show through must not hide it behind a white sheet. */}
                 <Suspense fallback={e.opaque ? <div className={styles.blank} /> : null}>
                   {e.id === HOME_ID ? home : e.phase === 'waiting' ? null : e.node}

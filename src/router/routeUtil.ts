@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { Handler, RouteParams } from './routers';
+import { retryingImport } from '../utils/retryingImport';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page's props
 type AnyPage = ComponentType<any>;
@@ -13,29 +14,41 @@ export interface Preloadable {
 /**
  * A page component taken from its module on first use. Once the module is in, the page renders without
  * suspending, so the stack can load it first and slide it in with its content instead of a blank sheet.
+ * A failed load is tried again by the next push or the page's own retry.
  */
 export function lazyPage<M extends Record<K, AnyPage>, K extends keyof M>(load: () => Promise<M>, name: K): M[K] & Preloadable {
   let loaded: M[K] | null = null;
-  let pending: Promise<void> | null = null;
-  const preload = (): Promise<void> =>
-    (pending ??= load().then(
+  const importPage = retryingImport(load);
+  const take = (): Promise<void> =>
+    importPage().then(
       (m) => {
         loaded = m[name];
       },
       (e: unknown) => {
-        // A failed fetch may be tried again by the next push.
-        pending = null;
+        stale = true;
         throw e;
       },
-    ));
-  const Suspending = lazy(async () => {
-    await preload();
-    return { default: loaded as M[K] };
-  });
+    );
+  const suspending = () =>
+    lazy(async () => {
+      await take();
+      return { default: loaded as M[K] };
+    });
+  let Suspending = suspending();
+  // A lazy component keeps its failure for good: after one, the next push (not a render, which would
+  // load again at every try) brings a fresh one.
+  let stale = false;
+  const preload = (): Promise<void> => {
+    if (stale) {
+      stale = false;
+      Suspending = suspending();
+    }
+    return take();
+  };
   function LazyPage(props: object) {
     // Chosen once per page: switching later would mount the page anew and lose its state.
-    const [direct] = useState(() => loaded);
-    return createElement((direct ?? Suspending) as ComponentType<object>, props);
+    const [direct] = useState(() => loaded ?? Suspending);
+    return createElement(direct as ComponentType<object>, props);
   }
   return Object.assign(LazyPage as unknown as M[K], { preload, isLoaded: () => loaded !== null });
 }

@@ -26,8 +26,9 @@ export interface PersonalPagedListProps {
 /**
  * A paged list of the own space's tabs: pull-down, load-more and its footer; blank while it has no rows.
  * A list whose last load failed can be pulled down, blank or not. Coming back from a page above (a topic
- * whose favourite was removed, a topic read again) loads page 1 anew, keeping the rows until it answers,
- * so the list shows what the backend holds now and the next page starts where that list ends.
+ * whose favourite was removed, a topic read again) asks again for every page it holds, keeping the rows
+ * until they answer, so the list shows what the backend holds now at the same depth and place, and the
+ * next page starts where that list ends.
  */
 export function PersonalPagedList({ path, token, name, rowId, estimateSize, renderItem }: PersonalPagedListProps) {
   const footerKey = useRef<MineFooterHandle | null>(null);

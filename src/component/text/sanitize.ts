@@ -2,11 +2,12 @@
 // DOMPurify is loaded on demand, so screens without such content never download it.
 import type { DOMPurify as Purifier } from 'dompurify';
 import { isShownImage } from '../../utils/imageAddress';
+import { retryingImport } from '../../utils/retryingImport';
 
 export type Sanitize = (html: string) => string;
 
 let sanitize: Sanitize | null = null;
-let loading: Promise<Sanitize> | null = null;
+const dompurify = retryingImport(() => import('dompurify'));
 
 const WEB = /^https?:\/\//i;
 
@@ -63,15 +64,8 @@ export function sanitizerNow(): Sanitize | null {
 /** Loads DOMPurify once and gives the configured sanitiser; a load that failed is tried again by the next call. */
 export function loadSanitizer(): Promise<Sanitize> {
   if (sanitize) return Promise.resolve(sanitize);
-  loading ??= import('dompurify')
-    .then((m) => {
-      const purify = (m.default as unknown as (w: Window) => Purifier)(window);
-      sanitize = configure(purify);
-      return sanitize;
-    })
-    .catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-  return loading;
+  return dompurify().then((m) => {
+    sanitize ??= configure((m.default as unknown as (w: Window) => Purifier)(window));
+    return sanitize;
+  });
 }

@@ -5,6 +5,7 @@ import type { ChangeOp } from '../../../convert/markdown/tesselMarkdownCodec';
 import type { CustomImageDelegate } from './customImageDelegate';
 import type { EditorApi, QuillEditorProps } from './QuillEditor';
 import { documentChangeSet, emptyDocument, encodeDocument, isHtmlContent, type EditorContent, type EditorDocument } from './editorDocument';
+import { retryingImport } from '../../../utils/retryingImport';
 import styles from './RichTextEditor.module.css';
 
 export type { EditorContent, EditorDocument } from './editorDocument';
@@ -43,21 +44,15 @@ export interface RichTextEditorProps {
   ref?: Ref<RichTextEditorHandle>;
 }
 
-let chunk: Promise<{ default: (p: QuillEditorProps) => ReactNode }> | null = null;
+// A failed load (offline) is tried again by the next editor.
+const quillEditor = retryingImport(() => import('./QuillEditor'));
 
 /** Starts loading the editor's code, e.g. when a composer is about to open. */
 export function preloadRichTextEditor(): Promise<unknown> {
-  if (!chunk) {
-    chunk = import('./QuillEditor');
-    // A failed load (offline) may be tried again by the next editor.
-    chunk.catch(() => {
-      chunk = null;
-    });
-  }
-  return chunk;
+  return quillEditor();
 }
 
-const makeLazy = () => lazy(() => preloadRichTextEditor() as Promise<{ default: (p: QuillEditorProps) => ReactNode }>);
+const makeLazy = () => lazy(() => quillEditor() as Promise<{ default: (p: QuillEditorProps) => ReactNode }>);
 let LazyQuillEditor = makeLazy();
 
 class LoadBoundary extends Component<{ fallback: (retry: () => void) => ReactNode; children: ReactNode }, { failed: boolean }> {

@@ -22,6 +22,7 @@ import type { CSSProperties, Key, ReactNode, Ref } from 'react';
 import { flushSync } from 'react-dom';
 import type { ListWindow, ListWindowOptions } from './windowing';
 import { MineFooter, type LoadMode, type MineFooterHandle } from '../footer/MineFooter';
+import { retryingImport } from '../../../utils/retryingImport';
 import styles from './RefreshList.module.css';
 import { colors } from '../ui/colors';
 
@@ -60,16 +61,8 @@ export const PLAIN_ROWS = 10;
 /** While the windowing code loads, at most this many rows are drawn; the space of the others is kept. */
 const PLAIN_CAP = 50;
 
-type Windowing = typeof import('./windowing');
-let windowing: Promise<Windowing> | null = null;
-/** The windowing code, loaded once; a failed load is tried again by the next list that asks. */
-function loadWindowing(): Promise<Windowing> {
-  windowing ??= import('./windowing').catch((e: unknown) => {
-    windowing = null;
-    throw e;
-  });
-  return windowing;
-}
+/** The windowing code, loaded once; a failed load is tried again at the list's next need. */
+const loadWindowing = retryingImport(() => import('./windowing'));
 
 type Pull = { dir: 'down' | 'up'; startX: number; startY: number; dist: number; active: boolean } | null;
 
@@ -208,6 +201,15 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   latestOptions.current = windowOptions;
   win?.setOptions(windowOptions);
   const long = items.length > PLAIN_ROWS;
+  // Without its code (a failed download) the list draws every row, and asks for the code again when it grows.
+  const [windowMissed, setWindowMissed] = useState(false);
+  const [windowNeed, setWindowNeed] = useState(0);
+  const missedAt = useRef<number | null>(null);
+  useEffect(() => {
+    if (missedAt.current === null || missedAt.current === items.length) return;
+    missedAt.current = null;
+    setWindowNeed((n) => n + 1);
+  }, [items.length]);
   useEffect(() => {
     if (!long || win) return;
     let on = true;
@@ -226,12 +228,16 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           : [];
         setWin(m.createListWindow({ ...opts, initialMeasurementsCache: known }));
       },
-      () => {},
+      () => {
+        if (!on || !live.current) return;
+        missedAt.current = latestOptions.current.count;
+        setWindowMissed(true);
+      },
     );
     return () => {
       on = false;
     };
-  }, [long, win]);
+  }, [long, win, windowNeed]);
   useLayoutEffect(() => win?.virtualizer._didMount(), [win]);
   useLayoutEffect(() => {
     win?.virtualizer._willUpdate();
@@ -500,7 +506,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   // The screen's height, not the window's: reading that would lay the page out in the middle of a render.
   const screenHeight = typeof screen === 'undefined' ? 0 : screen.height;
   const firstScreen = screenHeight > 0 ? Math.ceil(screenHeight / Math.max(1, estimateSize)) + 1 : PLAIN_CAP;
-  const plainCount = Math.min(items.length, plainAll ? PLAIN_CAP : firstScreen);
+  const plainCount = windowMissed ? items.length : Math.min(items.length, plainAll ? PLAIN_CAP : firstScreen);
   const more = !plainAll && items.length > firstScreen;
   useEffect(() => {
     if (!more) return;

@@ -256,6 +256,69 @@ describe('paged list', () => {
     expect(readTotalpage(v)).toBe(n);
   });
 
+  /** Three pages loaded: p1a…p3b, page 3 current. */
+  async function threeDeep() {
+    const t = start();
+    await t.answer(0, page(1));
+    for (const n of [2, 3]) {
+      act(() => void t.hook.result.current.loadMore());
+      await tick(1000);
+      await t.answer(n - 1, page(n));
+    }
+    expect(t.hook.result.current.rows).toHaveLength(6);
+    return t;
+  }
+
+  it('renew asks again at once for every page loaded, keeps the rows until all answer, and keeps the depth', async () => {
+    const { calls, answer, hook } = await threeDeep();
+    let done: Promise<boolean> | undefined;
+    act(() => void (done = hook.result.current.renew()));
+    expect(calls.slice(3).map((c) => c.current)).toEqual([1, 2, 3]);
+    await answer(4, { rows: ['n2'], totalpage: 4 });
+    await answer(3, { rows: ['n1'], totalpage: 4 });
+    expect(hook.result.current.rows).toHaveLength(6);
+    await answer(5, { rows: ['n3'], totalpage: 4 });
+    await expect(done).resolves.toBe(true);
+    expect(hook.result.current.rows).toEqual(['n1', 'n2', 'n3']);
+    expect(hook.result.current.totalpage).toBe(4);
+    act(() => void hook.result.current.loadMore());
+    await tick(1000);
+    expect(calls[6].current).toBe(4);
+  });
+
+  it('a renew of which one page fails keeps the rows and the depth, and says so', async () => {
+    const { calls, answer, hook, onFailure } = await threeDeep();
+    act(() => void hook.result.current.renew());
+    await answer(3, page(1));
+    await answer(4, new Error('offline'));
+    await answer(5, page(3));
+    expect(onFailure).toHaveBeenCalledWith(expect.any(Error), 'refresh');
+    expect(hook.result.current.rows).toEqual(['p1a', 'p1b', 'p2a', 'p2b', 'p3a', 'p3b']);
+    act(() => void hook.result.current.loadMore());
+    await tick(1000);
+    expect(calls[6].current).toBe(4);
+  });
+
+  it.each([
+    ['comes while a renew runs', false],
+    ['was waiting when a renew started', true],
+  ])('a load-more that %s goes on after it, with the next page', async (_name, before) => {
+    const { calls, answer, hook } = await threeDeep();
+    let more: Promise<boolean> | undefined;
+    if (before) act(() => void (more = hook.result.current.loadMore()));
+    act(() => void hook.result.current.renew());
+    if (!before) act(() => void (more = hook.result.current.loadMore()));
+    await tick(1000);
+    // Nothing more is asked while the renew's pages are out.
+    expect(calls).toHaveLength(6);
+    for (const i of [3, 4, 5]) await answer(i, page(i - 2));
+    await tick(0);
+    expect(calls.map((c) => c.current).slice(6)).toEqual([4]);
+    await answer(6, page(4));
+    await expect(more).resolves.toBe(true);
+    expect(hook.result.current.rows).toHaveLength(8);
+  });
+
   it('reload empties at once and asks for page 1 without waiting', async () => {
     const { calls, answer, hook } = start();
     await answer(0, page(1));

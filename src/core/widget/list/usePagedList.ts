@@ -58,7 +58,10 @@ export interface PagedList<T> {
   loadMore(): Promise<boolean>;
   /** At once: rows set to `rowsWhileLoading`, page 1, load (after a post, or a topic made public). */
   reload(rowsWhileLoading?: T[] | null): Promise<boolean>;
-  /** At once, without waiting: page 1 again, the rows kept until its answer replaces them. */
+  /**
+   * At once, without waiting: every page loaded so far asked again, their rows replacing the list's in one
+   * change, so that its depth (and the place in it) stays. A load-more that comes meanwhile goes on after it.
+   */
   renew(): Promise<boolean>;
   /** Empties the list (the page number stays). */
   clear(): void;
@@ -89,10 +92,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [failed, setFailed] = useState(false);
   // Mirrors of the state for the async steps, which must not read stale closures.
   const currentRef = useRef(1);
-  // Bumped by every refresh or reload: answers of an older round are dropped.
+  // Bumped by every refresh, reload or renew: answers of an older round are dropped.
   const round = useRef(0);
-  // Page-1 loads in flight (a load-more waits for the list it extends), and the load-more in progress.
-  const firstPending = useRef(0);
+  // Bumped by a refresh or reload only, which start the list again: a load-more still waiting is dropped.
+  const restarts = useRef(0);
+  // Loads from page 1 in flight (a load-more waits for the list it extends), and the load-more in progress.
+  const firstPending = useRef(new Set<Promise<boolean>>());
   const morePending = useRef<Promise<boolean> | null>(null);
 
   const setPage = useCallback((n: number) => {
@@ -100,12 +105,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     setCurrent(n);
   }, []);
 
+  /** Asks for pages `from` to `to` together; they count as one answer, failed when any of them fails. */
   const fetchInto = useCallback(
-    async (kind: LoadKind, myRound: number, page: number): Promise<boolean> => {
+    async (kind: LoadKind, myRound: number, page: number, to = page): Promise<boolean> => {
       let answer: PageAnswer<T> | null;
       let error: unknown = null;
       try {
-        answer = await opts.current.fetchPage(page, pagesize);
+        const pages = await Promise.all(Array.from({ length: to - page + 1 }, (_, i) => opts.current.fetchPage(page + i, pagesize)));
+        answer = pages.some((a) => !a)
+          ? null
+          : {
+              rows: pages.flatMap((a) => a!.rows),
+              totalpage: pages.reduce<number | null>((t, a) => a!.totalpage ?? t, null),
+            };
       } catch (e) {
         answer = null;
         error = e;
@@ -130,28 +142,29 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [mounted, pagesize, setPage],
   );
 
+  /** Loads from page 1 up to `depth` (1 but for a renew). */
   const loadFirst = useCallback(
-    async (kind: LoadKind, rowsWhileLoading: T[] | null | undefined): Promise<boolean> => {
+    async (kind: LoadKind, rowsWhileLoading: T[] | null | undefined, depth = 1): Promise<boolean> => {
       const myRound = ++round.current;
       const before = currentRef.current;
       if (rowsWhileLoading !== undefined) setRows(rowsWhileLoading);
-      setPage(1);
-      firstPending.current++;
-      try {
-        const ok = await fetchInto(kind, myRound, 1);
-        // A failed page 1 that kept its rows gives back the page count they came to: the next load-more
+      setPage(depth);
+      const run = fetchInto(kind, myRound, 1, depth).then((ok) => {
+        // A failed load that kept its rows gives back the page count they came to: the next load-more
         // goes on after them instead of asking for page 2 again.
         if (!ok && rowsWhileLoading === undefined && myRound === round.current) setPage(before);
         return ok;
-      } finally {
-        firstPending.current--;
-      }
+      });
+      firstPending.current.add(run);
+      void run.finally(() => firstPending.current.delete(run));
+      return run;
     },
     [fetchInto, setPage],
   );
 
   const refresh = useCallback(async (): Promise<boolean> => {
     // A refresh that starts wins over a load-more that is still waiting or running.
+    restarts.current++;
     const myRound = ++round.current;
     await sleep(waitMs);
     if (!mounted.current || myRound !== round.current) return true;
@@ -161,12 +174,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadMore = useCallback((): Promise<boolean> => {
     if (morePending.current) return morePending.current;
     const run = async (): Promise<boolean> => {
-      const myRound = round.current;
+      const myRestart = restarts.current;
       await sleep(waitMs);
-      if (!mounted.current || myRound !== round.current || firstPending.current > 0) return true;
+      // It extends the list as a load from page 1 under way leaves it.
+      while (mounted.current && myRestart === restarts.current && firstPending.current.size > 0) await Promise.all(firstPending.current);
+      if (!mounted.current || myRestart !== restarts.current) return true;
       const page = currentRef.current + 1;
       setPage(page);
-      return fetchInto('more', myRound, page);
+      return fetchInto('more', round.current, page);
     };
     const p = run().finally(() => {
       if (morePending.current === p) morePending.current = null;
@@ -175,8 +190,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return p;
   }, [fetchInto, mounted, setPage, waitMs]);
 
-  const reload = useCallback((rowsWhileLoading: T[] | null = null) => loadFirst('refresh', rowsWhileLoading), [loadFirst]);
-  const renew = useCallback(() => loadFirst('refresh', undefined), [loadFirst]);
+  const reload = useCallback(
+    (rowsWhileLoading: T[] | null = null) => {
+      restarts.current++;
+      return loadFirst('refresh', rowsWhileLoading);
+    },
+    [loadFirst],
+  );
+  const renew = useCallback(() => loadFirst('refresh', undefined, Math.max(1, currentRef.current)), [loadFirst]);
   const clear = useCallback(() => setRows([]), []);
 
   const started = useRef(false);
