@@ -10,7 +10,7 @@ import { replies } from '../../mock-backend/seed/replies.ts';
 import { pushLogin } from './pushLogin';
 import { TransportError } from '../platform/http';
 import { XHttp } from '../core/http/http';
-import { composerAnonymity, composingGuard, quoteCheck } from './topicComposer';
+import { composerAnonymity, composingGuard, quoteCheck } from '../component/detail/composerRules';
 import { TopicDetail } from './TopicDetail';
 import type { TopicDetailState } from './useTopicDetail';
 
