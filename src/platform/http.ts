@@ -1,17 +1,28 @@
 import { isNativePlatform } from './nativePlatform';
 
-/** A failed transport: no connection, a time-out, a status outside 200–299 or an unreadable body. */
+/**
+ * A failed transport: no connection, a time-out, a connection dropped after the request went out
+ * ('reset', a cut body included), a status outside 200–299 or an unreadable body.
+ */
 export class TransportError extends Error {
   constructor(
     message: string,
-    readonly kind: 'connect' | 'connectTimeout' | 'receiveTimeout' | 'status' | 'decode',
+    readonly kind: 'connect' | 'connectTimeout' | 'receiveTimeout' | 'reset' | 'status' | 'decode',
     readonly path: string,
     readonly status?: number,
+    /**
+     * Whether the request may have reached the backend. Only a failure known to come before the
+     * request went out is false: a write that failed any other way may have been carried out.
+     */
+    readonly sent: boolean = true,
   ) {
     super(message);
     this.name = 'TransportError';
   }
 }
+
+/** A failure known to come before any byte of the request went out. */
+export const notSent = (req: { path: string }, message: string) => new TransportError(message, 'connect', req.path, undefined, false);
 
 export interface RawRequest {
   url: string;
@@ -31,8 +42,8 @@ export interface Timeouts {
 /** POSTs and gives the whole answer body as text, or fails with a TransportError. */
 export type Transport = (req: RawRequest, t: Timeouts) => Promise<string>;
 
-export const connectTimeout = (req: RawRequest, t: Timeouts) =>
-  new TransportError(`no answer within ${t.connectMs} ms`, 'connectTimeout', req.path);
+export const connectTimeout = (req: RawRequest, t: Timeouts, sent = true) =>
+  new TransportError(`no answer within ${t.connectMs} ms`, 'connectTimeout', req.path, undefined, sent);
 export const receiveTimeout = (req: RawRequest, t: Timeouts) =>
   new TransportError(`silent for ${t.receiveMs} ms while receiving`, 'receiveTimeout', req.path);
 export const badStatus = (req: RawRequest, status: number) => new TransportError(`status ${status}`, 'status', req.path, status);
@@ -57,6 +68,7 @@ export const fetchTransport: Transport = async (req, t) => {
   } catch (e) {
     clearTimeout(timer);
     if (timedOut) throw connectTimeout(req, t);
+    // fetch's TypeError does not say whether the request went out before the connection failed.
     throw new TransportError(e instanceof Error ? e.message : 'connection failed', 'connect', req.path);
   }
   clearTimeout(timer);
@@ -91,7 +103,8 @@ export const fetchTransport: Transport = async (req, t) => {
     clearTimeout(timer);
     if (e instanceof TransportError) throw e;
     if (timedOut) throw receiveTimeout(req, t);
-    throw new TransportError(e instanceof Error ? e.message : 'receive failed', 'connect', req.path);
+    // The status line came: the backend had the request when the connection dropped.
+    throw new TransportError(e instanceof Error ? e.message : 'receive failed', 'reset', req.path);
   }
 };
 

@@ -1,6 +1,6 @@
 // The app's transport, over the platform's own HTTP stack; loaded on demand by ./http inside the app only.
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { badStatus, connectTimeout, receiveTimeout, TransportError, type RawRequest, type Timeouts, type Transport } from './http';
+import { badStatus, connectTimeout, notSent, receiveTimeout, TransportError, type RawRequest, type Timeouts, type Transport } from './http';
 
 export { CapacitorHttp };
 
@@ -42,15 +42,22 @@ type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
 // Android names the exception (SocketTimeoutException); iOS only says that the request timed out.
 const TIMEOUT = /timed?\s?out|timeout/i;
+// Failures of the connection itself, before the request went out: Android's exception names and
+// messages, and iOS's texts for no network, an unknown host and a refused connection.
+const BEFORE_SENDING =
+  /UnknownHost|ConnectException|NoRouteToHost|SSLHandshake|Unable to resolve host|failed to connect|offline|not connected to the internet|hostname could not be found|could not connect to the server/i;
 
 function nativeFailure(e: unknown, req: RawRequest, t: Timeouts): TransportError {
   const message = e instanceof Error ? e.message : String(e ?? '');
   const code = String((e as { code?: unknown } | null)?.code ?? '');
-  if (TIMEOUT.test(code) || TIMEOUT.test(message)) {
-    // Both mean the outcome is unknown; the native layer does not always say which phase stalled.
-    return /connect/i.test(message) ? connectTimeout(req, t) : receiveTimeout(req, t);
+  const text = `${code} ${message}`;
+  if (BEFORE_SENDING.test(text)) {
+    if (TIMEOUT.test(text)) return connectTimeout(req, t, false);
+    return notSent(req, message || code || 'connection failed');
   }
-  return new TransportError(message || 'connection failed', 'connect', req.path);
+  // Any other failure may come after the request went out: a read time-out, a reset, a cut body.
+  if (TIMEOUT.test(text)) return receiveTimeout(req, t);
+  return new TransportError(message || code || 'connection lost', 'reset', req.path);
 }
 
 /**
@@ -77,7 +84,7 @@ export function nativeTransport(request: NativeRequest): Transport {
         options.data = typeof req.body === 'string' ? req.body : String(req.body);
       }
     } catch (e) {
-      throw new TransportError(e instanceof Error ? e.message : 'body not readable', 'connect', req.path);
+      throw notSent(req, e instanceof Error ? e.message : 'body not readable');
     }
     let res: HttpResponse;
     try {

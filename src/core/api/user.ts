@@ -1,6 +1,7 @@
 import { Store } from '../../platform/store';
 import { isObject, valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../http/http';
+import { succeeded } from './call';
 import { imageUrl } from '../../utils/imageAddress';
 import { LAST_REQUEST_TIME, LOGGED_USER, readStoredUserMap, UserModel, type UserJson } from '../model/UserModel';
 
@@ -61,7 +62,7 @@ export const UserApi = {
     XHttp.post<UserInfoModel>('/user/getUserInfo', { token: token ?? '', pType: '' })
       .then((res) => {
         // Only a user record is stored: a list, a text or nothing in its place changes nothing.
-        if (res.result !== '0000' || !isObject(res.data)) return;
+        if (!succeeded(res) || !isObject(res.data)) return;
         // A late answer must not sign anyone back in after a sign-out or a change of user.
         const current = readStoredUserMap();
         if (!current || current.token !== token) return;
