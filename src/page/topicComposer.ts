@@ -386,7 +386,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   /** What the read-back looks for: this write, by this user, no earlier than it went out. */
   const sentPost = (w: ComposerWrite): SentPost => {
     const u = user();
-    return { html: w.html, quote: w.quote, authors: u ? [u.token, u.userId].filter((a) => a !== '') : [], since: sinceStamp(w.sentAt) };
+    return { html: w.html, quote: w.quote, authors: u ? [u.token, u.userId].map((a) => valueAsText(a)).filter((a) => a !== '') : [], since: sinceStamp(w.sentAt) };
   };
 
   /** Whether the saved draft is already this one. */
