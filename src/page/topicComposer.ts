@@ -10,18 +10,20 @@ import {
   composerToast as toast,
   NAMED,
   postHtmlOf,
-  runComposingGuard,
+  composingGuard,
   quoteCheck,
   stillUnknown,
   type AnonChoice,
   type ComposerSlot,
 } from '../component/detail/composerRules';
 import { animateScrollTop } from '../component/detail/scrollAnimation';
-import { sinceStamp, type SentPost } from '../component/detail/landedPost';
+import { elasticIn } from './myPageViewPhysics';
+import { pushLogin } from './pushLogin';
+import { findLandedRebuttal, findLandedReply, sinceStamp, type SentPost } from '../component/detail/landedPost';
 import type { Outcome } from '../core/api/call';
 import { getAnonymousConfig, qrySideTaken } from '../core/api/topic';
-import { convertMarkdown, findLandedReply, postReply, type ReplyFields } from '../core/api/replies';
-import { findLandedRebuttal, postRebuttal, qryRebutThread } from '../core/api/rebuttals';
+import { convertMarkdown, postReply, type ReplyFields } from '../core/api/replies';
+import { postRebuttal, qryRebutThread } from '../core/api/rebuttals';
 import { draftIsAnonymous, queryDraft, saveDraft, type DraftModel } from '../core/api/drafts';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import type { ReplyModel, Side } from '../core/model/themeModels';
@@ -30,6 +32,16 @@ import type { UserModel } from '../core/model/UserModel';
 import { FocusNode, TextEditingController } from '../core/widget/input/controller';
 import { AppAdapt } from '../core/widget/ui/adapt';
 import { useMounted } from '../utils/useMounted';
+
+const ELASTIC_IN = elasticIn(4.0);
+
+/** Runs the guard: the sign-in page for nobody, the "abnormal" toast for a blocked account. */
+function runComposingGuard(user: UserModel | null): boolean {
+  const g = composingGuard(user);
+  if (g === 'login') void pushLogin();
+  else if (g === 'abnormal') toast(tr('abnormal'));
+  return g === 'ok';
+}
 
 // ---------------------------------------------------------------------------------------------
 // The page's composer state and operations
@@ -255,7 +267,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const openReplyComposer = async (side: Side, wasOpen: boolean) => {
     const e = envRef.current;
     void getAnonymous();
-    animateScrollTop(e.scrollController.current, AppAdapt.px(400));
+    animateScrollTop(e.scrollController.current, AppAdapt.px(400), ELASTIC_IN);
     if (side === '0' ? e.leftEmpty : e.rightEmpty) e.clearEmpty(side);
     if (e.nightTopic !== '0') {
       const rule = await qrySideTaken(e.themeId);
@@ -441,7 +453,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   };
 
   const onCancel = (side: Side) => {
-    animateScrollTop(envRef.current.scrollController.current, 0);
+    animateScrollTop(envRef.current.scrollController.current, 0, ELASTIC_IN);
     leftController.unfocus();
     rightController.unfocus();
     quoteFocusNode.unfocus();

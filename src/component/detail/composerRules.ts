@@ -1,6 +1,5 @@
 // Rules shared by the topic page's reply and rebuttal composers: who may compose, the quote check, the
 // anonymity box, and how an outcome becomes the composer's toast.
-import { pushLogin } from '../../page/pushLogin';
 import { outcomeMessage, type Failure } from '../../core/api/call';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import type { UserModel } from '../../core/model/UserModel';
@@ -24,14 +23,6 @@ export function composingGuard(user: UserModel | null): GuardOutcome {
   if (!user) return 'login';
   if (user.status === undefined || user.status === '' || user.status === '0') return 'abnormal';
   return 'ok';
-}
-
-/** Runs the guard: the sign-in page for nobody, the "abnormal" toast for a blocked account. */
-export function runComposingGuard(user: UserModel | null): boolean {
-  const g = composingGuard(user);
-  if (g === 'login') void pushLogin();
-  else if (g === 'abnormal') composerToast(tr('abnormal'));
-  return g === 'ok';
 }
 
 /** One of the page's three composers: the reply composer of a side, or the rebuttal composer. */

@@ -1,7 +1,10 @@
 // Finding a post whose answer was lost: the backend may list it anywhere in its side or thread, in any
 // order, and may give its HTML back written differently from how it went out.
 import { valueAsText } from '../../utils/jsonValue';
-import type { ReplyModel, ReplyPage } from '../../core/model/themeModels';
+import type { Failure, Outcome } from '../../core/api/call';
+import { qryRebutThread } from '../../core/api/rebuttals';
+import { qryReplyPage } from '../../core/api/topic';
+import type { ReplyModel, ReplyPage, Side } from '../../core/model/themeModels';
 
 /** What went out, as the read-back compares it. */
 export interface SentPost {
@@ -118,4 +121,28 @@ function range(from: number, to: number): number[] {
   const out: number[] = [];
   for (let i = from; i <= to; i++) out.push(i);
   return out;
+}
+
+const PAGESIZE = 10;
+
+/**
+ * Whether the side lists the reply `sent` by now, wherever it stands in the side. A page that cannot be read
+ * gives its failure: nothing may be posted again on a guess.
+ */
+export async function findLandedReply(themeId: string, side: Side, sent: SentPost): Promise<Outcome<boolean>> {
+  let failure: Failure | null = null;
+  const found = await findSentPost(async (current) => {
+    const o = await qryReplyPage(themeId, side, current, PAGESIZE);
+    if (o.kind === 'ok') return o.value;
+    failure = o;
+    return null;
+  }, sent);
+  return found === null ? failure! : { kind: 'ok', value: found };
+}
+
+/** Whether the reply's thread lists the rebuttal `sent` by now, in whatever order it lists them. */
+export async function findLandedRebuttal(supReplyId: string, sent: SentPost): Promise<Outcome<boolean>> {
+  const o = await qryRebutThread(supReplyId);
+  if (o.kind !== 'ok') return o;
+  return { kind: 'ok', value: o.value.rebuttals.some((row) => isSentPost(row, sent)) };
 }

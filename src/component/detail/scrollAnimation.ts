@@ -1,11 +1,8 @@
-// Scrolling the topic page's outer list along the page's elastic curve.
-import { elasticIn } from '../../page/myPageViewPhysics';
-
-const ELASTIC_IN = elasticIn(4.0);
+// Scrolling the topic page's outer list along an easing curve.
 const scrolling = new WeakMap<HTMLElement, number>();
 
-/** Scrolls an element to `to` in `ms` along the elastic-in curve; a newer scroll of the same element wins. */
-export function animateScrollTop(el: HTMLElement | null | undefined, to: number, ms = 400, curve = ELASTIC_IN): void {
+/** Scrolls an element to `to` in `ms` along `curve` (0..1 to 0..1); a newer scroll of the same element wins. */
+export function animateScrollTop(el: HTMLElement | null | undefined, to: number, curve: (t: number) => number, ms = 400): void {
   if (!el) return;
   const from = el.scrollTop;
   const start = performance.now();

@@ -1,7 +1,6 @@
 // Rebuttals of a reply: its thread, posting one, and finding one whose answer was lost.
 import { XHttp } from '../http/http';
 import { readRebutAnswer, type RebutAnswer } from '../model/themeModels';
-import { isSentPost, type SentPost } from '../../component/detail/landedPost';
 import { readCall, writeCall, type Outcome } from './call';
 import type { ReplyFields } from './replies';
 import { unreadable } from './topic';
@@ -21,11 +20,4 @@ export function postRebuttal(supReplyId: string, f: ReplyFields): Promise<Outcom
     () => XHttp.postJson('/theme/reply', { supReplyId, themeId, side, replyContent, quote, anonymous, createUser }),
     () => true as const,
   );
-}
-
-/** Whether the reply's thread lists the rebuttal `sent` by now, in whatever order it lists them. */
-export async function findLandedRebuttal(supReplyId: string, sent: SentPost): Promise<Outcome<boolean>> {
-  const o = await qryRebutThread(supReplyId);
-  if (o.kind !== 'ok') return o;
-  return { kind: 'ok', value: o.value.rebuttals.some((row) => isSentPost(row, sent)) };
 }
