@@ -7,9 +7,14 @@ import { areas } from './routes/index.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Drops the connection under a request: on a real server its socket, in-process the fetch itself. */
+/**
+ * Drops the connection under a request: on a real server its socket, in-process the fetch itself. A browser
+ * sends a request again by itself when a reused connection closes before any byte of the answer, so a few
+ * bytes go out first: the client, not its network layer, has to cope.
+ */
 function dropConnection(c: Context): never {
-  (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+  const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
+  if (socket) socket.end('HTTP/1.1 ', () => socket.destroy());
   throw new ConnectionDropped();
 }
 
