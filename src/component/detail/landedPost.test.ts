@@ -32,8 +32,8 @@ describe('isSentPost', () => {
     ['another author', { createUser: '202' }, false],
     ['another quote', { quote: 'other.com' }, false],
     ['other text', { replyContent: '<p>别的观点</p>' }, false],
-    ['the same text posted an hour before', { createTm: at(-60) }, false],
-    ['stamped a few minutes early by the backend clock', { createTm: at(-5) }, true],
+    ['the same text posted two days before', { createTm: at(-48 * 60) }, false],
+    ['stamped hours early by a backend a time zone behind', { createTm: at(-9 * 60) }, true],
   ])('%s: %j', (_what, over, match) => {
     expect(isSentPost({ ...mine, ...over }, sent)).toBe(match);
   });
@@ -43,7 +43,7 @@ describe('findSentPost', () => {
   /** A side of `older` rows stamped before the post, then (when `landed`) the post, listed in `order`, ten to a page. */
   function side(older: number, landed: boolean, order: 'oldest' | 'newest', sameTime = false) {
     const rows: ReplyModel[] = [];
-    for (let i = 0; i < older; i++) rows.push({ id: String(i), createUser: '202', createTm: sameTime ? at(0) : stamp14(SENT_AT - 10 * 3600_000 + i * 1000), replyContent: `<p>旧的${i}</p>`, quote: '' });
+    for (let i = 0; i < older; i++) rows.push({ id: String(i), createUser: '202', createTm: sameTime ? at(0) : stamp14(SENT_AT - 30 * 3600_000 - (older - i) * 1000), replyContent: `<p>旧的${i}</p>`, quote: '' });
     if (landed) rows.push(mine);
     if (order === 'newest') rows.reverse();
     const asked: number[] = [];

@@ -20,10 +20,10 @@ export interface SentPost {
 export const READ_BACK_PAGES = 10;
 
 /**
- * How far before the moment of sending a row may be stamped and still be this post: the phone's clock and the
- * backend's need not agree to the second.
+ * How far before the moment of sending a row may be stamped and still be this post. The backend stamps rows
+ * in its own local time, which may be a time zone away from the phone's: up to 26 hours apart.
  */
-export const CLOCK_SLACK_MS = 30 * 60_000;
+export const CLOCK_SLACK_MS = 26 * 3600_000;
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 
