@@ -107,7 +107,7 @@ test('changes the self-introduction within the limit and sees it; one over the l
   await expect.poll(async () => JSON.parse((await storedUser(page))!).selfIntroduction).toBe('说理的人，也讲情。');
 });
 
-test('a failed save keeps what was typed', async ({ page, request }) => {
+test('a save answered with a server error keeps what was typed and says its result is unknown', async ({ page, request }) => {
   await openOwnSpace(page);
   await space(page).getByTestId('space-profile').click();
   await pushRoute(page, '/editPersonalInfo');
@@ -116,7 +116,7 @@ test('a failed save keeps what was typed', async ({ page, request }) => {
   await overridePath(request, '/user/updSelfInfo', { status: 502 });
   await editor.getByTestId('edit-field').fill('这段话不能丢');
   await editor.getByTestId('edit-finish').click();
-  await expect(page.locator('.app-toast')).toContainText(zh['8000']);
+  await expect(page.locator('.app-toast')).toContainText(zh.write_result_unknown);
   await expect(editor.getByTestId('edit-field')).toHaveValue('这段话不能丢');
 });
 

@@ -130,7 +130,8 @@ for (const outcome of ['saved', 'refused', 'failed'] as const) {
       await expect(toast(page)).toHaveText(zh.introduce_saved);
       await expect(intro).toHaveText('返回之后才保存好的介绍');
     } else {
-      await expect(toast(page)).toHaveText(zh[outcome === 'failed' ? '8000' : '9000']);
+      // A connection that failed in the browser may have carried the save: its result is unknown.
+      await expect(toast(page)).toHaveText(zh[outcome === 'failed' ? 'write_result_unknown' : '9000']);
       await expect(intro).not.toHaveText('返回之后才保存好的介绍');
     }
     await page.screenshot({ path: test.info().outputPath(`intro-after-back-${outcome}.png`) });

@@ -75,7 +75,7 @@ test('the history lists the search, and deletes it', async ({ page, request }) =
   // A delete the backend refuses still shows the history as it now stands; one lost in transport keeps it.
   await overridePath(request, '/theme/delSearchHistory', { status: 500, times: 1 });
   await entries().first().getByTestId('search-history-delete').tap();
-  await expect(toast(page)).toHaveText(zh['8000']);
+  await expect(toast(page)).toHaveText(zh.write_result_unknown);
   await expect(entries()).toHaveCount(3);
   await screen.getByTestId('search-clear-all').tap();
   await expect(entries()).toHaveCount(0);

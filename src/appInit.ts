@@ -4,6 +4,7 @@ import { Store } from './platform/store';
 import { UserPrividerModel } from './core/provider/userProvider';
 import { getStoredUser } from './core/model/UserModel';
 import { XHttp } from './core/http/http';
+import { prefetchTopicList } from './core/api/feeds';
 import { loadTranslations, prefetchAsset } from './core/lang/appLocalizations';
 import { AppAdapt } from './core/widget/ui/adapt';
 import { HOME_TABS } from './page/newIndexRules';
@@ -14,12 +15,7 @@ let feedSettled = false;
 
 /** The home feed's first page, with the parameters its list will post. */
 function prefetchHomeFeed(): void {
-  void XHttp.prefetchPost(HOME_TABS[0].reqUrl, {
-    token: null,
-    language: Store.getString('countryCode') ?? '',
-    current: 1,
-    pagesize: 10,
-  }).then(() => {
+  void prefetchTopicList(HOME_TABS[0].reqUrl, 10).then(() => {
     feedSettled = true;
   });
 }

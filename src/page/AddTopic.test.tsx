@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { tr } from '../core/lang/appLocalizations';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { startMockBackend as startMockBackend, type MockBackend } from '../test/mockBackend';
+import { failNextBeforeSending } from '../test/notSent';
 import { AddTopic } from './AddTopic';
 import { loadTranslations, recordToasts, settle, signedInStore } from '../test/helpers';
 
@@ -66,7 +67,8 @@ it.each([
   ['an encoding error', () => { editor.markdown = () => { throw new Error('Cannot handle b: 2'); }; }, '9000', 0],
   ['a refused conversion', async () => mb.override('/analysis/analysisMd', { result: '9001' }), '9000', 0],
   ['"1401"', async () => mb.override('/theme/newTheme', { result: '1401' }), '1401', 1],
-  ['a failed transport', async () => mb.override('/theme/newTheme', { status: 500 }), '8000', 1],
+  ['a status 500 (its result unknown)', async () => mb.override('/theme/newTheme', { status: 500 }), 'write_result_unknown', 1],
+  ['a failure before sending', async () => failNextBeforeSending('/theme/newTheme'), '8000', 0],
 ])('%s shows its toast, keeps the form and lets the user try again', async (_name, arrange, key, posted) => {
   await ready();
   await arrange();

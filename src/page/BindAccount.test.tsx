@@ -122,7 +122,7 @@ describe('account binding after "0008"', () => {
 
   it.each([
     ['another code', { result: '1004' }, () => codeMessage('1004')],
-    ['a failed transport', { status: 503 }, () => tr('8000')],
+    ['a status 503 (its result unknown)', { status: 503 }, () => tr('write_result_unknown')],
     ['a success without the user', { result: '0000', data: null }, () => tr('9000')],
     ['a success whose user has no token', { result: '0000', data: { userId: 'u101', userName: '辩手小李', status: '1' } }, () => tr('9000')],
     ['a success with an empty token', { result: '0000', data: { token: '', userId: 'u101', userName: '辩手小李' } }, () => tr('9000')],

@@ -8,7 +8,8 @@ import { AppFonts } from '../core/widget/ui/adapt';
 import { pageColumn } from '../core/widget/ui/PageBar';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
 import { useMounted } from '../utils/useMounted';
-import { accountCall, accountToast, toastFailure } from '../core/account/accountCall';
+import { accountToast, toastFailure } from '../core/account/accountCall';
+import { phoneLoginNew } from '../core/api/account';
 import { useSubmitOnce } from './accountCall';
 import { AccountAppBar } from './AccountAppBar';
 import { bindPhoneEmailParams } from './accountRules';
@@ -38,10 +39,10 @@ function useBindAccount({ type, id, name }: BindAccountProps) {
     for (const n of [accountFocus, codeFocus, userNameFocus]) n.unfocus();
     const params = bindPhoneEmailParams({ type, id, userName: userName.text, account: account.text, code: code.text });
     submitOnce(async () => {
-      const o = await accountCall('/user/phoneLoginNew', params);
-      if (o.kind === 'ok' && isSignInData(o.data)) {
+      const o = await phoneLoginNew(params);
+      if (o.kind === 'ok' && isSignInData(o.value)) {
         // Stored even when the page has gone; only the navigation needs it.
-        signInRecordStep(o.data, mounted.current);
+        signInRecordStep(o.value, mounted.current);
         return false;
       }
       if (!mounted.current) return true;

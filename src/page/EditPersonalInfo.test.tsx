@@ -6,7 +6,9 @@ import { Store } from '../platform/store';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { PageStack } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
-import { introduceAlert, isOver, limitKey, saveSelfInfo } from './editPersonalInfoRules';
+import { introduceAlert, isOver, saveSelfInfo } from './editPersonalInfoRules';
+import { limitKey } from '../core/api/user';
+import { failNextBeforeSending } from '../test/notSent';
 import { EditPersonalInfo } from './EditPersonalInfo';
 import { PersonalInfo } from './PersonalInfo';
 import { holdAnswers, loadTranslations, recordJumps, recordToasts, signedInStore } from '../test/helpers';
@@ -32,6 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   vi.restoreAllMocks();
   PageStack.resetForTests();
@@ -129,11 +132,12 @@ describe('saving', () => {
   });
 
   it.each([
-    ['another code', { result: '1001' }, () => codeMessage('1001')],
-    ['a failed transport', { status: 502 }, () => tr('8000')],
-  ])('refused by %s: the toast, the record and the typed text stay', async (_n, o, text) => {
+    ['another code', () => mb.override('/user/updSelfInfo', { result: '1001' }), () => codeMessage('1001')],
+    ['a status 502: its result is unknown', () => mb.override('/user/updSelfInfo', { status: 502 }), () => tr('write_result_unknown')],
+    ['a connection that failed before sending', async () => failNextBeforeSending('/user/updSelfInfo'), () => tr('8000')],
+  ])('refused by %s: the toast, the record and the typed text stay', async (_n, arrange, text) => {
     await open('旧的');
-    await mb.override('/user/updSelfInfo', o);
+    await arrange();
     await waitFor(() => expect(counter().textContent).toBe('2/30'));
     type('新写的内容');
     finish();
@@ -141,6 +145,21 @@ describe('saving', () => {
     expect(field().value).toBe('新写的内容');
     expect(getStoredUser()?.selfIntroduction).toBe('旧的');
     expect(jumps).toEqual([]);
+  });
+
+  it('a save whose answer never came says its result is unknown, not that the network failed', async () => {
+    await open('旧的');
+    await waitFor(() => expect(counter().textContent).toBe('2/30'));
+    // Past the client's 5000 ms: the client gives up, the stand-in still saves the text.
+    await mb.override('/user/updSelfInfo', { delayMs: 5400, times: 1 });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    type('新写的内容');
+    finish();
+    await vi.advanceTimersByTimeAsync(5100);
+    await waitFor(() => expect(toasts).toEqual([tr('write_result_unknown')]));
+    expect(field().value).toBe('新写的内容');
+    expect(jumps).toEqual([]);
+    vi.useRealTimers();
   });
 
   it('without a limit only an empty text can be saved', async () => {
@@ -170,7 +189,7 @@ describe('a save that ends after the editor was left', () => {
   it.each([
     ['saved', null, () => tr('introduce_saved'), '新的介绍'],
     ['refused', { result: '9000' }, () => codeMessage('9000'), '旧的'],
-    ['failed in transport', { status: 500 }, () => tr('8000'), '旧的'],
+    ['of unknown result', { status: 500 }, () => tr('write_result_unknown'), '旧的'],
   ] as const)('%s: the profile page below and the toast agree with the backend', async (_n, o, message, intro) => {
     mb = await startMockBackend(signedInStore({ ...LI, selfIntroduction: '旧的' }, { countryCode: 'CN' }));
     if (o) await mb.override('/user/updSelfInfo', o);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useSingleFlight } from '../utils/useSingleFlight';
-import { codeMessage, tr } from '../core/lang/appLocalizations';
+import { toastOutcome } from '../core/api/call';
+import { tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
@@ -41,7 +42,7 @@ export function EditPersonalInfo() {
       // The counter's colour waits for the next change of the text.
       if (o.kind === 'ok') {
         if (o.value !== null) setMaxNum(o.value);
-      } else toast(codeMessage(o.kind === 'code' ? o.code : '8000'));
+      } else toastOutcome(o, AppFonts.alterSize);
     });
   }, [mounted]);
 
@@ -62,8 +63,8 @@ export function EditPersonalInfo() {
     if (saving.isBusy()) return;
     await saving.run(async () => {
       const o = await saveSelfInfo(value, opening.token);
-      // A failure is told even when the editor was left meanwhile: the text was not saved.
-      if (o.kind !== 'ok') toast(codeMessage(o.kind === 'code' ? o.code : '8000'));
+      // A failure is told even when the editor was left meanwhile: the text was not saved, or may not have been.
+      if (o.kind !== 'ok') toastOutcome(o, AppFonts.alterSize);
       else if (onTop.current) void NavigatorUtil.jumpRight('/personalInfo');
       // Left meanwhile (back, or covered by the profile page): the profile shows the saved text; say that it was saved.
       else toast(tr('introduce_saved'));

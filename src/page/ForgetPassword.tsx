@@ -9,7 +9,8 @@ import { pageColumn } from '../core/widget/ui/PageBar';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
-import { accountCall, accountToast } from '../core/account/accountCall';
+import { accountToast } from '../core/account/accountCall';
+import { forgetPass as resetPassword } from '../core/api/account';
 import { toLoginOnSuccess, useSubmitOnce } from './accountCall';
 import { AccountAppBar } from './AccountAppBar';
 import { AccountFormBody } from './AccountFormBody';
@@ -37,7 +38,7 @@ function useForgetPassword() {
       return;
     }
     submitOnce(async () => {
-      const o = await accountCall('/user/forgetPass', forgetPassParams(f));
+      const o = await resetPassword(forgetPassParams(f));
       if (!mounted.current) return true;
       return toLoginOnSuccess(o, tr('modify_succ'));
     });

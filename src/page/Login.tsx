@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { accountCall, accountToast, toastFailure } from '../core/account/accountCall';
+import { accountToast, toastFailure } from '../core/account/accountCall';
+import type { Outcome } from '../core/api/call';
+import { passwordLogin, phoneLogin } from '../core/api/account';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
@@ -64,12 +66,12 @@ function useLoginState() {
 
   // One sign-in at a time; after a success the page is on its way out and takes no more.
   const signIn = useCallback(
-    (path: string, params: Record<string, string>) =>
+    (call: () => Promise<Outcome<unknown>>) =>
       start(
         async () => {
-          const o = await accountCall(path, params);
-          if (o.kind === 'ok' && isSignInData(o.data)) {
-            signInRecordStep(o.data, mounted.current);
+          const o = await call();
+          if (o.kind === 'ok' && isSignInData(o.value)) {
+            signInRecordStep(o.value, mounted.current);
             return false;
           }
           // A success without the user's token cannot sign anyone in.
@@ -89,7 +91,7 @@ function useLoginState() {
     passwordFocus.unfocus();
     if (account.text === '') return accountToast(tr('please_username'));
     if (password.text === '') return accountToast(tr('enter_pwd'));
-    signIn('/user/login', { userId: account.text, password: sha1(password.text), keepLogin: keepLogin ? 'true' : 'false' });
+    signIn(() => passwordLogin({ userId: account.text, password: sha1(password.text), keepLogin: keepLogin ? 'true' : 'false' }));
   }, [account, password, accountFocus, passwordFocus, keepLogin, signIn]);
 
   const verifyCodeLogin = useCallback(() => {
@@ -97,7 +99,7 @@ function useLoginState() {
     codeFocus.unfocus();
     if (codeAccount.text === '') return accountToast(tr('account'));
     if (code.text === '') return accountToast(tr('enter_verify_code'));
-    signIn('/user/phoneLogin', { phone: codeAccount.text, smsCode: code.text });
+    signIn(() => phoneLogin(codeAccount.text, code.text));
   }, [codeAccount, code, codeAccountFocus, codeFocus, signIn]);
 
   const onTapLogin = useCallback(() => {

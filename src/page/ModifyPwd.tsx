@@ -9,7 +9,8 @@ import { AppFonts } from '../core/widget/ui/adapt';
 import { pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
-import { accountCall, accountToast, toastFailure } from '../core/account/accountCall';
+import { accountToast, toastFailure } from '../core/account/accountCall';
+import { updPass } from '../core/api/account';
 import { useRepetitionGate, useSubmitOnce } from './accountCall';
 import { AccountAppBar } from './AccountAppBar';
 import { submitColour } from './AccountFormBody';
@@ -42,7 +43,7 @@ function useModifyPwd() {
       return;
     }
     submitOnce(async () => {
-      const o = await accountCall('/user/updPass', updPassParams(f));
+      const o = await updPass(updPassParams(f));
       if (o.kind !== 'ok') {
         if (mounted.current) toastFailure(o);
         return true;

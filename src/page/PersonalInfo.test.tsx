@@ -131,7 +131,7 @@ describe('the avatar', () => {
 
   it.each([
     ['another code', { result: '3002' }, () => codeMessage('3002')],
-    ['a failed transport', { status: 500 }, () => tr('8000')],
+    ['a status 500, its result unknown', { status: 500 }, () => tr('write_result_unknown')],
   ])('an upload refused by %s shows its toast and keeps the avatar', async (_n, o, text) => {
     await open(FULL);
     await mb.override('/images/uploadAvatar', o);

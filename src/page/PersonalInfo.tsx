@@ -2,11 +2,11 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { Avatar } from '../core/widget/ui/Avatar';
 import { buildPath } from '../core/http/query';
-import { codeMessage, tr } from '../core/lang/appLocalizations';
+import { tr } from '../core/lang/appLocalizations';
+import { toastOutcome } from '../core/api/call';
 import { getStoredUser } from '../core/model/UserModel';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { TextSpanItem } from '../core/widget/span/TextSpanItem';
-import { Toast } from '../core/widget/toast/toast';
 import { BottomSheet } from '../core/widget/ui/BottomSheet';
 import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
 import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
@@ -99,7 +99,7 @@ export function PersonalInfo() {
       const o = await upLoadImage(image, token);
       if (!mounted.current) return;
       if (o.kind === 'ok') redraw();
-      else void Toast.toast(codeMessage(o.kind === 'code' ? o.code : '8000'), AppFonts.alterSize);
+      else toastOutcome(o, AppFonts.alterSize);
     });
   };
 

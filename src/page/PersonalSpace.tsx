@@ -3,9 +3,9 @@ import { Avatar } from '../core/widget/ui/Avatar';
 import { FavoritesReply } from '../component/personal/FavoritesReply';
 import { HistoryTopic } from '../component/personal/HistoryTopic';
 import { PersonalTopic } from '../component/personal/PersonalTopic';
-import { codeMessage, tr } from '../core/lang/appLocalizations';
+import { tr } from '../core/lang/appLocalizations';
+import { toastOutcome } from '../core/api/call';
 import { getStoredUser } from '../core/model/UserModel';
-import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
 import { AppClipboard } from '../platform/clipboard';
 import { Subject } from '../platform/subject';
@@ -20,7 +20,6 @@ import {
   INITIAL_COUNTERS,
   pTypeOf,
   tabListOf,
-  type LoadOutcome,
   type SpaceCounters,
   type SpaceHeader,
   type TabKey,
@@ -28,11 +27,6 @@ import {
 import styles from './PersonalSpace.module.css';
 
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
-
-function failureToast(o: LoadOutcome<unknown>): void {
-  if (o.kind === 'code') void Toast.toast(codeMessage(o.code), AppFonts.alterSize);
-  else if (o.kind === 'transport') void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
-}
 
 function HomeIcon() {
   return (
@@ -109,13 +103,13 @@ export function PersonalSpace({ userId }: PersonalSpaceProps) {
       if (!mounted.current) return;
       if (o.kind === 'ok') {
         if (o.value) setHeader(o.value);
-      } else failureToast(o);
+      } else toastOutcome(o, AppFonts.alterSize);
     });
     void getUserThemeData(userId).then((o) => {
       if (!mounted.current) return;
       if (o.kind === 'ok') {
         if (o.value) setCounters(o.value);
-      } else failureToast(o);
+      } else toastOutcome(o, AppFonts.alterSize);
     });
   }, [mounted, own, pType, userId]);
 

@@ -155,8 +155,8 @@ describe('Register: the calls', () => {
   it.each([
     ['the vetting fails in transport', '/user/authContent', { status: 502, times: 1 }, () => tr('8000'), 0],
     ['the registration is refused', '/user/regist', { result: '1101', times: 1 }, () => codeMessage('1101'), 1],
-    ['the registration fails in transport', '/user/regist', { status: 500, times: 1 }, () => tr('8000'), 1],
-    ['the registration answers a broken body', '/user/regist', { brokenBody: true, times: 1 }, () => tr('8000'), 1],
+    ['the registration answers a status 500 (its result unknown)', '/user/regist', { status: 500, times: 1 }, () => tr('write_result_unknown'), 1],
+    ['the registration answers a broken body', '/user/regist', { brokenBody: true, times: 1 }, () => tr('write_result_unknown'), 1],
   ])('when %s: its toast, the form as it was, and the next tap goes through', async (_what, path, o, message, registCalls) => {
     render(<Register />);
     type('login_tel_email', ACCOUNT);

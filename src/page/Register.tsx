@@ -10,7 +10,8 @@ import { pageColumn } from '../core/widget/ui/PageBar';
 import { SendSmsCode, smsMarkerKey } from '../component/send_sms/SendSmsCode';
 import { Store } from '../platform/store';
 import { useMounted } from '../utils/useMounted';
-import { accountCall, accountToast, toastFailure } from '../core/account/accountCall';
+import { accountToast, toastFailure } from '../core/account/accountCall';
+import { authContent, regist } from '../core/api/account';
 import { toLoginOnSuccess, useRepetitionGate, useSubmitOnce } from './accountCall';
 import { AccountAppBar } from './AccountAppBar';
 import { AccountFormBody, submitColour } from './AccountFormBody';
@@ -54,7 +55,7 @@ function useRegisterState() {
   /** Creates the account; answers whether the page takes another submission. */
   const registUser = useCallback(
     async (f: RegisterForm): Promise<boolean> => {
-      const o = await accountCall('/user/regist', registParams(f));
+      const o = await regist(registParams(f));
       if (!mounted.current) return true;
       return toLoginOnSuccess(o, tr('new_user'));
     },
@@ -64,7 +65,7 @@ function useRegisterState() {
   /** The backend vets the user name; the remaining checks follow its answer. */
   const sensitiveWordVerification = useCallback(
     async (f: RegisterForm): Promise<boolean> => {
-      const o = await accountCall('/user/authContent', { content: f.userName });
+      const o = await authContent(f.userName);
       if (!mounted.current) return true;
       if (o.kind === 'failed') {
         toastFailure(o);

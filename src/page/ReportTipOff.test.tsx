@@ -9,7 +9,7 @@ import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { ReportTipOff, type ReportTipOffProps } from './ReportTipOff';
 import { loadTranslations } from '../test/helpers';
 import { reports } from '../../mock-backend/routes/report.ts';
-import { replies } from '../../mock-backend/seed/replies.ts';
+import { failNextBeforeSending } from '../test/notSent';
 
 let mb: MockBackend;
 let toasts: [string, number | undefined][];
@@ -82,22 +82,23 @@ describe('ReportTipOff', () => {
   });
 
   it.each([
-    ['refused with a code: its text', { result: '2001' }, () => codeMessage('2001')],
-    ['lost in transport: the text of "8000"', { status: 500 }, () => tr('8000')],
-  ])('a report %s; the page stays with its text, and another try is sent', async (_n, o, text) => {
+    ['refused with a code: its text', async () => mb.override('/report/saveReport', { result: '2001', times: 1 }), () => codeMessage('2001')],
+    ['answered with a status 500: its result is unknown', async () => mb.override('/report/saveReport', { status: 500, times: 1 }), () => tr('write_result_unknown')],
+    ['not sent, the connection failing first: the text of "8000"', async () => failNextBeforeSending('/report/saveReport'), () => tr('8000')],
+  ])('a report %s; the page stays with its text, and another try is sent', async (_n, arrange, text) => {
     render(<ReportTipOff {...TOPIC} />);
     await userEvent.type(desc(), '广告刷屏');
-    await mb.override('/report/saveReport', { ...o, times: 1 });
+    await arrange();
     await send();
     await waitFor(() => expect(toasts).toEqual([[text(), AppFonts.alterSize]]));
     expect(home).toBe(0);
     expect(desc().value).toBe('广告刷屏');
     await send();
     await waitFor(() => expect(home).toBe(1));
-    expect(await sent()).toHaveLength(2);
+    expect(reports()).toHaveLength(1);
   });
 
-  it('a report whose answer never came is not sent again as it was; a changed description is a new report', async () => {
+  it('a report whose answer never came says its result is unknown; a deliberate tap sends it again, as it was', async () => {
     vi.useFakeTimers();
     const tap = async () => {
       fireEvent.click(screen.getByRole('button', { name: tr('tipoff') }));
@@ -110,45 +111,11 @@ describe('ReportTipOff', () => {
     await tap();
     expect(toasts).toEqual([[tr('write_result_unknown'), AppFonts.alterSize]]);
     expect(desc().value).toBe('广告刷屏');
-    await tap();
-    expect(toasts).toHaveLength(2);
-    expect(toasts[1][0]).toBe(tr('write_result_unknown'));
-    expect(await sent()).toHaveLength(1);
-    expect(reports()).toHaveLength(1);
     expect(home).toBe(0);
-
-    fireEvent.change(desc(), { target: { value: '广告刷屏，还有诈骗链接' } });
     await tap();
     expect(home).toBe(1);
-    expect((await sent()).map((q) => Object.fromEntries(q).reportContent)).toEqual(['广告刷屏', '广告刷屏，还有诈骗链接']);
-  });
-
-  it('the mark outlives the form: opened again, the same report is not sent; the same text under another category or reply is', async () => {
-    vi.useFakeTimers();
-    const tap = async () => {
-      fireEvent.click(screen.getByRole('button', { name: tr('tipoff') }));
-      await act(() => vi.advanceTimersByTimeAsync(6000));
-    };
-    const open = (props: ReportTipOffProps) => {
-      cleanup();
-      render(<ReportTipOff {...props} />);
-      fireEvent.change(desc(), { target: { value: '再开一次' } });
-    };
-    await mb.override('/report/saveReport', { delayMs: 6000, times: 1 });
-    open(TOPIC);
-    await tap();
-    open(TOPIC);
-    await tap();
-    expect(toasts.map(([t]) => t)).toEqual([tr('write_result_unknown'), tr('write_result_unknown')]);
-    expect(await sent()).toHaveLength(1);
-
-    const reply = replies().find((r) => r.themeId === TOPIC.themeId)!;
-    for (const other of [{ ...TOPIC, firstCode: '6' }, { ...TOPIC, replyId: reply.id }]) {
-      open(other);
-      await tap();
-    }
-    expect(home).toBe(2);
-    expect(await sent()).toHaveLength(3);
+    expect((await sent()).map((q) => Object.fromEntries(q).reportContent)).toEqual(['广告刷屏', '广告刷屏']);
+    expect(reports()).toHaveLength(2);
   });
 
   it('opened again while the same report is on its way, the form sends nothing until its answer has come', async () => {

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSingleFlight } from '../utils/useSingleFlight';
-import { writeFailureMessage } from '../core/http/writeOutcome';
-import { codeMessage, tr } from '../core/lang/appLocalizations';
+import { toastOutcome } from '../core/api/call';
+import { reportOnItsWay, saveReport, type ReportFields } from '../core/api/reports';
+import { tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { Toast } from '../core/widget/toast/toast';
 import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
 import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
-import { reportMayBeFiled, reportOnItsWay, saveReport } from './reportTipOffSend';
 import styles from './ReportTipOff.module.css';
 
 export interface ReportTipOffProps {
@@ -45,17 +45,13 @@ export function ReportTipOff(props: ReportTipOffProps) {
   const report = () => {
     const fields = { themeId, replyId, firstCode, secondCode };
     // One report at a time, also when this form was opened again while the same one is on its way.
+    // Once an answer has come, or failed to, a new tap sends again.
     if (sending.isBusy() || reportOnItsWay(fields, description)) return;
-    // The same report whose answer never came may be filed already: it is not sent again.
-    if (reportMayBeFiled(fields, description)) {
-      void Toast.toast(tr('write_result_unknown'), AppFonts.alterSize);
-      return;
-    }
     // Stays taken after a success: the form is leaving with every other page.
     sending.start(() => send(fields), (sent) => sent);
   };
 
-  const send = async (fields: Parameters<typeof saveReport>[0]): Promise<boolean> => {
+  const send = async (fields: ReportFields): Promise<boolean> => {
     const outcome = await saveReport(fields, description);
     if (!mounted.current) return false;
     if (outcome.kind === 'ok') {
@@ -63,8 +59,8 @@ export function ReportTipOff(props: ReportTipOffProps) {
       void NavigatorUtil.goToNewIndexRemoveAllRoute();
       return true;
     }
-    // The description stays in the field for another try.
-    void Toast.toast(outcome.kind === 'code' ? codeMessage(outcome.code) : writeFailureMessage(outcome.error), AppFonts.alterSize);
+    // The description stays in the field for another try; after "result unknown" too.
+    toastOutcome(outcome, AppFonts.alterSize);
     return false;
   };
 

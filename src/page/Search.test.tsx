@@ -5,6 +5,7 @@ import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
+import { failNextBeforeSending } from '../test/notSent';
 import { Search } from './Search';
 import { loadTranslations, recordJumps, sizeBoxes } from '../test/helpers';
 
@@ -206,11 +207,14 @@ describe('Search, signed in', () => {
     expect(entries()).toEqual(['奶茶']);
   });
 
-  it('a delete lost in transport toasts "8000" and keeps the history', async () => {
+  it.each([
+    ['answered with a status 500 says its result is unknown', async () => mb.override('/theme/delSearchHistory', { status: 500 }), () => tr('write_result_unknown')],
+    ['not sent toasts "8000"', async () => failNextBeforeSending('/theme/delSearchHistory'), () => tr('8000')],
+  ])('a delete %s and keeps the history', async (_n, arrange, text) => {
     await waitFor(() => expect(entries()).toHaveLength(3));
-    await mb.override('/theme/delSearchHistory', { status: 500 });
+    await arrange();
     await userEvent.click(screen.getAllByTestId('search-history-delete')[0]);
-    await waitFor(() => expect(toasts).toEqual([[tr('8000'), AppFonts.alterSize]]));
+    await waitFor(() => expect(toasts).toEqual([[text(), AppFonts.alterSize]]));
     expect(entries()).toHaveLength(3);
     expect(await mb.requests('/theme/getSearchHistory')).toHaveLength(1);
   });

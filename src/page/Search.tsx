@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
 import { MineFooter, type MineFooterHandle } from '../core/widget/footer/MineFooter';
-import { historyText, type SearchHistoryModel } from '../core/widget/search/searchApi';
+import { historyText, type SearchHistoryModel } from '../core/api/search';
 import { SearchHistoryBlock } from '../core/widget/search/SearchHistoryBlock';
 import { SearchResultList } from '../component/listitem/SearchResultList';
 import screenStyles from '../core/widget/search/searchScreen.module.css';

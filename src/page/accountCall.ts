@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { accountToast, toastFailure, type CallOutcome } from '../core/account/accountCall';
+import { accountToast, toastFailure } from '../core/account/accountCall';
+import type { Outcome } from '../core/api/call';
 import type { TextEditingController } from '../core/widget/input/controller';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
@@ -18,7 +19,7 @@ export function useSubmitOnce(): (task: () => Promise<boolean>) => void {
  * The end of a call whose success leads to the sign-in page: the failure's toast, or the success text
  * and that page. Answers whether the page takes another submission.
  */
-export async function toLoginOnSuccess(o: CallOutcome, successText: string): Promise<boolean> {
+export async function toLoginOnSuccess(o: Outcome<unknown>, successText: string): Promise<boolean> {
   if (o.kind !== 'ok') {
     toastFailure(o);
     return true;

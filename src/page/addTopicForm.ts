@@ -1,9 +1,10 @@
 // Rules of the new-topic form, kept apart from the page so they can be driven without layout.
-import { XHttp, type ResponseModel } from '../core/http/http';
 import { isObject, valueAsText } from '../utils/jsonValue';
-import { isUnknownOutcome } from '../core/http/writeOutcome';
+import { getDictByType, getThemeConfig, newTheme } from '../core/api/authoring';
+import { firstPageRows, LAUNCHED_TOPICS } from '../core/api/feeds';
+import { analysisMd } from '../core/api/markdown';
+import { PageFailure } from '../core/api/pages';
 import { getStoredUser } from '../core/model/UserModel';
-import { Store } from '../platform/store';
 import { HOME_TABS } from './newIndexRules';
 import { stripImageOrigin } from '../utils/imageAddress';
 
@@ -152,52 +153,40 @@ export interface FormToast {
 
 const codeToast = (key: string): FormToast => ({ key, code: true });
 
-function hasData(r: ResponseModel<unknown> | null | undefined): boolean {
-  return r?.data !== undefined && r?.data !== null;
-}
-
 /** "/dict/getDictByType": the categories, or the toast of the failure. */
 export async function getTopicType(lang: string): Promise<{ categories: DictModel[]; selectedType: string } | FormToast> {
-  try {
-    const r = await XHttp.post<unknown>('/dict/getDictByType', { type: 3, lang });
-    if (r?.result === '0000') return applyDictionary(r.data);
-    return codeToast('9000');
-  } catch {
-    return codeToast('8000');
-  }
+  const o = await getDictByType(lang);
+  if (o.kind === 'ok') return applyDictionary(o.value);
+  return codeToast(o.kind === 'refused' ? '9000' : '8000');
 }
 
 /** "/theme/getConfig": whether anonymous topics are offered, or the toast of the failure. */
 export async function getAnonymous(): Promise<boolean | FormToast> {
-  try {
-    const r = await XHttp.post<{ isAnonymousTheme?: unknown } | null>('/theme/getConfig');
-    if (r?.result !== '0000') return codeToast('9000');
-    if (!hasData(r)) return codeToast('8000');
-    console.log('theme config:', r.data);
-    return r.data?.isAnonymousTheme === '1';
-  } catch {
-    return codeToast('8000');
-  }
+  const o = await getThemeConfig();
+  if (o.kind !== 'ok') return codeToast(o.kind === 'refused' ? '9000' : '8000');
+  if (o.value === undefined || o.value === null) return codeToast('8000');
+  console.log('theme config:', o.value);
+  return isObject(o.value) && o.value.isAnonymousTheme === '1';
 }
 
-/** A failed transport: "8000", or, after a time-out, that the result is unknown. */
-function transportToast(e: unknown): FormToast {
-  return isUnknownOutcome(e) ? { key: 'write_result_unknown', code: false } : codeToast('8000');
-}
+const UNKNOWN: FormToast = { key: 'write_result_unknown', code: false };
 
 const NEW_FEED = HOME_TABS.find((t) => t.label === 'new')!.reqUrl;
-/** The author's own launched topics, private ones included. */
-const LAUNCHED = '/theme/createTheme';
 
 /**
  * Whether page 1 of a topic list holds a topic with this title and these points; null when the
  * list cannot be read. A failed transport throws.
  */
 async function topicInList(path: string, token: string | null, body: NewThemeBody): Promise<boolean | null> {
-  const r = await XHttp.post<unknown>(path, { token, language: Store.getString('countryCode') ?? '', current: 1, pagesize: 10 });
-  if (r?.result !== '0000' || !isObject(r.data) || !Array.isArray(r.data.data)) return null;
-  return r.data.data.some(
-    (row) => isObject(row) && valueAsText(row.theme) === body.theme && valueAsText(row.leftContent) === body.point && valueAsText(row.rightContent) === body.point2,
+  let rows;
+  try {
+    rows = await firstPageRows(path, token);
+  } catch (e) {
+    if (e instanceof PageFailure) return null;
+    throw e;
+  }
+  return rows.some(
+    (row) => valueAsText(row.theme) === body.theme && valueAsText(row.leftContent) === body.point && valueAsText(row.rightContent) === body.point2,
   );
 }
 
@@ -210,12 +199,12 @@ async function topicInList(path: string, token: string | null, body: NewThemeBod
 export async function topicStored(body: NewThemeBody): Promise<boolean | null> {
   const token = getStoredUser()?.token ?? '';
   const reads = await Promise.allSettled([
-    ...(token === '' ? [] : [topicInList(LAUNCHED, token, body)]),
+    ...(token === '' ? [] : [topicInList(LAUNCHED_TOPICS, token, body)]),
     topicInList(NEW_FEED, null, body),
   ]);
   if (reads.some((r) => r.status === 'fulfilled' && r.value === true)) return true;
   const failed = reads.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
-  if (failed.length > 0) throw failed.find(isUnknownOutcome) ?? failed[0];
+  if (failed.length > 0) throw failed[0];
   return reads.every((r) => r.status === 'fulfilled' && r.value === false) ? false : null;
 }
 
@@ -248,8 +237,9 @@ export async function publishTopic(input: PublishInput): Promise<PublishOutcome>
     let seen: boolean | null;
     try {
       seen = await topicStored(pending);
-    } catch (e) {
-      return refuse(transportToast(e), pending);
+    } catch {
+      // Not read back: the earlier topic's result is still unknown.
+      return refuse(UNKNOWN, pending);
     }
     if (seen === null) return refuse(codeToast('9000'), pending);
     if (seen) return { published: true, body: pending };
@@ -267,23 +257,14 @@ export async function publishTopic(input: PublishInput): Promise<PublishOutcome>
     return refuse(codeToast('9000'));
   }
 
-  let html: ResponseModel<unknown>;
-  try {
-    html = await XHttp.postEditJson<unknown>('/analysis/analysisMd', { content: markdown });
-  } catch {
-    return refuse(codeToast('8000'));
-  }
-  if (html?.result !== '0000') return refuse(codeToast('9000'));
-  if (typeof html.data !== 'string') return refuse(codeToast('8000'));
+  const html = await analysisMd(markdown);
+  if (html.kind === 'refused') return refuse(codeToast('9000'));
+  if (html.kind === 'failed' || html.value === null) return refuse(codeToast('8000'));
 
-  const body = newThemeBody({ title: input.title, left: input.left, right: input.right }, stripImageOrigin(html.data), themeType, flags);
-  let answer: ResponseModel<unknown>;
-  try {
-    answer = await XHttp.postJson<unknown>('/theme/newTheme', body);
-  } catch (e) {
-    console.log('publishing failed:', e instanceof Error ? e.message : String(e));
-    return refuse(transportToast(e), isUnknownOutcome(e) ? body : undefined);
-  }
-  if (answer?.result === '0000') return { published: true, body };
-  return refuse(codeToast(answer?.result === '1401' ? '1401' : '9000'));
+  const body = newThemeBody({ title: input.title, left: input.left, right: input.right }, stripImageOrigin(html.value), themeType, flags);
+  const answer = await newTheme(body);
+  if (answer.kind === 'ok') return { published: true, body };
+  if (answer.kind === 'refused') return refuse(codeToast(answer.code === '1401' ? '1401' : '9000'));
+  console.log('publishing failed:', answer.error instanceof Error ? answer.error.message : String(answer.error));
+  return answer.mayHaveLanded ? refuse(UNKNOWN, body) : refuse(codeToast('8000'));
 }

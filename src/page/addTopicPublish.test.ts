@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMockBackend as startMockBackend, ORIGIN, type MockBackend } from '../test/mockBackend';
+import { failNextBeforeSending } from '../test/notSent';
 import { XHttp, type PageModel } from '../core/http/http';
 import { getAnonymous, getTopicType, publishTopic, type PublishInput } from './addTopicForm';
 
@@ -99,7 +100,6 @@ describe('publishTopic', () => {
   it.each([
     ['"1401" shows its own text', { result: '1401' }, '1401'],
     ['another refusal shows the generic text', { result: '3007' }, '9000'],
-    ['a failed transport', { status: 500 }, '8000'],
   ])('%s', async (_name, o, key) => {
     await signedIn(li);
     await mb.override('/theme/newTheme', o);
@@ -184,9 +184,9 @@ describe('publishTopic after a publish whose answer never came', () => {
   });
 
   it.each([
-    ['the "new" feed', 'a failed transport', '/theme/latest', { status: 502 }, { key: '8000', code: true }],
+    ['the "new" feed', 'a failed transport', '/theme/latest', { status: 502 }, { key: 'write_result_unknown', code: false }],
     ['the "new" feed', 'a refusal', '/theme/latest', { result: '9001' }, { key: '9000', code: true }],
-    ['the launched list', 'a failed transport', '/theme/createTheme', { status: 502 }, { key: '8000', code: true }],
+    ['the launched list', 'a failed transport', '/theme/createTheme', { status: 502 }, { key: 'write_result_unknown', code: false }],
     ['the launched list', 'an answer without a page', '/theme/createTheme', { result: '0000', data: null }, { key: '9000', code: true }],
   ])('%s cannot be read (%s) and the other does not show it: nothing is posted and the topic stays unknown', async (_list, _what, path, o, toast) => {
     await signedIn(li);
@@ -210,9 +210,15 @@ describe('publishTopic after a publish whose answer never came', () => {
     expect(await mb.requests('/theme/newTheme')).toHaveLength(1);
   });
 
-  it('a failed transport that is not a time-out leaves nothing unknown', async () => {
+  it('a status 502 leaves the topic unknown, like a time-out', async () => {
     await signedIn(li);
     await mb.override('/theme/newTheme', { status: 502, times: 1 });
+    expect(await publishTopic(input())).toMatchObject({ published: false, toast: UNKNOWN, unknown: { theme: input().title } });
+  });
+
+  it('a failure known to come before sending leaves nothing unknown', async () => {
+    await signedIn(li);
+    failNextBeforeSending('/theme/newTheme');
     expect(await publishTopic(input())).toEqual({ published: false, toast: { key: '8000', code: true } });
   });
 });

@@ -80,7 +80,7 @@ describe('ForgetPassword', () => {
 
   it.each([
     ['a wrong code (refused by the stand-in)', null, '000000', () => codeMessage('1004')],
-    ['a failed transport', { status: 502, times: 1 }, SMS_CODE, () => tr('8000')],
+    ['a status 502 (its result unknown)', { status: 502, times: 1 }, SMS_CODE, () => tr('write_result_unknown')],
   ])('on %s: its toast, the form as it was, the password unchanged', async (_what, o, code, message) => {
     if (o) await h.mb.override('/user/forgetPass', o);
     render(<ForgetPassword />);
@@ -194,8 +194,8 @@ describe('ModifyPwd', () => {
 
   it.each([
     ['a wrong old password (refused by the stand-in)', null, () => codeMessage('1104')],
-    ['a failed transport', { status: 500, times: 1 }, () => tr('8000')],
-    ['a broken body', { brokenBody: true, times: 1 }, () => tr('8000')],
+    ['a status 500 (its result unknown)', { status: 500, times: 1 }, () => tr('write_result_unknown')],
+    ['a broken body', { brokenBody: true, times: 1 }, () => tr('write_result_unknown')],
   ])('on %s: its toast, still signed in, the form as it was', async (_what, o, message) => {
     if (o) await h.mb.override('/user/updPass', o);
     render(<ModifyPwd />);

@@ -3,7 +3,8 @@ import { clearStoredUser, getStoredUser, LAST_REQUEST_TIME, LOGGED_USER } from '
 import { Store } from '../platform/store';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { ORIGIN, startMockBackend, type MockBackend } from '../test/mockBackend';
-import { avatarForm, logOut, upLoadImage } from './personalInfoRules';
+import { logOut, upLoadImage } from './personalInfoRules';
+import { avatarForm } from '../core/api/uploads';
 
 let mb: MockBackend;
 const LI = { token: '101', userId: 'u101', userName: '辩手小李', avatorPath: 'old.png', invitationCode: 'AB12CD', selfIntroduction: '你好', status: '1' };
@@ -25,7 +26,7 @@ describe('the avatar upload', () => {
   it('stores the answered path with the backend origin in front, the rest of the record unchanged', async () => {
     const o = await upLoadImage(image(), '101');
     expect(o.kind).toBe('ok');
-    const path = o.kind === 'ok' ? o.avatorPath : '';
+    const path = o.kind === 'ok' ? o.value : '';
     expect(path).toMatch(new RegExp(`^${ORIGIN}/image/upload/`));
     expect(stored()).toEqual({ ...LI, avatorPath: path });
     expect((await mb.requests('/images/uploadAvatar')).length).toBe(1);
@@ -36,17 +37,17 @@ describe('the avatar upload', () => {
     ['null', null, ''],
   ])('an answer of %s is stored as %j', async (_n, data, path) => {
     await mb.override('/images/uploadAvatar', { result: '0000', data });
-    expect(await upLoadImage(image(), '101')).toEqual({ kind: 'ok', avatorPath: path });
+    expect(await upLoadImage(image(), '101')).toEqual({ kind: 'ok', value: path });
     expect(stored().avatorPath).toBe(path);
   });
 
   it.each([
-    ['another code', { result: '3002' }, { kind: 'code', code: '3002' }],
-    ['an answer that is not JSON', { brokenBody: true }, { kind: 'transport' }],
-    ['a server error', { status: 500 }, { kind: 'transport' }],
+    ['another code', { result: '3002' }, { kind: 'refused', code: '3002' }],
+    ['an answer that is not JSON', { brokenBody: true }, { kind: 'failed', mayHaveLanded: true }],
+    ['a server error', { status: 500 }, { kind: 'failed', mayHaveLanded: true }],
   ])('%s leaves the record unchanged', async (_n, o, outcome) => {
     await mb.override('/images/uploadAvatar', o);
-    expect(await upLoadImage(image(), '101')).toEqual(outcome);
+    expect(await upLoadImage(image(), '101')).toMatchObject(outcome);
     expect(stored()).toEqual(LI);
   });
 

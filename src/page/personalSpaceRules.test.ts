@@ -103,13 +103,13 @@ describe('getUserInfo', () => {
   });
 
   it.each([
-    ['another code', { result: '1001' }, { kind: 'code', code: '1001' }],
-    ['a broken body', { brokenBody: true }, { kind: 'transport' }],
-    ['a server error', { status: 500 }, { kind: 'transport' }],
+    ['another code', { result: '1001' }, { kind: 'refused', code: '1001' }],
+    ['a broken body', { brokenBody: true }, { kind: 'failed', mayHaveLanded: false }],
+    ['a server error', { status: 500 }, { kind: 'failed', mayHaveLanded: false }],
   ])('%s changes nothing', async (_n, o, outcome) => {
     const before = Store.getString(LOGGED_USER);
     await mb.override('/user/getUserInfo', o);
-    expect(await getUserInfo('101', '', true)).toEqual(outcome);
+    expect(await getUserInfo('101', '', true)).toMatchObject(outcome);
     expect(Store.getString(LOGGED_USER)).toBe(before);
   });
 
@@ -129,10 +129,10 @@ describe('getUserThemeData', () => {
   });
 
   it.each([
-    ['another code', { result: '1001' }, { kind: 'code', code: '1001' }],
-    ['a failed transport', { status: 502 }, { kind: 'transport' }],
+    ['another code', { result: '1001' }, { kind: 'refused', code: '1001' }],
+    ['a failed transport', { status: 502 }, { kind: 'failed', mayHaveLanded: false }],
   ])('%s', async (_n, o, outcome) => {
     await mb.override('/user/themeData', o);
-    expect(await getUserThemeData('101')).toEqual(outcome);
+    expect(await getUserThemeData('101')).toMatchObject(outcome);
   });
 });

@@ -1,9 +1,10 @@
 // The personal space's rules: whose space it is, its tabs, the two loads and the rewrite of the
 // stored record, kept apart from the layout so that tests can drive them.
-import { userFromInfo, type UserInfoModel } from '../core/api/user';
-import { isObject, valueAsText } from '../utils/jsonValue';
+import { getUserInfo as getUserRecord, userFromInfo, type UserInfoModel } from '../core/api/user';
+import { getUserThemeData as getThemeData } from '../core/api/personalSpace';
+import type { Outcome } from '../core/api/call';
+import { valueAsText } from '../utils/jsonValue';
 import { imageUrl } from '../utils/imageAddress';
-import { XHttp } from '../core/http/http';
 import { LOGGED_USER, readStoredUserMap, storeUser, UserModel } from '../core/model/UserModel';
 import { Store } from '../platform/store';
 
@@ -84,7 +85,6 @@ export function counterOf(key: TabKey, c: SpaceCounters): string {
 }
 
 /** How a load ended: its data, another result code, or a failed transport. */
-export type LoadOutcome<T> = { kind: 'ok'; value: T } | { kind: 'code'; code: string } | { kind: 'transport' };
 
 /**
  * Rewrites the stored record from the answer when it is the signed-in user's own space. The record is
@@ -102,28 +102,19 @@ export function rewriteOwnRecord(userId: string, data: UserInfoModel, sentWith: 
 }
 
 /** "/user/getUserInfo" for the space's header; the own record is rewritten even when the page has closed. */
-export async function getUserInfo(userId: string, pType: string, own: boolean): Promise<LoadOutcome<SpaceHeader | null>> {
+export async function getUserInfo(userId: string, pType: string, own: boolean): Promise<Outcome<SpaceHeader | null>> {
   // The record as it stands when the request leaves.
   const sentWith = Store.getString(LOGGED_USER);
-  try {
-    const res = await XHttp.post<UserInfoModel | null>('/user/getUserInfo', { token: userId, pType });
-    if (res.result !== '0000') return { kind: 'code', code: valueAsText(res.result) };
-    // A success without a record leaves the header and the stored record as they are.
-    if (!isObject(res.data)) return { kind: 'ok', value: null };
-    if (own) rewriteOwnRecord(userId, res.data, sentWith);
-    return { kind: 'ok', value: headerFromInfo(res.data) };
-  } catch {
-    return { kind: 'transport' };
-  }
+  const o = await getUserRecord(userId, pType);
+  if (o.kind !== 'ok') return o;
+  // A success without a record leaves the header and the stored record as they are.
+  if (!o.value) return { kind: 'ok', value: null };
+  if (own) rewriteOwnRecord(userId, o.value, sentWith);
+  return { kind: 'ok', value: headerFromInfo(o.value) };
 }
 
 /** "/user/themeData": the counters of the tabs. */
-export async function getUserThemeData(userId: string): Promise<LoadOutcome<SpaceCounters | null>> {
-  try {
-    const res = await XHttp.post<Record<string, unknown> | null>('/user/themeData', { token: userId });
-    if (res.result !== '0000') return { kind: 'code', code: valueAsText(res.result) };
-    return { kind: 'ok', value: isObject(res.data) ? countersFromThemeData(res.data) : null };
-  } catch {
-    return { kind: 'transport' };
-  }
+export async function getUserThemeData(userId: string): Promise<Outcome<SpaceCounters | null>> {
+  const o = await getThemeData(userId);
+  return o.kind === 'ok' ? { kind: 'ok', value: o.value && countersFromThemeData(o.value) } : o;
 }

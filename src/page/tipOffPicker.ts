@@ -1,18 +1,12 @@
 // The report category picker's state and steps, apart from its layout.
-import { XHttp } from '../core/http/http';
-import { isObject, valueAsText } from '../utils/jsonValue';
+import { findReportConfig, findReportConfigByEnumId, type ReportConfigModel } from '../core/api/reports';
+import { valueAsText } from '../utils/jsonValue';
 import { buildPath } from '../core/http/query';
-import { codeMessage } from '../core/lang/appLocalizations';
-import { Toast } from '../core/widget/toast/toast';
+import { toastOutcome } from '../core/api/call';
 import { AppFonts } from '../core/widget/ui/adapt';
 import { NavigatorUtil } from '../router/navigatorUtil';
 
-/** One report category as the backend answers it; only these keys are read. */
-export interface ReportConfigModel {
-  enumId?: unknown;
-  enumVal?: unknown;
-  [key: string]: unknown;
-}
+export type { ReportConfigModel };
 
 /** The path of the report form for the chosen category; every value is percent-encoded. */
 export function reportFormPath(themeId: string, replyId: string, tipOffName: string, firstCode: string, secondCode: string): string {
@@ -29,7 +23,6 @@ export interface TipOffView {
   shown(): boolean;
 }
 
-const failToast = () => void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
 
 /** `_TipOffState`: where the picker stands in the category tree. */
 export class TipOffState {
@@ -59,16 +52,14 @@ export class TipOffState {
   /** The first level: flag "0" when the page starts, "1" when going back up to it. */
   async queryAllCategory(flag: '0' | '1'): Promise<void> {
     const round = ++this.sent;
-    let res;
-    try {
-      res = await XHttp.post('/report/findReportConfig', { level: '1' });
-    } catch {
-      if (this.view.shown()) failToast();
+    const o = await findReportConfig();
+    if (o.kind === 'failed') {
+      if (this.view.shown()) toastOutcome(o, AppFonts.alterSize);
       return;
     }
-    if (!this.view.shown() || res.result !== '0000' || !Array.isArray(res.data)) return;
+    if (!this.view.shown() || o.kind !== 'ok' || o.value === null) return;
     // The first level is depth 0 however many backs were answered, so the next choice there is a first-level one.
-    if (this.show(res.data.filter(isObject), round) && flag === '1') this.depth = 0;
+    if (this.show(o.value, round) && flag === '1') this.depth = 0;
   }
 
   /**
@@ -82,17 +73,15 @@ export class TipOffState {
     const round = ++this.sent;
     console.log('*'.repeat(45));
     console.log(id);
-    let res;
-    try {
-      res = await XHttp.post('/report/findReportConfigByEnumId', { enumId: id });
-    } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
-      if (this.view.shown()) failToast();
+    const o = await findReportConfigByEnumId(id);
+    if (o.kind === 'failed') {
+      console.log(o.error instanceof Error ? o.error.message : String(o.error));
+      if (this.view.shown()) toastOutcome(o, AppFonts.alterSize);
       return;
     }
-    console.log(JSON.stringify(res));
-    if (!this.view.shown() || res.result !== '0000' || !Array.isArray(res.data)) return;
-    const subs = res.data.filter(isObject);
+    console.log(JSON.stringify(o));
+    if (!this.view.shown() || o.kind !== 'ok' || o.value === null) return;
+    const subs = o.value;
     if (subs.length > 0) {
       if (!this.show(subs, round)) return;
       this.firstCode = firstCode;

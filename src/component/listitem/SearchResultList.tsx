@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { valueAsText } from '../../utils/jsonValue';
 import { type ThemeListModel } from '../../core/model/topicRecord';
 import { RefreshList } from '../../core/widget/list/RefreshList';
-import type { SearchResultListProps } from '../../core/widget/search/searchApi';
+import type { SearchResultListProps } from '../../core/widget/search/searchResultList';
 import { AppAdapt } from '../../core/widget/ui/adapt';
 import { ItemList, type ItemListProps } from './ItemList';
 

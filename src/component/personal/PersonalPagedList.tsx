@@ -4,7 +4,9 @@ import { RefreshList } from '../../core/widget/list/RefreshList';
 import { usePagedList } from '../../core/widget/list/usePagedList';
 import { usePageActive } from '../../router/pageStack';
 import { useTopicJump } from '../../router/useTopicJump';
-import { fetchPersonalPage, pageFailureToast, type Row } from './personalPage';
+import { pageFailureToast } from './personalPage';
+import { personalListPage } from '../../core/api/personalSpace';
+import type { Row } from '../../core/api/pages';
 import styles from './personalLists.module.css';
 
 export interface PersonalPagedListProps {
@@ -29,7 +31,7 @@ export interface PersonalPagedListProps {
 export function PersonalPagedList({ path, token, name, rowId, estimateSize, renderItem }: PersonalPagedListProps) {
   const footerKey = useRef<MineFooterHandle | null>(null);
   const paged = usePagedList<Row>({
-    fetchPage: (current, pagesize) => fetchPersonalPage(path, token, current, pagesize),
+    fetchPage: (current, pagesize) => personalListPage(path, token, current, pagesize),
     onFailure: pageFailureToast,
   });
   const jumpDetail = useTopicJump();

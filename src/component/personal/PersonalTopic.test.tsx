@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
+import { failNextBeforeSending } from '../../test/notSent';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { fetchTopicPage, PersonalTopic } from './PersonalTopic';
 import { loadTranslations, recordToasts, sizeBoxes } from '../../test/helpers';
@@ -171,13 +172,14 @@ describe('making a topic public', () => {
   });
 
   it.each([
-    ['another code: nothing changes, nothing shows', { result: '2002' }, []],
-    ['no connection: the text of "8000"', { status: 502 }, ['8000']],
-  ])('%s', async (_name, o, keys) => {
+    ['another code: nothing changes, nothing shows', () => mb.override('/theme/publicTheme', { result: '2002' }), []],
+    ['a status 502: its result is unknown', () => mb.override('/theme/publicTheme', { status: 502 }), ['write_result_unknown']],
+    ['not sent: the text of "8000"', async () => failNextBeforeSending('/theme/publicTheme'), ['8000']],
+  ])('%s', async (_name, arrange, keys) => {
     mb = await startMockBackend({ countryCode: 'CN', loggedUser: JSON.stringify({ token: '101' }) });
     await openStrip();
     const loads = (await mb.requests('/theme/createTheme')).length;
-    await mb.override('/theme/publicTheme', o);
+    await arrange();
     fireEvent.click(screen.getAllByText(tr('public_topic'))[0]);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(toasts).toEqual(keys.map((k) => tr(k)));

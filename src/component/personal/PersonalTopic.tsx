@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { valueAsText } from '../../utils/jsonValue';
-import { XHttp } from '../../core/http/http';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { MineFooter, type MineFooterHandle } from '../../core/widget/footer/MineFooter';
 import { RefreshList } from '../../core/widget/list/RefreshList';
-import { loadPage, pageFailureCode, readPage, type PageRules, type Row } from '../../core/widget/list/loadPage';
+import { pageFailureCode, type Row } from '../../core/api/pages';
+import { arrivedTopicListPage, publicTheme, topicListPage } from '../../core/api/feeds';
+import { toastOutcome } from '../../core/api/call';
 import { usePagedList, type PageAnswer } from '../../core/widget/list/usePagedList';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
-import { Store } from '../../platform/store';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { useTopicJump } from '../../router/useTopicJump';
 import { useMounted } from '../../utils/useMounted';
@@ -26,13 +26,6 @@ export interface PersonalTopicProps {
 
 const NODATA = `${import.meta.env.BASE_URL}assets/images/nodata.png`;
 
-// An answer without a page (or with a page count that is not a number) counts as no answer.
-const TOPIC_PAGE: PageRules = { noRows: 'fail', noTotal: 'fail' };
-
-function topicPageParams(token: string | null | undefined, current: number, pagesize: number) {
-  return { token: token ?? null, language: Store.getString('countryCode') ?? '', current, pagesize };
-}
-
 const toTopicPage = (page: PageAnswer<Row>): PageAnswer<CardRecord> => ({ rows: toCardRecords(page.rows), totalpage: page.totalpage });
 
 /** Posts one page of a list path and turns its rows into card records. */
@@ -42,19 +35,13 @@ export async function fetchTopicPage(
   current: number,
   pagesize: number,
 ): Promise<PageAnswer<CardRecord>> {
-  return toTopicPage(await loadPage(reqUrl, topicPageParams(token, current, pagesize), TOPIC_PAGE));
+  return toTopicPage(await topicListPage(reqUrl, token, current, pagesize));
 }
 
 /** Page 1 of a list path when its answer has come in already (asked for at start-up) and is a good one. */
 function arrivedTopicPage(reqUrl: string, token: string | null | undefined, pagesize: number): PageAnswer<CardRecord> | null {
-  return XHttp.takeArrived(reqUrl, topicPageParams(token, 1, pagesize), (res) => {
-    try {
-      return toTopicPage(readPage(res, TOPIC_PAGE));
-    } catch {
-      // A failed answer is the list's first load's to take and report.
-      return null;
-    }
-  });
+  const page = arrivedTopicListPage(reqUrl, token, pagesize);
+  return page && toTopicPage(page);
 }
 
 function failureToast(e: unknown): void {
@@ -89,12 +76,11 @@ export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
   const publicTopic = useCallback(
     (themeId: string) =>
       publishing.current.run(themeId, async () => {
-        try {
-          const res = await XHttp.post('/theme/publicTheme', { themeId });
-          if (res.result === '0000' && mounted.current) void reload([]);
-        } catch {
-          if (mounted.current) void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
-        }
+        const o = await publicTheme(themeId);
+        if (!mounted.current) return;
+        // A refusal changes nothing on screen.
+        if (o.kind === 'ok') void reload([]);
+        else if (o.kind === 'failed') toastOutcome(o, AppFonts.alterSize);
       }),
     [mounted, reload],
   );

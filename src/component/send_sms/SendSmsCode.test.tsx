@@ -126,8 +126,8 @@ describe('SendSmsCode', () => {
   it.each([
     ['another code', { result: '1006' }, () => tr('1006')],
     ['a code the file lacks', { result: '7777' }, () => tr('9000')],
-    ['a failed transport', { status: 500 }, () => tr('8000')],
-    ['a broken body', { brokenBody: true }, () => tr('8000')],
+    ['a status 500 (its result unknown)', { status: 500 }, () => tr('write_result_unknown')],
+    ['a broken body', { brokenBody: true }, () => tr('write_result_unknown')],
   ])('on %s: its toast, nothing stored, and the link stays usable', async (_what, o, message) => {
     await mb.override('/sms/registerCode', { ...o, times: 1 });
     const { tap, link } = mount('13800138000');

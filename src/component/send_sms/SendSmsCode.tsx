@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { accountCall, accountToast, toastFailure } from '../../core/account/accountCall';
+import { accountToast, toastFailure } from '../../core/account/accountCall';
+import { registerCode } from '../../core/api/account';
 import { tr } from '../../core/lang/appLocalizations';
 import { AppFonts } from '../../core/widget/ui/adapt';
 import type { FocusNode, TextEditingController } from '../../core/widget/input/controller';
@@ -78,7 +79,7 @@ export function useSendSmsCode(
   const sendCode = useCallback(
     (account: string) =>
       startRequest(async () => {
-        const o = await accountCall('/sms/registerCode', { phone: account });
+        const o = await registerCode(account);
         if (o.kind !== 'ok') {
           if (mounted.current) toastFailure(o);
           return;

@@ -61,8 +61,8 @@ export function useDomesticThridBtn() {
         let token;
         try {
           token = await sdk.accessToken(code);
-        } catch {
-          if (shown()) toastFailure({ kind: 'failed' });
+        } catch (error) {
+          if (shown()) toastFailure({ kind: 'failed', mayHaveLanded: false, error });
           return;
         }
         let info;

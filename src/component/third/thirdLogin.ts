@@ -7,7 +7,8 @@ import type { SocialSdks } from '../../platform/social';
 import type { AppleSignInResult, QQLoginAnswer, QQUnionId, QQUserInfo, WeChatUserInfo, WeiboUserInfo } from '../../platform/social';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { tr } from '../../core/lang/appLocalizations';
-import { accountCall, accountToast, toastFailure } from '../../core/account/accountCall';
+import { accountToast, toastFailure } from '../../core/account/accountCall';
+import { thirdPartyLogin } from '../../core/api/account';
 
 /** The six values of "/thirdLogin/login", in their order. */
 export interface ThirdLoginParams {
@@ -107,12 +108,12 @@ export function newAuthState(): string {
  * is still on screen: the sign-in is stored regardless, but toasts and navigation need the row.
  */
 export async function thirdLogin(p: ThirdLoginParams, bindName: string, shown: () => boolean): Promise<void> {
-  const o = await accountCall('/thirdLogin/login', { ...p });
+  const o = await thirdPartyLogin({ ...p });
   if (o.kind !== 'ok') {
     if (shown()) toastFailure(o);
     return;
   }
-  const data = isObject(o.data) ? o.data : null;
+  const data = isObject(o.value) ? o.value : null;
   if (data && valueAsText(data.phoneflag) === PHONE_FLAG_BIND) {
     if (shown()) void NavigatorUtil.jumpRight(bindAccountPath(p.type, data.id, bindName));
     return;

@@ -19,6 +19,9 @@ export type Outcome<T> =
 
 export type Failure = Exclude<Outcome<never>, { kind: 'ok' }>;
 
+/** The outcome of an answer that came: a success or a refusal. */
+export type Answered<T> = Exclude<Outcome<T>, { kind: 'failed' }>;
+
 /** Whether an envelope is a success. */
 export function succeeded(res: ResponseModel<unknown> | null | undefined): boolean {
   return valueAsText(res?.result) === SUCCESS;
@@ -33,7 +36,7 @@ export function mayHaveLanded(err: unknown): boolean {
 }
 
 /** The outcome of an envelope: `value` reads a success's `data`. */
-export function judge<T>(res: ResponseModel<unknown>, value: (data: unknown) => T): Outcome<T> {
+export function judge<T>(res: ResponseModel<unknown>, value: (data: unknown) => T): Answered<T> {
   if (succeeded(res)) return { kind: 'ok', value: value(res.data) };
   return { kind: 'refused', code: valueAsText(res.result) };
 }

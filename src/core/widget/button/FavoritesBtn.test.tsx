@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { failNextBeforeSending } from '../../../test/notSent';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { startMockBackend as openMockBackend, type MockBackend } from '../../../test/mockBackend';
 import { Toast } from '../toast/toast';
@@ -69,11 +70,14 @@ describe('FavoritesBtn', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('no connection: the icon stays and the toast of "8000" shows', async () => {
+  it.each([
+    ['no connection, before sending: the toast of "8000"', async () => failNextBeforeSending(PATH), '网络连接失败，请稍后重试'],
+    ['a status 502: the toast says the result is unknown', () => mb.override(PATH, { status: 502 }), '请求超时，结果未知，请稍后查看'],
+  ])('%s; the icon stays', async (_n, arrange, text) => {
     const { toast } = await setup(true);
-    await mb.override(PATH, { status: 502 });
+    await arrange();
     await tap();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络连接失败，请稍后重试', AppFonts.alterSize));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text, AppFonts.alterSize));
     expect(colour()).toBe(FAVORITE_OFF);
   });
 

@@ -1,10 +1,8 @@
 // The heart on a reply card: toggles the reply in the user's favourites, the icon following the backend.
 import { useRef, useState } from 'react';
-import { isObject, valueAsText } from '../../../utils/jsonValue';
 import { KeyedSingleFlight } from '../../../utils/useSingleFlight';
-import { XHttp } from '../../http/http';
-import { isUnknownOutcome, writeFailureMessage } from '../../http/writeOutcome';
-import { decimalCount } from '../../model/themeModels';
+import { outcomeMessage } from '../../api/call';
+import { clickFavoritesBtn, findSideRow, readFavoriteState } from '../../api/favourites';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
@@ -27,33 +25,10 @@ export interface FavoritesBtnProps {
 export const FAVORITE_ON = '#FF5252';
 export const FAVORITE_OFF = '#9E9E9E';
 
-const PAGE_SIZE = 10;
+// The read-back moved beside the call; the like protocol still takes it from here.
+export { findSideRow };
 
-/**
- * The reply's row in its side's list of "/theme/qryReply", read page after page. Null when the
- * list answers no such row or cannot be read; a failed transport throws.
- */
-export async function findSideRow(themeId: string, side: string, replyId: string): Promise<Record<string, unknown> | null> {
-  for (let current = 1; ; current++) {
-    const res = await XHttp.post('/theme/qryReply', { themeId, side, current: String(current), pagesize: String(PAGE_SIZE) });
-    if (res?.result !== '0000' || !isObject(res.data) || !Array.isArray(res.data.data)) return null;
-    const row = res.data.data.find((r) => isObject(r) && valueAsText(r.id) === replyId);
-    if (row) return row as Record<string, unknown>;
-    const totalpage = decimalCount(res.data.totalpage);
-    if (totalpage === undefined || current >= totalpage || res.data.data.length === 0) return null;
-  }
-}
-
-/**
- * Whether the reply is a favourite of the user now, as its side's list of "/theme/qryReply" says
- * (`isCollect` "0" is not one). Null when the list answers no such row or cannot be read.
- */
-export async function readFavoriteState(themeId: string, side: string, replyId: string): Promise<boolean | null> {
-  const row = await findSideRow(themeId, side, replyId);
-  return row ? row.isCollect !== '0' : null;
-}
-
-// Replies whose last toggle timed out: it may have been carried out, so the next tap reads the flag
+// Replies whose last toggle may have been carried out without an answer: so the next tap reads the flag
 // back first. Kept apart from the buttons, which are built again when their card scrolls back.
 const favoritesUnknown = new Set<string>();
 // Replies with a toggle on its way: one at a time, also across a card built again meanwhile,
@@ -90,27 +65,32 @@ export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side, on
     await favoriteFlights.run(replyId, () => toggle(!flag.current));
   };
 
+  const toast = (text: string) => {
+    if (mounted.current) void Toast.toast(text, AppFonts.alterSize);
+  };
+
   const toggle = async (wanted: boolean) => {
-    try {
-      if (favoritesUnknown.has(replyId)) {
-        const now = await readFavoriteState(themeId, side, replyId);
-        if (now === null) return;
-        favoritesUnknown.delete(replyId);
-        show(now);
-        // The earlier toggle was carried out: the reply is already as this tap wants it.
-        if (now === wanted) return;
-      }
-      let res;
+    if (favoritesUnknown.has(replyId)) {
+      let now;
       try {
-        res = await XHttp.post('/favorites/clickFavoritesBtn', { themeId, replyId });
-      } catch (e) {
-        if (isUnknownOutcome(e)) favoritesUnknown.add(replyId);
-        throw e;
+        now = await readFavoriteState(themeId, side, replyId);
+      } catch {
+        // The earlier toggle's result is still unknown.
+        toast(tr('write_result_unknown'));
+        return;
       }
-      if (res.result === '0000') show(!flag.current);
-    } catch (e) {
-      if (mounted.current) void Toast.toast(writeFailureMessage(e), AppFonts.alterSize);
+      if (now === null) return;
+      favoritesUnknown.delete(replyId);
+      show(now);
+      // The earlier toggle was carried out: the reply is already as this tap wants it.
+      if (now === wanted) return;
     }
+    const o = await clickFavoritesBtn(themeId, replyId);
+    if (o.kind === 'ok') show(!flag.current);
+    // Other codes change nothing and show nothing.
+    if (o.kind !== 'failed') return;
+    if (o.mayHaveLanded) favoritesUnknown.add(replyId);
+    toast(outcomeMessage(o));
   };
 
   return (

@@ -1,12 +1,7 @@
-import { decodeEnvelope, XHttp, type ResponseModel } from '../../http/http';
-import { TransportError } from '../../../platform/http';
-import { codeMessage, tr } from '../../lang/appLocalizations';
-import { Toast } from '../toast/toast';
+import { toastOutcome } from '../../api/call';
+import { uploadEditorImage } from '../../api/uploads';
 import { AppFonts } from '../ui/adapt';
 import { fileNameOf, pickImage, type ImagePicker, type ImageSource } from '../../../platform/camera';
-import { imageUrl } from '../../../utils/imageAddress';
-
-export const UPLOAD_PATH = '/images/uploadAvatar';
 
 /** Only web addresses are loaded as images (no data:, blob:, javascript: or file paths). */
 export function isHttpUrl(url: unknown): url is string {
@@ -37,23 +32,9 @@ export class CustomImageDelegate {
     }
     if (!picked) return null;
 
-    const form = new FormData();
-    form.append('batchFile', picked.blob, fileNameOf(picked.path));
-    let answer: ResponseModel;
-    try {
-      answer = decodeEnvelope(await XHttp.postFile(UPLOAD_PATH, form), UPLOAD_PATH);
-    } catch {
-      // XHttp has printed the failure; the user learns that the network failed.
-      void Toast.toast(tr('8000'), AppFonts.alterSize);
-      return null;
-    }
-    if (typeof answer.result !== 'string' || (answer.result === '0000' && typeof answer.data !== 'string')) {
-      XHttp.handleError(new TransportError('answer is not a JSON envelope', 'decode', UPLOAD_PATH));
-      void Toast.toast(tr('8000'), AppFonts.alterSize);
-      return null;
-    }
-    if (answer.result === '0000') return imageUrl(answer.data);
-    void Toast.toast(codeMessage(answer.result), AppFonts.alterSize);
+    const o = await uploadEditorImage(picked.blob, fileNameOf(picked.path));
+    if (o.kind === 'ok') return o.value;
+    toastOutcome(o, AppFonts.alterSize);
     return null;
   }
 

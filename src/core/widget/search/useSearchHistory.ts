@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { valueAsText } from '../../../utils/jsonValue';
-import { codeMessage } from '../../lang/appLocalizations';
 import type { UserModel } from '../../model/UserModel';
 import { useMounted } from '../../../utils/useMounted';
-import { Toast } from '../toast/toast';
 import { AppFonts } from '../ui/adapt';
-import { postDeleteHistory, postHistory, type SearchHistoryModel } from './searchApi';
+import { toastOutcome } from '../../api/call';
+import { delSearchHistory, getSearchHistory, type SearchHistoryModel } from '../../api/search';
 
 export interface SearchHistory {
   historyList: SearchHistoryModel[];
@@ -25,15 +24,15 @@ export function useSearchHistory(userModel: UserModel | null): SearchHistory {
 
   const queryHisttory = useCallback(async () => {
     const mine = ++round.current;
-    const o = await postHistory();
+    const o = await getSearchHistory();
     // A load that a newer one has replaced says nothing, not even that it failed.
     if (!mounted.current || mine !== round.current) return;
-    if (o.kind === 'transport') {
-      void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
+    if (o.kind === 'failed') {
+      toastOutcome(o, AppFonts.alterSize);
       return;
     }
     // Another code, or an answer without a list: the history stays as it is.
-    if (o.kind !== 'ok') return;
+    if (o.kind !== 'ok' || o.value === null) return;
     // The list as the backend has it now replaces what is shown.
     setHistoryList(o.value);
   }, [mounted]);
@@ -42,20 +41,16 @@ export function useSearchHistory(userModel: UserModel | null): SearchHistory {
     async (id: string) => {
       if (deleting.current.has(id)) return;
       deleting.current.add(id);
-      let answer: Awaited<ReturnType<typeof postDeleteHistory>>;
-      try {
-        answer = await postDeleteHistory(id);
-      } finally {
-        deleting.current.delete(id);
-      }
+      const answer = await delSearchHistory(id);
+      deleting.current.delete(id);
       if (!mounted.current) return;
-      if (answer === 'transport') {
-        void Toast.toast(codeMessage('8000'), AppFonts.alterSize);
+      if (answer.kind === 'failed') {
+        toastOutcome(answer, AppFonts.alterSize);
         return;
       }
       // Whatever the result, the history is loaded again. Until that answer what remains stays on screen
       // (all of it after a refusal), so a reload that fails never leaves the history blank.
-      if (answer === 'deleted') setHistoryList((list) => (id === '' ? [] : list.filter((e) => valueAsText(e.id) !== id)));
+      if (answer.kind === 'ok') setHistoryList((list) => (id === '' ? [] : list.filter((e) => valueAsText(e.id) !== id)));
       void queryHisttory();
     },
     [mounted, queryHisttory],

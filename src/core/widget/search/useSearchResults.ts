@@ -5,17 +5,17 @@ import { useCallback, useEffect, useRef } from 'react';
 import { codeMessage } from '../../lang/appLocalizations';
 import type { ThemeListModel } from '../../model/topicRecord';
 import { useMounted } from '../../../utils/useMounted';
-import { PageFailure, pageFailureCode } from '../list/loadPage';
+import { PageFailure, pageFailureCode } from '../../api/pages';
 import { usePagedList } from '../list/usePagedList';
 import { Toast } from '../toast/toast';
-import { postSearch } from './searchApi';
+import { searchTopics } from '../../api/search';
 
 export interface SearchResultsOptions {
   /** The keyword sent, read at the moment of each request. */
   keyword: () => string | null;
   /** Runs before each request; false stops it, and nothing is posted. */
   beforeRequest?: () => boolean;
-  /** Runs after an answer with a result code, "0000" or not, while the screen is shown. */
+  /** Runs after an answer with a result code, success or not, while the screen is shown. */
   afterAnswer?: () => void;
   /** An answer without a page count counts as an empty answer (for a screen that shows the count's rule). */
   needsTotal?: boolean;
@@ -63,14 +63,14 @@ export function useSearchResults(options: SearchResultsOptions): SearchResults {
       if (o.beforeRequest && !o.beforeRequest()) throw new NotSent();
       let answered = false;
       try {
-        const page = await postSearch(o.keyword(), current, size, o.needsTotal ? 'fail' : 'keep');
+        const page = await searchTopics(o.keyword(), current, size, o.needsTotal ? 'fail' : 'keep');
         answered = true;
         return page;
       } catch (e) {
         answered = e instanceof PageFailure && e.code !== null;
         throw e;
       } finally {
-        // An answer with a result code, "0000" or not; not a failed transport.
+        // An answer with a result code, success or not; not a failed transport.
         if (answered && mounted.current) opts.current.afterAnswer?.();
       }
     },

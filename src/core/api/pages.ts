@@ -1,7 +1,10 @@
 // The one loader of every paged list: posts a list path and reads its page (`data.data` and `data.totalpage`).
-import { XHttp, type ResponseModel } from '../../http/http';
-import { isObject, valueAsText } from '../../../utils/jsonValue';
-import { readTotalpage, type PageAnswer } from './usePagedList';
+// A paged list's loader rejects on failure, as the list widget expects: with a PageFailure for an answer,
+// with the client's own error for a failed transport.
+import { XHttp, type ResponseModel } from '../http/http';
+import { isObject } from '../../utils/jsonValue';
+import { readTotalpage, type PageAnswer } from '../widget/list/usePagedList';
+import { judge } from './call';
 
 export type Row = Record<string, unknown>;
 
@@ -13,9 +16,9 @@ export class PageFailure extends Error {
 }
 
 export interface PageRules {
-  /** A "0000" without rows: 'fail' counts it as no answer, 'empty' as a page without rows. */
+  /** A success without rows: 'fail' counts it as no answer, 'empty' as a page without rows. */
   noRows: 'fail' | 'empty';
-  /** A "0000" without a page count: 'fail', 'keep' the count of the last answer, or this number. */
+  /** A success without a page count: 'fail', 'keep' the count of the last answer, or this number. */
   noTotal: 'fail' | 'keep' | number;
 }
 
@@ -26,10 +29,9 @@ export async function loadPage(path: string, params: Record<string, unknown>, ru
 
 /** The page of an answer; throws a PageFailure for one that counts as failed. */
 export function readPage(res: ResponseModel<unknown>, rules: PageRules): PageAnswer<Row> {
-  const code = valueAsText(res.result);
-  if (code === '') throw new PageFailure(null);
-  if (code !== '0000') throw new PageFailure(code);
-  const data = isObject(res.data) ? res.data : null;
+  const o = judge(res, (d) => (isObject(d) ? d : null));
+  if (o.kind === 'refused') throw new PageFailure(o.code === '' ? null : o.code);
+  const data = o.value;
   if (!data || !Array.isArray(data.data)) {
     if (rules.noRows === 'fail') throw new PageFailure(null);
   }

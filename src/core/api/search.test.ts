@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startMockBackend, type MockBackend } from '../../../test/mockBackend';
-import { PageFailure } from '../list/loadPage';
-import { postDeleteHistory, postHistory, postSearch } from './searchApi';
+import { startMockBackend, type MockBackend } from '../../test/mockBackend';
+import { PageFailure } from './pages';
+import { delSearchHistory, getSearchHistory, searchTopics as postSearch } from './search';
 
 /** How a page load ended, for the tables below. */
 async function outcome(p: Promise<unknown>) {
@@ -69,26 +69,26 @@ describe('postSearch', () => {
 
 describe('history calls', () => {
   it('lists the history as the backend has it', async () => {
-    const o = await postHistory();
-    expect(o.kind === 'ok' && o.value.map((e) => e.searchContent)).toEqual(['远程办公', '人工智能', '奶茶']);
+    const o = await getSearchHistory();
+    expect(o.kind === 'ok' && o.value?.map((e) => e.searchContent)).toEqual(['远程办公', '人工智能', '奶茶']);
   });
 
   it.each([
-    ['another code', { result: '1001' }, { kind: 'code', code: '1001' }],
-    ['"0000" without a list', { result: '0000', data: { x: 1 } }, { kind: 'empty' }],
-    ['a failed transport', { status: 500 }, { kind: 'transport' }],
+    ['another code', { result: '1001' }, { kind: 'refused', code: '1001' }],
+    ['"0000" without a list', { result: '0000', data: { x: 1 } }, { kind: 'ok', value: null }],
+    ['a failed transport', { status: 500 }, { kind: 'failed', mayHaveLanded: false }],
   ])('history: %s', async (_name, o, outcome) => {
     await mb.override('/theme/getSearchHistory', o);
-    expect(await postHistory()).toEqual(outcome);
+    expect(await getSearchHistory()).toMatchObject(outcome);
   });
 
   it.each([
-    ['"0000"', { result: '0000' }, 'deleted'],
-    ['another code', { result: '9000' }, 'answered'],
-    ['a failed transport', { status: 500 }, 'transport'],
+    ['"0000"', { result: '0000' }, { kind: 'ok' }],
+    ['another code', { result: '9000' }, { kind: 'refused', code: '9000' }],
+    ['a failed transport', { status: 500 }, { kind: 'failed', mayHaveLanded: true }],
   ])('delete: %s', async (_name, o, outcome) => {
     await mb.override('/theme/delSearchHistory', o);
-    expect(await postDeleteHistory('')).toBe(outcome);
+    expect(await delSearchHistory('')).toMatchObject(outcome);
     const [req] = await mb.requests('/theme/delSearchHistory');
     expect(req.query).toEqual({ id: '' });
   });
