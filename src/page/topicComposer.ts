@@ -22,7 +22,8 @@ import { pushLogin } from './pushLogin';
 import { findLandedRebuttal, findLandedReply, sinceStamp, type SentPost } from '../component/detail/landedPost';
 import type { Outcome } from '../core/api/call';
 import { getAnonymousConfig, qrySideTaken } from '../core/api/topic';
-import { convertMarkdown, postReply, type ReplyFields } from '../core/api/replies';
+import { analysisMd } from '../core/api/markdown';
+import { postReply, type ReplyFields } from '../core/api/replies';
 import { postRebuttal, qryRebutThread } from '../core/api/rebuttals';
 import { draftIsAnonymous, queryDraft, saveDraft, type DraftModel } from '../core/api/drafts';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
@@ -345,7 +346,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
         const there = await isThere(earlier);
         if (there !== false) return there ? earlier : null;
       }
-      const converted = await convertMarkdown(markdown);
+      const converted = await analysisMd(markdown);
       if (!live()) return null;
       if (converted.kind !== 'ok') {
         toast(composerFailure(converted));

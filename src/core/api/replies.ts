@@ -1,7 +1,7 @@
 // Replies to a topic: posting one, and finding one whose answer was lost.
 import { XHttp } from '../http/http';
 import type { Side } from '../model/themeModels';
-import { readCall, writeCall, type Outcome } from './call';
+import { writeCall, type Outcome } from './call';
 
 /** What a reply or a rebuttal carries; the keys go out in this order. */
 export interface ReplyFields {
@@ -20,7 +20,3 @@ export function postReply(f: ReplyFields): Promise<Outcome<true>> {
   return writeCall(() => XHttp.postJson('/theme/reply', { themeId, side, replyContent, quote, anonymous, createUser }), () => true as const);
 }
 
-/** The backend's HTML of a Markdown text ("/analysis/analysisMd"); its `data` as answered. */
-export function convertMarkdown(content: string): Promise<Outcome<unknown>> {
-  return readCall(() => XHttp.postEditJson('/analysis/analysisMd', { content }));
-}
