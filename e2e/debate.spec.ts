@@ -342,6 +342,8 @@ test('two replies keep their own unsaved rebuttals, and each is posted against i
   const again = await rebut(1);
   await expect(again.locator('.ql-editor')).toHaveText('反驳第二条');
   await again.getByTestId('composer-submit').click();
+  // The first post's toast may still show: wait for the second post itself.
+  await expect.poll(async () => (await recorded(request, '/theme/reply')).length).toBe(2);
   await expect(toast(page)).toHaveText(zh.submit_success);
   const bodies = (await recorded(request, '/theme/reply')).map((r) => r.body as Record<string, string>);
   expect(bodies.map((b) => [b.supReplyId, b.replyContent])).toEqual([
