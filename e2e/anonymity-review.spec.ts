@@ -120,7 +120,12 @@ async function serve(page: Page, b: Backend): Promise<void> {
           return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ result: '9999', data: null }) });
         }
         b.replies.push(body);
+        // Stamped when posted, as a backend does (local time, yyyyMMddHHmmss).
+        const now = new Date();
+        const p2 = (n: number) => String(n).padStart(2, '0');
+        const createTm = `${now.getFullYear()}${p2(now.getMonth() + 1)}${p2(now.getDate())}${p2(now.getHours())}${p2(now.getMinutes())}${p2(now.getSeconds())}`;
         const row = anonRow(`n${b.replies.length}`, String(body.side), '', {
+          createTm,
           createUser: body.createUser,
           anonymous: body.anonymous,
           replyContent: body.replyContent,

@@ -181,7 +181,8 @@ test('a post answered with a broken body keeps everything written', async ({ pag
   await write(page, box, '网络不好时写的观点');
   await box.getByTestId('composer-quote').fill('example.org');
   await box.getByTestId('composer-submit').click();
-  await expect(toast(page)).toHaveText(zh['8000']);
+  // The backend had the post and its answer could not be read: the post may have landed.
+  await expect(toast(page)).toHaveText(zh.write_result_unknown);
   await expect(box).toBeVisible();
   await expect(box.locator('.ql-editor')).toHaveText('网络不好时写的观点');
   await expect(box.getByTestId('composer-quote')).toHaveValue('example.org');
@@ -423,7 +424,7 @@ async function typeMore(page: Page, box: Locator, words: string): Promise<void> 
   await page.keyboard.type(words);
 }
 
-test('a reply edited after "result unknown" whose first post had landed: success, that one post, and the box stays open on the edit', async ({ page, request, context }) => {
+test('a reply edited after "result unknown" whose first post had landed: the first is said published and the edit kept, that one post, and the box stays open on the edit', async ({ page, request, context }) => {
   const t = await feedTopic(request);
   await openFromFeed(page, t);
   await showSide(page, context, t.mine);
@@ -440,7 +441,7 @@ test('a reply edited after "result unknown" whose first post had landed: success
   await expect.poll(async () => (await mine()).length, { timeout: 10_000 }).toBe(1);
 
   await box.getByTestId('composer-submit').click();
-  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(toast(page)).toHaveText(zh.earlier_version_published);
   await expect(sidePage(page, t.mine).getByTestId('answer-item').filter({ hasText: '第一版观点' }).first()).toBeVisible();
   await expect(box.locator('.ql-editor')).toHaveText('第一版观点，加上的话');
   await expect(anonBox(box)).not.toBeChecked();
@@ -466,7 +467,7 @@ test('a rebuttal edited after "result unknown" whose first post had landed: the 
   await expect.poll(stored, { timeout: 10_000 }).toBe(1);
 
   await box.getByTestId('composer-submit').click();
-  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(toast(page)).toHaveText(zh.earlier_version_published);
   await expect(sheet(page).getByTestId('refute-item').filter({ hasText: '第一版反驳' })).toHaveCount(1);
   await expect(box.locator('.ql-editor')).toHaveText('第一版反驳又改了');
   // The header counts the thread the sheet now lists.

@@ -64,3 +64,66 @@ it.each([
   expect(stored()).toBe(false);
   await expect.poll(stored, { timeout: 5000 }).toBe(true);
 });
+
+const reply = (text: string) => ({ themeId: '5', side: '0', replyContent: `<p>${text}</p>`, quote: '', anonymous: '1', createUser: 'u101' });
+const stored = (text: string) => replies().some((r) => r.replyContent === `<p>${text}</p>`);
+const postReply = (json: unknown) =>
+  fetch(`${base}/dserver/theme/reply`, {
+    method: 'POST',
+    headers: { 'X-Token': '101', 'Content-Type': 'application/json;charset=utf-8' },
+    body: JSON.stringify(json),
+  });
+
+it('a reset after acting stores the reply and gives the client no answer at all', async () => {
+  await control('/theme/reply', { resetAfterActing: true, times: 1 });
+  await expect(postReply(reply('重置之前已经存下'))).rejects.toThrow(TypeError);
+  expect(stored('重置之前已经存下')).toBe(true);
+  // Only the one request was dropped.
+  expect((await (await postReply(reply('下一条照常'))).json()).result).toBe('0000');
+});
+
+it('a cut body after acting gives the status line and part of the answer, then drops', async () => {
+  await control('/theme/reply', { cutBodyAfterActing: true, times: 1 });
+  const res = await postReply(reply('答复被截断'));
+  expect(res.status).toBe(200);
+  expect(stored('答复被截断')).toBe(true);
+  await expect(res.text()).rejects.toThrow(TypeError);
+});
+
+it('a stalled body after acting has already stored the reply when its first part comes, and ends whole', async () => {
+  await control('/theme/reply', { stallBodyAfterActingMs: 300, times: 1 });
+  const res = await postReply(reply('答复停顿'));
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let text = decoder.decode((await reader.read()).value, { stream: true });
+  expect(() => JSON.parse(text)).toThrow();
+  expect(stored('答复停顿')).toBe(true);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+  }
+  expect(JSON.parse(text)).toEqual({ result: '0000', data: null });
+});
+
+it.each([
+  ['a side', '/theme/qryReply', { themeId: '20', side: '0', current: '1', pagesize: '10' }, (d: { data: Row[] }) => d.data],
+  ['a thread', '/theme/qryAppRebuts', { supReplyId: '' }, (d: { replyList: { data: Row[] } }) => d.replyList.data],
+] as const)('lists %s oldest or newest first as asked', async (_what, path, query, rowsOf) => {
+  const q = { ...query } as Record<string, string>;
+  if (path === '/theme/qryAppRebuts') q.supReplyId = replies().find((r) => replies().filter((k) => k.parentId === r.id).length >= 2)!.id;
+  const times = async (order?: string) => {
+    if (order) await control(path, { order, times: 1 });
+    const res = await fetch(`${base}/dserver${path}?${new URLSearchParams(q)}`, { method: 'POST' });
+    return (rowsOf as (d: unknown) => Row[])((await res.json()).data).map((r) => `${r.createTm}|${r.id.padStart(8, '0')}`);
+  };
+  const oldest = await times('oldest');
+  const newest = await times('newest');
+  expect(oldest.length).toBeGreaterThanOrEqual(2);
+  expect(oldest).toEqual([...oldest].sort());
+  expect(newest).toEqual([...newest].sort().reverse());
+  // Without an order asked for, the side lists newest first and the thread oldest first.
+  expect(await times()).toEqual(path === '/theme/qryReply' ? newest : oldest);
+});
+
+type Row = { id: string; createTm: string };

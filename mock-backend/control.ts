@@ -12,11 +12,21 @@ export interface Override {
   delayMs?: number;
   /** Answer a body that is not JSON. */
   brokenBody?: boolean;
-  /** Send the headers, then stay silent this long in the middle of the body (ms). */
+  /** Send the headers, then stay silent this long in the middle of the body (ms); the request is not carried out. */
   stallBodyMs?: number;
+  /** Carry the request out, then drop the connection before any answer: a reset after sending. */
+  resetAfterActing?: boolean;
+  /** Carry the request out, send the status line and part of the answer, then drop the connection. */
+  cutBodyAfterActing?: boolean;
+  /** Carry the request out, send the status line and part of the answer, then stay silent this long (ms). */
+  stallBodyAfterActingMs?: number;
+  /** List rows in this order: the replies of a side ("/theme/qryReply") or the rebuttals of a thread ("/theme/qryAppRebuts"). */
+  order?: ListOrder;
   /** How many requests it applies to; absent: until cleared. */
   times?: number;
 }
+
+export type ListOrder = 'newest' | 'oldest';
 
 export interface RecordedRequest {
   path: string;
@@ -37,6 +47,26 @@ export function takeOverride(path: string): Override | undefined {
     if (o.times <= 0) overrides.delete(path);
   }
   return o;
+}
+
+/** The order a test asked for, per request being answered. */
+const orders = new WeakMap<Request, ListOrder>();
+
+export function setListOrder(req: Request, order: ListOrder): void {
+  orders.set(req, order);
+}
+
+/** The order to list rows in for this request, or `fallback` when no test asked for one. */
+export function listOrderOf(req: Request, fallback: ListOrder): ListOrder {
+  return orders.get(req) ?? fallback;
+}
+
+/** Thrown to drop the connection instead of answering; in-process it fails the fetch as a browser's would. */
+export class ConnectionDropped extends TypeError {
+  constructor() {
+    super('network connection was lost');
+    this.name = 'ConnectionDropped';
+  }
 }
 
 export function resetControl(): void {

@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import { fail, ok, params } from '../http.ts';
 import { addSeed, stamp, world, type World } from '../world.ts';
 import { currentUser } from '../users.ts';
+import { listOrderOf } from '../control.ts';
 import { findTopic } from '../seed/topics.ts';
 import { addReply, findReply, rebuttalsOf, replies, replyDetailOf, viewerKey } from '../seed/replies.ts';
 
@@ -117,7 +118,7 @@ export function register(api: Hono): void {
   api.post('/theme/qryAppRebuts', async (c) => {
     const p = await params(c);
     const viewer = viewerKey(c);
-    const rows = rebuttalsOf(p.supReplyId, viewer);
+    const rows = rebuttalsOf(p.supReplyId, viewer, listOrderOf(c.req.raw, 'oldest'));
     return ok(c, {
       replyList: { data: rows, current: 1, pagesize: rows.length, totalpage: rows.length > 0 ? 1 : 0 },
       replyDtl: replyDetailOf(p.supReplyId, viewer),

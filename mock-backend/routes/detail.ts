@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { fail, ok, page, params } from '../http.ts';
 import { findTopic, themeDetailOf } from '../seed/topics.ts';
 import { replies, replyRowOf, viewerKey } from '../seed/replies.ts';
+import { listOrderOf } from '../control.ts';
 
 export function register(api: Hono): void {
   // An unknown topic answers success without a record.
@@ -17,10 +18,11 @@ export function register(api: Hono): void {
     if (p.side !== '0' && p.side !== '1') return fail(c, '9000');
     const themeId = String(p.themeId ?? '');
     const viewer = viewerKey(c);
-    // Newest first; only the rows of the asked page are built.
+    // Newest first unless a test asks otherwise (nothing promises an order); only the asked page's rows are built.
+    const sign = listOrderOf(c.req.raw, 'newest') === 'newest' ? -1 : 1;
     const rows = replies()
       .filter((r) => r.themeId === themeId && r.side === p.side)
-      .sort((a, b) => b.createTm.localeCompare(a.createTm) || Number(b.id) - Number(a.id));
+      .sort((a, b) => sign * (a.createTm.localeCompare(b.createTm) || Number(a.id) - Number(b.id)));
     const one = page(rows, p);
     return ok(c, { data: one.data.map((r) => replyRowOf(r, viewer)), totalpage: one.totalpage });
   });

@@ -361,9 +361,10 @@ export function rebuttalRowOf(r: MockReply, viewer: string): Record<string, unkn
 }
 
 /** The rebuttals of one reply, oldest first; [] for an unknown id. */
-export function rebuttalsOf(replyId: unknown, viewer = ''): Record<string, unknown>[] {
+export function rebuttalsOf(replyId: unknown, viewer = '', order: 'oldest' | 'newest' = 'oldest'): Record<string, unknown>[] {
+  const sign = order === 'oldest' ? 1 : -1;
   return childrenOf(String(replyId ?? ''))
-    .sort((a, b) => a.createTm.localeCompare(b.createTm) || Number(a.id) - Number(b.id))
+    .sort((a, b) => sign * (a.createTm.localeCompare(b.createTm) || Number(a.id) - Number(b.id)))
     .map((r) => rebuttalRowOf(r, viewer));
 }
 

@@ -185,7 +185,7 @@ export function visibleTo(t: MockTopic, viewer: string): boolean {
   return t.isSecret === '1' || (viewer !== '' && viewer === t.authorId);
 }
 
-/** The "/theme/qryDtl" record: the author's fields travel on anonymous topics too; `anonymous` tells clients to hide them. */
+/** The "/theme/qryDtl" record: the author's fields travel on anonymous topics too; `anonymous` (text or number) tells clients to hide them. */
 export function themeDetailOf(t: MockTopic) {
   const author = world.users.find((u) => u.id === t.authorId);
   return {
@@ -203,7 +203,8 @@ export function themeDetailOf(t: MockTopic) {
     nightTopic: t.nightTopic,
     hardness: t.hardness,
     themeType: t.themeType,
-    anonymous: t.anonymous,
+    // Backends differ in how they send this flag: some topics carry it as the number.
+    anonymous: Number(t.id) % 2 === 0 ? Number(t.anonymous) : t.anonymous,
     isSecret: t.isSecret,
     validTime: t.validTime,
     secretUrl: t.secretUrl,

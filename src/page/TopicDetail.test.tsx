@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { _AppLocalizationsDelegate } from '../core/lang/appLocalizations';
+import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { AppAdapt } from '../core/widget/ui/adapt';
-import { startMockBackend } from '../test/mockBackend';
+import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { TopicDetail } from './TopicDetail';
 
 const W = 375;
@@ -23,9 +23,10 @@ afterAll(() => {
   if (desc) Object.defineProperty(HTMLElement.prototype, 'clientWidth', desc);
 });
 
+let mb: MockBackend;
 beforeEach(async () => {
   AppAdapt.resetForTests(W);
-  await startMockBackend();
+  mb = await startMockBackend();
   vi.spyOn(Toast, 'toast').mockResolvedValue();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -66,4 +67,36 @@ test('a drag moves the bar on every move without redrawing the screen; crossing 
   for (let x = 190; x >= 0; x -= 10) fireEvent.pointerMove(view, { ...pointer, clientX: x });
   expect(commits).toBeGreaterThan(0);
   expect(screen.getByTestId('boxing').className).toMatch(/borderLeft/);
+});
+
+describe('the header', () => {
+  async function record(themeId: string) {
+    const res = await fetch(`/dserver/theme/qryDtl?themeId=${themeId}`, { method: 'POST' });
+    return (await res.json()).data as { theme: string; point: string; createUsername: string; anonymous: unknown };
+  }
+
+  it.each([
+    ['2', true],
+    ['4', false],
+  ])('topic %s, whose anonymous flag comes as a number, opens whole (named: %j)', async (themeId, named) => {
+    const t = await record(themeId);
+    expect(typeof t.anonymous).toBe('number');
+    render(<TopicDetail themeId={themeId} />);
+    expect(await screen.findByText(t.theme)).toBeInTheDocument();
+    expect(screen.getAllByText(t.point).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('detail-top-name')).toHaveTextContent(named ? t.createUsername : tr('anon_post'));
+    expect(Toast.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed transport', { status: 500 }],
+    ['another result code', { result: '9001' }],
+  ])('shows no author before its record has loaded, nor after %s', async (_what, o) => {
+    await mb.override('/theme/qryDtl', { ...o, delayMs: 50, times: 1 });
+    render(<TopicDetail themeId="4" />);
+    expect(screen.getByTestId('detail-top')).not.toHaveTextContent(tr('anon_post'));
+    await vi.waitFor(() => expect(Toast.toast).toHaveBeenCalled());
+    expect(screen.queryByTestId('detail-top-name')).toBeNull();
+    expect(screen.getByTestId('detail-top')).not.toHaveTextContent(tr('anon_post'));
+  });
 });

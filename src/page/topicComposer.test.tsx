@@ -8,9 +8,9 @@ import { holdAnswers } from '../test/helpers';
 import { sideTakenBy } from '../../mock-backend/routes/debate.ts';
 import { replies } from '../../mock-backend/seed/replies.ts';
 import { pushLogin } from './pushLogin';
-import { TransportError } from '../platform/http';
+import { notSent, TransportError } from '../platform/http';
 import { XHttp } from '../core/http/http';
-import { composerAnonymity, composingGuard, quoteCheck } from './topicComposer';
+import { composerAnonymity, composingGuard, quoteCheck } from '../component/detail/composerRules';
 import { TopicDetail } from './TopicDetail';
 import type { TopicDetailState } from './useTopicDetail';
 
@@ -361,8 +361,9 @@ describe('posting a reply: the three outcomes', () => {
 
   test.each([
     ['the reply is refused', '/theme/reply', { result: '9001' }, '9000'],
-    ['the reply fails in transport', '/theme/reply', { status: 503 }, '8000'],
-    ['the reply answers a broken body', '/theme/reply', { brokenBody: true }, '8000'],
+    // The backend had the request: it may have stored the reply.
+    ['the reply answers status 503', '/theme/reply', { status: 503 }, 'write_result_unknown'],
+    ['the reply answers a broken body', '/theme/reply', { brokenBody: true }, 'write_result_unknown'],
     ['the conversion is refused', '/analysis/analysisMd', { result: '9001' }, '9000'],
     ['the conversion fails in transport', '/analysis/analysisMd', { brokenBody: true }, '8000'],
     ['the conversion gives no paragraph', '/analysis/analysisMd', { result: '0000', data: '' }, 'enter_content'],
@@ -378,6 +379,24 @@ describe('posting a reply: the three outcomes', () => {
     expect(h.c().quoteControllers['0'].text).toBe('www.example.com');
     expect(await h.reloads()).toEqual([]);
     expect(replies().length).toBe(before);
+  });
+
+  test('a reply that failed before it went out: "8000", the text stays, and the next tap posts it at once', async () => {
+    const h = await ready();
+    const real = XHttp.postJson.bind(XHttp);
+    const spy = vi.spyOn(XHttp, 'postJson').mockImplementationOnce(async (p) => {
+      throw notSent({ path: p }, 'no route to host');
+    });
+    spy.mockImplementation(real);
+    await run(() => h.c().onSubmit('0'));
+    expect(toasts).toEqual([tr('8000')]);
+    expect(editorText()).toBe('观点');
+    const reads = await count('/theme/qryReply');
+    await run(() => h.c().onSubmit('0'));
+    // Nothing can have landed: no read-back before the post.
+    expect(await count('/theme/qryReply')).toBe(reads + 1);
+    expect(await h.reloads()).toEqual(['0']);
+    expect(replies().filter((r) => r.replyContent === '<p><strong>观点</strong></p>\n')).toHaveLength(1);
   });
 
   test('a quote that is no address stops before any request', async () => {
@@ -523,7 +542,7 @@ describe('the rebuttal sheet', () => {
     act(() => h.c().refuteController.setContent(bold('反驳')));
     await mb.override('/theme/reply', { status: 500, times: 1 });
     await run(() => h.c().onRefuteSubmit('1', right.id));
-    expect(toasts).toEqual([tr('8000')]);
+    expect(toasts).toEqual([tr('write_result_unknown')]);
     expect(h.c().refuteBoxShown).toBe(true);
     expect(editorText(screen.getByTestId('refute-sheet'))).toBe('反驳');
     await run(() => h.c().onRefuteSubmit('1', right.id));
@@ -767,7 +786,8 @@ describe('a write whose answer never came', () => {
     await tap();
     const posts = replies().filter((r) => r.themeId === themeId && ['<p>第一版</p>\n', '<p>改过的第二版</p>\n'].includes(r.replyContent));
     expect(posts.map((r) => r.replyContent)).toEqual([stored ? '<p>第一版</p>\n' : '<p>改过的第二版</p>\n']);
-    expect(toasts.at(-1)).toBe(tr('submit_success'));
+    // A first one that landed is reported as published, with the edit kept unposted.
+    expect(toasts.at(-1)).toBe(tr(stored ? 'earlier_version_published' : 'submit_success'));
     // What the user changed after the first one went out stays in the composer, unposted, and the composer stays open on it.
     if (stored) expect(ctl().markdown()?.trim()).toBe('改过的第二版');
     const open = rebut ? h.c().refuteBoxShown && h.c().sheet !== null : h.c().leftBoxShown;
@@ -777,6 +797,41 @@ describe('a write whose answer never came', () => {
       // The sheet's header counts the thread it now lists.
       expect(String(h.c().refuteReply?.downCnt)).toBe(String(h.c().refuteList.length));
     }
+  });
+
+  test.each([
+    ['a reply', 'the connection reset after the backend stored it', { resetAfterActing: true }],
+    ['a reply', 'the answer cut after its status line', { cutBodyAfterActing: true }],
+    ['a rebuttal', 'the connection reset after the backend stored it', { resetAfterActing: true }],
+    ['a rebuttal', 'the answer cut after its status line', { cutBodyAfterActing: true }],
+  ])('%s with %s, its list oldest first: "result unknown", then the next tap finds it and posts nothing', async (what, _form, lost) => {
+    // A side with more than a page of older replies, listed oldest first: the new one is on its last page.
+    const themeId = Array.from({ length: 48 }, (_, i) => String(i + 1)).find(
+      (id) => sideTakenBy('101', id) === null && replies().filter((r) => r.themeId === id && r.side === '0').length > 11,
+    )!;
+    const h = await mount(themeId);
+    const rebut = what === 'a rebuttal';
+    const parent = replies().find((r) => r.themeId === themeId && r.side === '1' && r.parentId === '')!;
+    if (rebut) {
+      await run(() => h.c().qryRefuteList(0, '1', parent.id));
+      await run(() => h.c().showPossTextFieldBox('1', parent.id));
+      await editorLoaded(screen.getByTestId('refute-sheet'));
+    } else {
+      await run(() => h.c().showPossBoxCon('0'));
+      await editorLoaded();
+    }
+    const ctl = () => (rebut ? h.c().refuteController : h.c().leftController);
+    const tap = () => run(() => (rebut ? h.c().onRefuteSubmit('1', parent.id) : h.c().onSubmit('0')));
+    act(() => ctl().setContent(plain('答复丢了')));
+    await mb.override('/theme/qryReply', { order: 'oldest' });
+    await mb.override('/theme/qryAppRebuts', { order: 'newest' });
+    await mb.override('/theme/reply', { ...lost, times: 1 });
+    await tap();
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+    await tap();
+    expect(await count('/theme/reply')).toBe(1);
+    expect(replies().filter((r) => r.themeId === themeId && r.replyContent === '<p>答复丢了</p>\n')).toHaveLength(1);
+    expect(toasts.at(-1)).toBe(tr('submit_success'));
   });
 
   /** Each path given fails once by time-out, whichever way it is posted; nothing reaches the backend. */

@@ -1,202 +1,47 @@
-// What the topic page does when a user writes: the reply composers under the two points, the rebuttal
-// sheet of a reply and its composer. The page's state (useTopicDetail) holds what this returns.
+// The topic page's composers: the reply composers under the two points, the rebuttal sheet of a reply and
+// its composer. The page's state (useTopicDetail) holds what this returns; the calls are core/api's.
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { isObject, valueAsText } from '../utils/jsonValue';
+import { valueAsText } from '../utils/jsonValue';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { RichTextController } from '../component/detail/richTextController';
-import { XHttp, type ResponseModel } from '../core/http/http';
-import { isUnknownOutcome, writeFailureMessage } from '../core/http/writeOutcome';
+import {
+  composerAnonymity,
+  composerFailure,
+  composerToast as toast,
+  NAMED,
+  postHtmlOf,
+  composingGuard,
+  quoteCheck,
+  stillUnknown,
+  type AnonChoice,
+  type ComposerSlot,
+} from '../component/detail/composerRules';
+import { animateScrollTop } from '../component/detail/scrollAnimation';
+import { elasticIn } from './myPageViewPhysics';
+import { pushLogin } from './pushLogin';
+import { findLandedRebuttal, findLandedReply, sinceStamp, type SentPost } from '../component/detail/landedPost';
+import type { Outcome } from '../core/api/call';
+import { getAnonymousConfig, qrySideTaken } from '../core/api/topic';
+import { analysisMd } from '../core/api/markdown';
+import { postReply, type ReplyFields } from '../core/api/replies';
+import { postRebuttal, qryRebutThread } from '../core/api/rebuttals';
+import { draftIsAnonymous, queryDraft, saveDraft, type DraftModel } from '../core/api/drafts';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
-import { readRebutAnswer, type RebutAnswer, type ReplyModel, type Side } from '../core/model/themeModels';
+import type { ReplyModel, Side } from '../core/model/themeModels';
 import type { EditorContent } from '../core/widget/editor/editorDocument';
 import type { UserModel } from '../core/model/UserModel';
 import { FocusNode, TextEditingController } from '../core/widget/input/controller';
-import { Toast } from '../core/widget/toast/toast';
 import { AppAdapt } from '../core/widget/ui/adapt';
-import { stripImageOrigin } from '../utils/imageAddress';
 import { useMounted } from '../utils/useMounted';
-import { elasticIn } from './myPageViewPhysics';
-import { fetchReplyPage, ReplyLoadError } from './topicDetailLoads';
-import { pushLogin } from './pushLogin';
 
-const toast = (text: string) => void Toast.toast(text, 28);
-
-// ---------------------------------------------------------------------------------------------
-// Rules shared by the reply and the rebuttal composers
-
-/** A quote passes when empty, or when something in it looks like a host name. */
-export const QUOTE_PATTERN = /[a-zA-Z0-9][-a-zA-Z0-9]{0,62}(\.[a-zA-Z0-9][-a-zA-Z0-9]{0,62})+\.?/;
-
-export function quoteCheck(quote: string): boolean {
-  return quote === '' || QUOTE_PATTERN.test(quote);
-}
-
-export type GuardOutcome = 'login' | 'abnormal' | 'ok';
-
-/** Who may compose: a stored user whose status is present and not "0". */
-export function composingGuard(user: UserModel | null): GuardOutcome {
-  if (!user) return 'login';
-  if (user.status === undefined || user.status === '' || user.status === '0') return 'abnormal';
-  return 'ok';
-}
+const ELASTIC_IN = elasticIn(4.0);
 
 /** Runs the guard: the sign-in page for nobody, the "abnormal" toast for a blocked account. */
-export function runComposingGuard(user: UserModel | null): boolean {
+function runComposingGuard(user: UserModel | null): boolean {
   const g = composingGuard(user);
   if (g === 'login') void pushLogin();
   else if (g === 'abnormal') toast(tr('abnormal'));
   return g === 'ok';
-}
-
-/** One of the page's three composers: the reply composer of a side, or the rebuttal composer. */
-export type ComposerSlot = Side | 'refute';
-
-/** A composer's own anonymity choice. */
-export interface AnonChoice {
-  /** The box is ticked. */
-  ticked: boolean;
-  /**
-   * The box stays offered whatever the configuration says now: the draft was saved as anonymous, or the user
-   * ticked it. A choice to hide one's name is never dropped by a later configuration answer.
-   */
-  kept: boolean;
-}
-
-export const NAMED: AnonChoice = { ticked: false, kept: false };
-
-/**
- * What a composer shows and sends: the box shows where anonymity is offered or the choice keeps it, and "0"
- * goes out only while that box is shown ticked.
- */
-export function composerAnonymity(offered: boolean, choice: AnonChoice): { boxShown: boolean; wire: '0' | '1' } {
-  const boxShown = offered || choice.kept;
-  return { boxShown, wire: boxShown && choice.ticked ? '0' : '1' };
-}
-
-/** A saved draft: the `data` of "/drifts/query". */
-export interface DraftModel {
-  replyContent: string;
-  quote: string;
-  /** The number 0 means it was saved as anonymous; anything else, the text "0" included, named. */
-  anonymous: unknown;
-}
-
-/** The draft of an answer: null for none, undefined when the answer cannot be read. */
-export function readDraft(data: unknown): DraftModel | null | undefined {
-  if (data === null || data === undefined) return null;
-  if (typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const d = data as Record<string, unknown>;
-  return {
-    replyContent: typeof d.replyContent === 'string' ? d.replyContent : '',
-    quote: typeof d.quote === 'string' ? d.quote : '',
-    anonymous: d.anonymous,
-  };
-}
-
-export const draftIsAnonymous = (d: DraftModel): boolean => d.anonymous === 0;
-
-/** `unknown`: a write that timed out, which the backend may have carried out all the same. */
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string; unknown?: boolean };
-
-/**
- * One call: "0000" and a readable answer give its value; another result "9000"; a failed transport or an
- * unreadable answer "8000". A write (or the read-back after one) that timed out says its result is unknown.
- */
-async function call<T>(send: () => Promise<ResponseModel>, read: (data: unknown) => T | undefined, write = false): Promise<Outcome<T>> {
-  let res: ResponseModel;
-  try {
-    res = await send();
-  } catch (err) {
-    if (write && isUnknownOutcome(err)) return { ok: false, message: writeFailureMessage(err), unknown: true };
-    return { ok: false, message: codeMessage('8000') };
-  }
-  if (res.result !== '0000') return { ok: false, message: codeMessage('9000') };
-  const value = read(res.data);
-  return value === undefined ? { ok: false, message: codeMessage('8000') } : { ok: true, value };
-}
-
-
-/** Whether the backend allows anonymous replies here. */
-export function fetchAnonymousAllowed(): Promise<Outcome<boolean>> {
-  return call(() => XHttp.post('/theme/getConfig'), (d) => (isObject(d) ? d.isAnonymousAns === '1' : undefined));
-}
-
-/** The side the user has taken in the topic, "0" or "1", or null for none yet. */
-export function fetchSideTaken(themeId: string): Promise<Outcome<string | null>> {
-  return call(
-    () => XHttp.post('/theme/qryRaplyRebutInfo', { themeId }),
-    (d) => (d === null || d === undefined ? null : typeof d === 'string' || typeof d === 'number' ? String(d) : undefined),
-  );
-}
-
-/** The user's draft for a reply (supReplyId "") or for a rebuttal of a reply, on a side. */
-export function fetchDraft(themeId: string, supReplyId: string, side: string, readBack = false): Promise<Outcome<DraftModel | null>> {
-  return call(() => XHttp.postJson('/drifts/query', { themeId, supReplyId, side }), readDraft, readBack);
-}
-
-/**
- * The HTML of a Markdown text, through the backend, with image addresses made relative. Without a paragraph
- * there is nothing to post ("enter_content"). An answer without data counts as no content, or as unreadable.
- */
-export async function convertMarkdown(content: string, missingData: 'enter_content' | '8000'): Promise<Outcome<string>> {
-  const html = await call(
-    () => XHttp.postEditJson('/analysis/analysisMd', { content }),
-    (d) => (typeof d === 'string' ? d : missingData === 'enter_content' ? '' : undefined),
-  );
-  if (!html.ok) return html;
-  if (!html.value.includes('<p>')) return { ok: false, message: tr('enter_content') };
-  return { ok: true, value: stripImageOrigin(html.value) };
-}
-
-/** A reply or, with supReplyId first, a rebuttal; the keys go out in this order. */
-export type ReplyBody =
-  | { themeId: string; side: string; replyContent: string; quote: string; anonymous: string; createUser: string }
-  | { supReplyId: string; themeId: string; side: string; replyContent: string; quote: string; anonymous: string; createUser: string };
-
-export function postReply(body: ReplyBody): Promise<Outcome<true>> {
-  return call(() => XHttp.postJson('/theme/reply', body), () => true as const, true);
-}
-
-export function saveDraft(body: ReplyBody): Promise<Outcome<true>> {
-  return call(() => XHttp.postJson('/drifts/save', body), () => true as const, true);
-}
-
-/** A reply's thread: the reply and its rebuttals. `readBack`: read after a write that timed out. */
-export function fetchRebutThread(supReplyId: string, readBack = false): Promise<Outcome<RebutAnswer>> {
-  return call(
-    () => XHttp.post('/theme/qryAppRebuts', { supReplyId }),
-    (d) => readRebutAnswer(d) ?? undefined,
-    readBack,
-  );
-}
-
-/** Whether a listed row is the user's post of this content and quote (an author left out counts as possibly theirs). */
-export function isOwnPost(row: ReplyModel, user: UserModel | null, html: string, quote: string): boolean {
-  const author = valueAsText(row.createUser);
-  const mine = author === '' || (!!user && (author === user.token || author === user.userId));
-  return mine && valueAsText(row.replyContent) === html && valueAsText(row.quote) === quote;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Scrolling the page's outer list
-
-const ELASTIC_IN = elasticIn(4.0);
-const scrolling = new WeakMap<HTMLElement, number>();
-
-/** Scrolls an element to `to` in `ms` along the elastic-in curve; a newer scroll of the same element wins. */
-export function animateScrollTop(el: HTMLElement | null | undefined, to: number, ms = 400, curve = ELASTIC_IN): void {
-  if (!el) return;
-  const from = el.scrollTop;
-  const start = performance.now();
-  const id = (scrolling.get(el) ?? 0) + 1;
-  scrolling.set(el, id);
-  const step = (now: number) => {
-    if (scrolling.get(el) !== id) return;
-    const t = Math.min(1, (now - start) / ms);
-    el.scrollTop = from + (to - from) * curve(t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -307,6 +152,8 @@ interface ComposerWrite {
   html: string;
   quote: string;
   anonymous: string;
+  /** When it went out (this device's clock). */
+  sentAt: number;
 }
 
 export function useTopicComposer(env: ComposerEnv): TopicComposer {
@@ -367,12 +214,12 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const live = () => mounted.current;
 
   const getAnonymous = useCallback(async () => {
-    const r = await fetchAnonymousAllowed();
+    const r = await getAnonymousConfig();
     if (!mounted.current) return;
-    if (r.ok) {
+    if (r.kind === 'ok') {
       allowedRef.current = r.value;
       setAnonymousAllowedState(r.value);
-    } else toast(r.message);
+    } else toast(composerFailure(r));
   }, [mounted]);
 
   const controllerOf = (slot: ComposerSlot) => (slot === '0' ? leftController : slot === '1' ? rightController : refuteController);
@@ -421,17 +268,17 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const openReplyComposer = async (side: Side, wasOpen: boolean) => {
     const e = envRef.current;
     void getAnonymous();
-    animateScrollTop(e.scrollController.current, AppAdapt.px(400));
+    animateScrollTop(e.scrollController.current, AppAdapt.px(400), ELASTIC_IN);
     if (side === '0' ? e.leftEmpty : e.rightEmpty) e.clearEmpty(side);
     if (e.nightTopic !== '0') {
-      const rule = await fetchSideTaken(e.themeId);
+      const rule = await qrySideTaken(e.themeId);
       if (!live()) return;
-      if (!rule.ok) return toast(rule.message);
+      if (rule.kind !== 'ok') return toast(composerFailure(rule));
       if (rule.value !== null && rule.value !== side) return toast(tr('side_alter'));
     }
-    const draft = await fetchDraft(e.themeId, '', side);
+    const draft = await queryDraft(e.themeId, '', side);
     if (!live()) return;
-    if (!draft.ok) return toast(draft.message);
+    if (draft.kind !== 'ok') return toast(composerFailure(draft));
     // An open composer, or one the user has written in (also while the draft was on its way), keeps its text.
     if (wasOpen || userWrote(side)) {
       // Left as the user has it.
@@ -486,8 +333,8 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     const isThere = async (w: ComposerWrite): Promise<boolean | null> => {
       const there = await alreadyThere(w);
       if (!live()) return null;
-      if (!there.ok) {
-        toast(there.message);
+      if (there.kind !== 'ok') {
+        toast(stillUnknown(there));
         return null;
       }
       if (there.value) pending.current.delete(key);
@@ -499,22 +346,27 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
         const there = await isThere(earlier);
         if (there !== false) return there ? earlier : null;
       }
-      const html = await convertMarkdown(markdown, missingData);
+      const converted = await analysisMd(markdown);
       if (!live()) return null;
-      if (!html.ok) {
+      if (converted.kind !== 'ok') {
+        toast(composerFailure(converted));
+        return null;
+      }
+      const html = postHtmlOf(converted.value, missingData);
+      if ('message' in html) {
         toast(html.message);
         return null;
       }
-      const now: ComposerWrite = { markdown, html: html.value, quote, anonymous };
+      const now: ComposerWrite = { markdown, html: html.html, quote, anonymous, sentAt: Date.now() };
       if (earlier && lookFor === 'now') {
-        const there = await isThere(now);
+        const there = await isThere({ ...now, sentAt: earlier.sentAt });
         if (there !== false) return there ? now : null;
       }
       const r = await send(now);
       if (!live()) return null;
-      if (!r.ok) {
-        if (r.unknown) pending.current.set(key, now);
-        toast(r.message);
+      if (r.kind !== 'ok') {
+        if (r.kind === 'failed' && r.mayHaveLanded) pending.current.set(key, now);
+        toast(composerFailure(r));
         return null;
       }
       pending.current.delete(key);
@@ -544,48 +396,55 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     return true;
   };
 
-  /** Whether the user's reply is on the first page of its side. */
-  const replyIsListed = async (side: Side, html: string, quote: string): Promise<Outcome<boolean>> => {
-    try {
-      const page = await fetchReplyPage(String(envRef.current.themeId), side, 1, 10);
-      return { ok: true, value: page.rows.some((row) => isOwnPost(row, user(), html, quote)) };
-    } catch (err) {
-      return { ok: false, message: writeFailureMessage(err instanceof ReplyLoadError ? err.cause : err) };
-    }
+  /** What the read-back looks for: this write, by this user, no earlier than it went out. */
+  const sentPost = (w: ComposerWrite): SentPost => {
+    const u = user();
+    return { html: w.html, quote: w.quote, authors: u ? [u.token, u.userId].map((a) => valueAsText(a)).filter((a) => a !== '') : [], since: sinceStamp(w.sentAt) };
   };
 
   /** Whether the saved draft is already this one. */
   const draftIsSaved = async (supReplyId: string, side: Side, w: ComposerWrite): Promise<Outcome<boolean>> => {
-    const d = await fetchDraft(String(envRef.current.themeId), supReplyId, side, true);
-    if (!d.ok) return d;
+    const d = await queryDraft(String(envRef.current.themeId), supReplyId, side);
+    if (d.kind !== 'ok') return d;
     const v = d.value;
-    return { ok: true, value: !!v && v.replyContent === w.html && v.quote === w.quote && draftIsAnonymous(v) === (w.anonymous === '0') };
+    return { kind: 'ok', value: !!v && v.replyContent === w.html && v.quote === w.quote && draftIsAnonymous(v) === (w.anonymous === '0') };
   };
 
+  const fieldsOf = (side: Side, w: ComposerWrite): ReplyFields => ({
+    themeId: String(envRef.current.themeId),
+    side,
+    replyContent: w.html,
+    quote: w.quote,
+    anonymous: w.anonymous,
+    createUser: createUser(),
+  });
+
+  /** A post that landed: "发布成功", or, when the composer holds an edit made since, that the edit is kept unpublished. */
+  const postedToast = (cleared: boolean) => toast(tr(cleared ? 'submit_success' : 'earlier_version_published'));
+
   const onSubmit = async (side: Side) => {
-    const e = envRef.current;
     const sent = await sendFromComposer(
       side,
       '8000',
       `reply:${side}`,
       'sent',
-      (w) => postReply({ themeId: String(e.themeId), side, replyContent: w.html, quote: w.quote, anonymous: w.anonymous, createUser: createUser() }),
-      (w) => replyIsListed(side, w.html, w.quote),
+      (w) => postReply(fieldsOf(side, w)),
+      (w) => findLandedReply(String(envRef.current.themeId), side, sentPost(w)),
     );
     if (!sent) return;
-    if (clearSent(side, sent) && boxShownRef.current[side]) showReplyBox(null);
+    const cleared = clearSent(side, sent);
+    if (cleared && boxShownRef.current[side]) showReplyBox(null);
     envRef.current.reloadSide(side);
-    toast(tr('submit_success'));
+    postedToast(cleared);
   };
 
   const onSave = async (side: Side) => {
-    const e = envRef.current;
     const sent = await sendFromComposer(
       side,
       '8000',
       `save:${side}`,
       'now',
-      (w) => saveDraft({ themeId: String(e.themeId), side, replyContent: w.html, quote: w.quote, anonymous: w.anonymous, createUser: createUser() }),
+      (w) => saveDraft(fieldsOf(side, w)),
       (w) => draftIsSaved('', side, w),
     );
     if (!sent) return;
@@ -595,7 +454,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   };
 
   const onCancel = (side: Side) => {
-    animateScrollTop(envRef.current.scrollController.current, 0);
+    animateScrollTop(envRef.current.scrollController.current, 0, ELASTIC_IN);
     leftController.unfocus();
     rightController.unfocus();
     quoteFocusNode.unfocus();
@@ -629,17 +488,10 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   };
 
   const qryRefuteList = async (index: number, side: Side, supReplyId: string) => {
-    let res: ResponseModel;
-    try {
-      res = await XHttp.post('/theme/qryAppRebuts', { supReplyId });
-    } catch {
-      if (live()) toast(codeMessage('8000'));
-      return;
-    }
+    const thread = await qryRebutThread(supReplyId);
     if (!live()) return;
-    if (res.result !== '0000') return toast(codeMessage('9000'));
-    const answer = readRebutAnswer(res.data);
-    if (!answer) return toast(codeMessage('8000'));
+    if (thread.kind !== 'ok') return toast(composerFailure(thread));
+    const answer = thread.value;
     // One sheet at a time: one still open gives way to the new one.
     if (sheetRef.current) closeSheet(sheetRef.current.id);
     setRefuteReply(answer.reply);
@@ -717,15 +569,15 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     // Answers for a sheet that has been closed meanwhile change nothing.
     const stillOpen = () => live() && sheetRef.current === opened && refuteFor.current === replyId;
     if (e.nightTopic !== '0') {
-      const rule = await fetchSideTaken(e.themeId);
+      const rule = await qrySideTaken(e.themeId);
       if (!stillOpen()) return;
-      if (!rule.ok) return toast(rule.message);
+      if (rule.kind !== 'ok') return toast(composerFailure(rule));
       // A rebuttal goes on the other side: the user may rebut only the side that is not theirs.
       if (rule.value !== null && rule.value === side) return toast(tr('side_alter'));
     }
-    const draft = await fetchDraft(e.themeId, replyId, side);
+    const draft = await queryDraft(e.themeId, replyId, side);
     if (!stillOpen()) return;
-    if (!draft.ok) return toast(draft.message);
+    if (draft.kind !== 'ok') return toast(composerFailure(draft));
     if (wasOpen || userWrote('refute')) {
       // The composer keeps what is being written.
     } else if (draft.value) {
@@ -741,7 +593,6 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
 
   const onRefuteSubmit = async (side: Side, replyId: string) => {
     const opened = sheetRef.current;
-    const e = envRef.current;
     if (!rebuttalReady(replyId)) return;
     const posted: Side = side === '0' ? '1' : '0';
     const sent = await sendFromComposer(
@@ -749,35 +600,25 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       'enter_content',
       `rebut:${replyId}`,
       'sent',
-      (w) =>
-        postReply({
-          supReplyId: String(replyId),
-          themeId: String(e.themeId),
-          side: posted,
-          replyContent: w.html,
-          quote: w.quote,
-          anonymous: w.anonymous,
-          createUser: createUser(),
-        }),
-      async (w) => {
-        const rows = await fetchRebutThread(String(replyId), true);
-        return rows.ok ? { ok: true, value: rows.value.rebuttals.some((row) => isOwnPost(row, user(), w.html, w.quote)) } : rows;
-      },
+      (w) => postRebuttal(String(replyId), fieldsOf(posted, w)),
+      (w) => findLandedRebuttal(String(replyId), sentPost(w)),
     );
     if (!sent) return;
-    toast(tr('submit_success'));
     // The editor turned to another reply while this one was on its way: what it set aside here went out,
     // and is not offered again (a tap would post it twice).
-    const kept = refuteFor.current !== replyId ? stash.current.get(replyId) : undefined;
+    const elsewhere = refuteFor.current !== replyId;
+    const kept = elsewhere ? stash.current.get(replyId) : undefined;
     if (kept && kept.markdown === sent.markdown && kept.quote === sent.quote) stash.current.delete(replyId);
-    if (refuteFor.current !== replyId || clearSent('refute', sent)) {
+    const cleared = elsewhere || clearSent('refute', sent);
+    postedToast(cleared);
+    if (cleared) {
       if (opened) closeSheet(opened.id);
       return;
     }
     // The sheet stays open on what the user changed since; its thread shows the rebuttal that landed, its header the new count.
-    const thread = await fetchRebutThread(String(replyId));
+    const thread = await qryRebutThread(String(replyId));
     if (!live() || !opened || sheetRef.current !== opened) return;
-    if (!thread.ok) return toast(thread.message);
+    if (thread.kind !== 'ok') return toast(composerFailure(thread));
     if (thread.value.reply) setRefuteReply(thread.value.reply);
     setRefuteList(thread.value.rebuttals);
     setRefuteListShown(thread.value.rebuttals.length > 0);
@@ -785,15 +626,13 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
 
   const onRefuteSave = async (side: Side, replyId: string) => {
     const opened = sheetRef.current;
-    const e = envRef.current;
     if (!rebuttalReady(replyId)) return;
     const sent = await sendFromComposer(
       'refute',
       '8000',
       `saveRebut:${replyId}`,
       'now',
-      (w) =>
-        saveDraft({ supReplyId: String(replyId), themeId: String(e.themeId), side, replyContent: w.html, quote: w.quote, anonymous: w.anonymous, createUser: createUser() }),
+      (w) => saveDraft(fieldsOf(side, w), String(replyId)),
       (w) => draftIsSaved(String(replyId), side, w),
     );
     if (!sent) return;

@@ -1,6 +1,7 @@
 // The topic screen's three loads and its opening swing, apart from the screen so tests can drive them.
-import { XHttp } from '../core/http/http';
-import { readReplyPage, readThemeDetail, type ReplyModel, type Side, type ThemeDetail } from '../core/model/themeModels';
+import type { Failure } from '../core/api/call';
+import { qryReplyPage, qryThemeDetail } from '../core/api/topic';
+import type { ReplyModel, Side, ThemeDetail } from '../core/model/themeModels';
 import type { PageAnswer } from '../core/widget/list/usePagedList';
 import { AppAdapt } from '../core/widget/ui/adapt';
 import { elasticIn } from './myPageViewPhysics';
@@ -15,18 +16,14 @@ export type ThemeOutcome =
   | { kind: 'cleared' }
   | { kind: 'failed'; message: LoadFailureKey };
 
-/** POST "/theme/qryDtl" and sort its answer into the three outcomes. */
+/** The loads' message of a failure: every refusal is "9000", every failed transport or rejected record "8000". */
+const failureKey = (o: Failure): LoadFailureKey => (o.kind === 'refused' ? '9000' : '8000');
+
+/** The topic record, sorted into the screen's three outcomes. */
 export async function fetchThemeDetail(themeId: string): Promise<ThemeOutcome> {
-  let res;
-  try {
-    res = await XHttp.post('/theme/qryDtl', { themeId });
-  } catch {
-    return { kind: 'failed', message: '8000' };
-  }
-  if (res.result !== '0000') return { kind: 'failed', message: '9000' };
-  if (res.data === null || res.data === undefined || res.data === '') return { kind: 'cleared' };
-  const detail = readThemeDetail(res.data);
-  return detail ? { kind: 'loaded', detail } : { kind: 'failed', message: '8000' };
+  const o = await qryThemeDetail(themeId);
+  if (o.kind !== 'ok') return { kind: 'failed', message: failureKey(o) };
+  return o.value ? { kind: 'loaded', detail: o.value } : { kind: 'cleared' };
 }
 
 /** A reply page that did not come: its message key tells which toast to show. */
@@ -37,18 +34,11 @@ export class ReplyLoadError extends Error {
   }
 }
 
-/** POST "/theme/qryReply" for one side and page; throws a `ReplyLoadError` on each kind of failure. */
+/** One side's page for the paged list, which takes a failure as a thrown `ReplyLoadError`. */
 export async function fetchReplyPage(themeId: string, side: Side, current: number, pagesize: number): Promise<PageAnswer<ReplyModel>> {
-  let res;
-  try {
-    res = await XHttp.post('/theme/qryReply', { themeId, side, current: String(current), pagesize: String(pagesize) });
-  } catch (err) {
-    throw new ReplyLoadError('8000', err);
-  }
-  if (res.result !== '0000') throw new ReplyLoadError('9000');
-  const page = readReplyPage(res.data);
-  if (!page) throw new ReplyLoadError('8000');
-  return page;
+  const o = await qryReplyPage(themeId, side, current, pagesize);
+  if (o.kind !== 'ok') throw new ReplyLoadError(failureKey(o), o.kind === 'failed' ? o.error : undefined);
+  return o.value;
 }
 
 /** The message key of a failed reply load (anything unexpected counts as a failed transport). */

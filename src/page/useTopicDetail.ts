@@ -150,7 +150,8 @@ export function useTopicDetail(themeId: string): TopicDetailState {
     const outcome = await fetchThemeDetail(themeId);
     if (!mounted.current) return;
     if (outcome.kind === 'loaded') setTopic(themeFields(outcome.detail));
-    else if (outcome.kind === 'cleared') setTopic(themeFields(EMPTY_THEME));
+    // Without a record there is no author to show.
+    else if (outcome.kind === 'cleared') setTopic({ ...themeFields(EMPTY_THEME), anonymous: null });
     else void Toast.toast(tr(outcome.message), 28);
   }, [mounted, themeId]);
 

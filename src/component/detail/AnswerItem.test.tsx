@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { _AppLocalizationsDelegate, codeMessage, tr } from '../../core/lang/appLocalizations';
 import { Toast } from '../../core/widget/toast/toast';
 import { NavigatorUtil } from '../../router/navigatorUtil';
@@ -72,7 +72,8 @@ describe('like outcomes', () => {
     [true, '2102', false, false, 0, false, false],
     [true, '9999', true, true, 0, true, false],
   ])('unlike=%s answered %s', (unlike, result, before, after, delta, returned, shown) => {
-    expect(likeOutcome(unlike, result, { liked: before, likeCount: 5 })).toEqual({
+    const answer = result === '0000' ? ({ kind: 'ok' } as const) : ({ kind: 'refused', code: result ?? '' } as const);
+    expect(likeOutcome(unlike, answer, { liked: before, likeCount: 5 })).toEqual({
       liked: after,
       likeCount: 5 + delta,
       returned,
@@ -104,16 +105,17 @@ describe('AnswerItem likes', () => {
     else expect(toast).not.toHaveBeenCalled();
   });
 
-  it.each([false, true])('a failed transport (liked %s) changes nothing and shows nothing', async (liked) => {
+  it.each([false, true])('a failed transport that may have landed (liked %s) changes nothing and says the result is unknown', async (liked) => {
     const path = liked ? '/theme/subUpCnt' : '/theme/addUpCnt';
     await mb.override(path, { status: 500 });
-    card({ isliked: liked });
+    // A record of its own: the unknown result is remembered for it for the rest of the run.
+    const id = `500-${liked}`;
+    card({ isliked: liked, id, replyId: id, answerId: id });
     fireEvent.click(likeButton());
-    await waitFor(async () => expect(await mb.requests(path)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(tr('write_result_unknown'), 28));
+    expect(await mb.requests(path)).toHaveLength(1);
     expect(count()).toBe('5');
     expect(likeButton().dataset.liked).toBe(liked ? '1' : '0');
-    expect(toast).not.toHaveBeenCalled();
   });
 
   it('ignores taps while the request is waiting, then takes the next one', async () => {

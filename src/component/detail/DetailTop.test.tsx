@@ -52,7 +52,16 @@ describe('DetailTop', () => {
     expect(screen.getByTestId('detail-top')).toHaveTextContent('--');
   });
 
-  it.each([['0'], [''], [null]])('an anonymous topic (%j) shows neither the name nor the avatar it carries, and opens no dialog', async (anonymous) => {
+  it.each([[null], [undefined]])('before its record has loaded (%j) the header shows no author, not even as anonymous', async (anonymous) => {
+    await header({}, { anonymous, avatorPath: 'https://api.test/image/real.png' });
+    const top = screen.getByTestId('detail-top');
+    expect(top).not.toHaveTextContent('辩手小李');
+    expect(top).not.toHaveTextContent(tr('anon_post'));
+    expect(screen.queryByTestId('detail-top-name')).toBeNull();
+    expect(top.innerHTML).not.toContain('real.png');
+  });
+
+  it.each([['0'], ['']])('an anonymous topic (%j) shows neither the name nor the avatar it carries, and opens no dialog', async (anonymous) => {
     const onPressed = vi.fn();
     await header({}, { anonymous, avatorPath: 'https://api.test/image/real.png', onPressed });
     const top = screen.getByTestId('detail-top');

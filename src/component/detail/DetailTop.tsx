@@ -25,7 +25,10 @@ export interface DetailTopProps {
   themeContent?: string | null;
   /** 0 to 10. */
   hardNum: number;
-  /** The topic's `anonymous`: "1" named; anything else hides the author (name, avatar, dialog). */
+  /**
+   * The topic's `anonymous`: "1" named; anything else hides the author (name, avatar, dialog). Null while
+   * the record is not loaded: no author is shown, not even as anonymous.
+   */
   anonymous?: string | null;
   /** Tap on the avatar. */
   onPressed?: () => void;
@@ -52,7 +55,8 @@ export function DetailTop({ id, title, avatorPath, userName, createTm, themeCont
     return null;
   });
   const named = anonymous === '1';
-  const name = named ? userName : tr('anon_post');
+  const known = anonymous !== null && anonymous !== undefined;
+  const name = !known ? '' : named ? userName : tr('anon_post');
   return (
     <div className={s.top} data-testid="detail-top">
       <div className={s.row}>

@@ -39,7 +39,7 @@ export function HardSheet({ themeId, hardValues, hardChoice, onChoice, screenSho
     if (hardVoteWaiting(themeId)) return;
     setChoice(v);
     onChoice(v);
-    // A vote that timed out may have been counted: voteHardness reads the topic back before the next one.
+    // A vote whose result was unknown may have been counted: voteHardness reads the topic back before the next one.
     voteHardness(themeId, v, { screenShown, closeSheet: close, setHardNum }).catch(() => {});
   };
 

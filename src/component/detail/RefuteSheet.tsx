@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { Avatar } from '../../core/widget/ui/Avatar';
 import { valueAsText } from '../../utils/jsonValue';
 import { tr } from '../../core/lang/appLocalizations';
-import { avatarOf, decimalCount, type ReplyModel, type Side } from '../../core/model/themeModels';
+import { avatarOf, decimalCount, flagField, type ReplyModel, type Side } from '../../core/model/themeModels';
 import type { FocusNode, TextEditingController } from '../../core/widget/input/controller';
 import { BottomSheet } from '../../core/widget/ui/BottomSheet';
 import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
@@ -107,7 +107,7 @@ export function refuteItemProps(row: ReplyModel, side: Side): Omit<RefuteItemPro
     refuteName: valueAsText(row.createUsername),
     refuteTime: valueAsText(row.createTm),
     headImg: avatarOf(row.avatorPath),
-    anonymous: valueAsText(row.anonymous),
+    anonymous: flagField(row.anonymous, ''),
     subReplayId: valueAsText(row.supReplayId),
     agreeNum: valueAsText(row.upCnt),
     refuteNum: valueAsText(row.downCnt),
@@ -169,7 +169,7 @@ export function RefuteSheet(props: RefuteSheetProps) {
           <AnswerListItem
             id={replyId}
             side={sheetSide}
-            nimin={valueAsText(reply.anonymous)}
+            nimin={flagField(reply.anonymous, '')}
             answerName={valueAsText(reply.createUsername)}
             answerHeadimg={avatarOf(reply.avatorPath)}
             answerContent={valueAsText(reply.replyContent)}

@@ -3,6 +3,8 @@ import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations'
 import { Toast } from '../../core/widget/toast/toast';
 import { AppFonts } from '../../core/widget/ui/adapt';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
+import { XHttp } from '../../core/http/http';
+import { notSent } from '../../platform/http';
 import { hardLabel, hardVoteWaiting, readHardNum, voteHardness, type HardVoteTarget } from './hardVote';
 
 let mb: MockBackend;
@@ -71,15 +73,31 @@ describe('a vote against the stand-in', () => {
     ['a known code shows its own text', { result: '2001' }, '2001'],
     ['an unknown code shows the generic failure', { result: '7777' }, '9000'],
     ['no result at all shows the generic failure', { result: '' }, '9000'],
-    ['a failed transport shows the generic failure', { status: 500 }, '9000'],
-    ['a body that is not JSON counts as a failed transport', { brokenBody: true }, '9000'],
+    // The backend had the vote: it may have counted it.
+    ['a status 500 says the result is unknown', { status: 500 }, 'write_result_unknown'],
+    ['a body that is not JSON says the result is unknown', { brokenBody: true }, 'write_result_unknown'],
+    ['the connection reset after the vote went out says the result is unknown', { resetAfterActing: true }, 'write_result_unknown'],
   ])('%s and leaves the sheet open', async (_name, o, key) => {
     await mb.override('/theme/hardness', o);
     const { t, calls } = target();
-    await voteHardness('2', 3, t);
+    // No earlier vote of this run is unknown here.
+    await voteHardness('2', 3, t, false);
     expect(toasts).toEqual([{ text: tr(key), size: AppFonts.alterSize }]);
     expect(tr(key)).not.toBe('');
     expect(calls).toEqual([]);
+  });
+
+  it('a vote that failed before it went out shows the generic failure, and the next one is sent without a read-back', async () => {
+    const post = XHttp.post.bind(XHttp);
+    vi.spyOn(XHttp, 'post').mockImplementationOnce(async (p) => {
+      throw notSent({ path: p }, 'offline');
+    }).mockImplementation(post);
+    const { t, calls } = target();
+    expect(await voteHardness('2', 3, t, false)).toMatchObject({ kind: 'transport', unknown: false });
+    expect(toasts).toEqual([{ text: tr('9000'), size: AppFonts.alterSize }]);
+    expect(calls).toEqual([]);
+    await voteHardness('2', 3, t);
+    expect((await mb.requests()).map((r) => r.path)).toEqual(['/theme/hardness']);
   });
 
   it('"0000" whose data is not a whole number: success toast and close, then the failure toast; the hardness stays', async () => {
@@ -138,7 +156,7 @@ describe('a vote whose answer never came', () => {
   });
 
   it.each([
-    ['a failed transport', { status: 502 }, '9000'],
+    ['a failed transport', { status: 502 }, 'write_result_unknown'],
     ['a refusal', { result: '9001' }, '9000'],
     ['a record without a hardness', { result: '0000', data: { theme: '标题' } }, '9000'],
     ['a time-out', { delayMs: LATE }, 'write_result_unknown'],

@@ -1,9 +1,8 @@
 // The hardness vote: the scale of the tiles, the "/theme/hardness" call and what its answer does.
-import { XHttp } from '../../core/http/http';
-import { isObject, valueAsText } from '../../utils/jsonValue';
-import { isUnknownOutcome, writeFailureMessage } from '../../core/http/writeOutcome';
+import { postHardness as sendHardness } from '../../core/api/hardness';
+import { qryThemeDetail } from '../../core/api/topic';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
-import { hardnessOf } from '../../core/model/themeModels';
+import { TransportError } from '../../platform/http';
 import { Toast } from '../../core/widget/toast/toast';
 import { AppFonts } from '../../core/widget/ui/adapt';
 import { KeyedSingleFlight } from '../../utils/useSingleFlight';
@@ -16,33 +15,24 @@ export function hardLabel(v: number): number {
   return Math.abs(v - HARD_MIDDLE);
 }
 
-/** The answer's `data` read as a decimal integer through its text form; null when it is none. */
-export function readHardNum(data: unknown): number | null {
-  if (typeof data !== 'string' && typeof data !== 'number') return null;
-  const text = String(data);
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
+export { readHardNum } from '../../core/api/hardness';
 
 export type HardOutcome =
   /** "0000"; `hardNum` null when its data is not a decimal integer. */
   | { kind: 'voted'; hardNum: number | null }
   /** Another result code. */
   | { kind: 'refused'; result: string }
-  /** `unknown`: it timed out, and the backend may have counted the vote. */
+  /** `unknown`: the request may have reached the backend, which may have counted the vote. */
   | { kind: 'transport'; unknown: boolean; error: unknown }
-  /** The topic's hardness could not be read back after an earlier vote that timed out; nothing sent. */
+  /** The topic's hardness could not be read back after an earlier vote whose result was unknown; nothing sent. */
   | { kind: 'unread'; error: unknown };
 
-/** POST "/theme/hardness" (the topic id travels as "themeid") and sort the answer into its outcomes. */
+/** Sends the vote and sorts its outcome for the sheet. */
 export async function postHardness(themeId: string, hardness: number): Promise<HardOutcome> {
-  let res;
-  try {
-    res = await XHttp.post('/theme/hardness', { themeid: themeId, hardness: String(hardness) });
-  } catch (e) {
-    return { kind: 'transport', unknown: isUnknownOutcome(e), error: e };
-  }
-  if (res.result !== '0000') return { kind: 'refused', result: valueAsText(res.result) };
-  return { kind: 'voted', hardNum: readHardNum(res.data) };
+  const o = await sendHardness(themeId, hardness);
+  if (o.kind === 'ok') return { kind: 'voted', hardNum: o.value };
+  if (o.kind === 'refused') return { kind: 'refused', result: o.code };
+  return { kind: 'transport', unknown: o.mayHaveLanded, error: o.error };
 }
 
 export interface HardVoteTarget {
@@ -52,13 +42,6 @@ export interface HardVoteTarget {
   closeSheet(): void;
   /** The screen's hardness, shown by the header's meter. */
   setHardNum(n: number): void;
-}
-
-/** The topic's hardness as "/theme/qryDtl" gives it now; null when the answer carries none. A failed transport throws. */
-export async function readTopicHardness(themeId: string): Promise<number | null> {
-  const res = await XHttp.post('/theme/qryDtl', { themeId });
-  if (res?.result !== '0000' || !isObject(res.data)) return null;
-  return hardnessOf(res.data.hardness) ?? null;
 }
 
 // Topics whose last vote timed out, by topic id, for as long as the app runs: the sheet may be
@@ -78,7 +61,7 @@ export function waitingHardVote(themeId: string): Promise<HardOutcome> | undefin
 }
 
 /**
- * Sends one vote and applies its answer to the screen. After a vote that timed out (`recheck`),
+ * Sends one vote and applies its answer to the screen. After a vote whose result was unknown (`recheck`),
  * the topic's hardness is read back first, so that the header shows what the backend has; whether
  * that vote was counted cannot be read, and a vote is the voter's own rating of the topic (a new
  * one takes the place of the earlier), so the vote is then sent again.
@@ -101,17 +84,14 @@ export async function voteHardness(
 async function voteOnce(themeId: string, hardness: number, target: HardVoteTarget, recheck: boolean): Promise<HardOutcome> {
   const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
   if (recheck) {
-    let now: number | null;
-    let error: unknown = null;
-    try {
-      now = await readTopicHardness(themeId);
-    } catch (e) {
-      now = null;
-      error = e;
-    }
+    // What the backend has now, for the header: whether the earlier vote counted cannot be read.
+    const read = await qryThemeDetail(themeId);
+    const now = read.kind === 'ok' && read.value ? read.value.hardNum : null;
     if (now === null) {
-      if (target.screenShown()) toast(isUnknownOutcome(error) ? writeFailureMessage(error) : tr('9000'));
-      return { kind: 'unread', error };
+      // A read that failed in transport leaves the earlier vote unknown; any other answer carries no hardness.
+      const stillUnknown = read.kind === 'failed' && read.error instanceof TransportError;
+      if (target.screenShown()) toast(tr(stillUnknown ? 'write_result_unknown' : '9000'));
+      return { kind: 'unread', error: read.kind === 'failed' ? read.error : null };
     }
     if (target.screenShown()) target.setHardNum(now);
   }
@@ -128,7 +108,7 @@ async function voteOnce(themeId: string, hardness: number, target: HardVoteTarge
       toast(codeMessage(outcome.result));
       break;
     case 'transport':
-      toast(outcome.unknown ? writeFailureMessage(outcome.error) : tr('9000'));
+      toast(tr(outcome.unknown ? 'write_result_unknown' : '9000'));
       break;
   }
   return outcome;

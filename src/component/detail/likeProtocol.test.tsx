@@ -4,6 +4,8 @@ import { tr } from '../../core/lang/appLocalizations';
 import { findReply, replies } from '../../../mock-backend/seed/replies.ts';
 import { loadTranslations, recordToasts } from '../../test/helpers';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
+import { XHttp } from '../../core/http/http';
+import { notSent } from '../../platform/http';
 import { AnswerItem } from './AnswerItem';
 import { RefuteItem } from './RefuteSheet';
 
@@ -147,15 +149,36 @@ describe('a like that timed out, read back', () => {
     expect(toasts).toEqual([tr('write_result_unknown')]);
   });
 
-  it('a failed transport that is not a time-out shows nothing and needs no read', async () => {
+  it('a like that failed before it went out shows nothing and needs no read', async () => {
     const r = seededReply(false);
     const count = r.upCnt;
     render(CARDS['reply card'](r.id, false, count));
-    await mb.override(LIKE, { status: 502, times: 1 });
+    const post = XHttp.post.bind(XHttp);
+    vi.spyOn(XHttp, 'post')
+      .mockImplementationOnce(async (p) => {
+        throw notSent({ path: p }, 'offline');
+      })
+      .mockImplementation(post);
     await tap();
     await tap();
     expect(toasts).toEqual([]);
     expect(await sent(READ)).toBe(0);
+    expect(shown()).toEqual({ liked: true, count: count + 1 });
+  });
+
+  it.each([
+    ['a status 502', { status: 502 }],
+    ['a reset after the like went out', { resetAfterActing: true }],
+  ])('%s: "result unknown", and the next tap reads the record back before it sends', async (_what, o) => {
+    const r = seededReply(false);
+    const count = r.upCnt;
+    render(CARDS['reply card'](r.id, false, count));
+    await mb.override(LIKE, { ...o, times: 1 });
+    await tap();
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+    await tap();
+    expect(await sent(READ)).toBeGreaterThan(0);
+    expect(await sent(LIKE)).toBe('status' in o ? 2 : 1);
     expect(shown()).toEqual({ liked: true, count: count + 1 });
   });
 });

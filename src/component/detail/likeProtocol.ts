@@ -1,17 +1,18 @@
 // The like protocol of reply cards and rebuttal rows: "/theme/addUpCnt" to like, "/theme/subUpCnt" to unlike.
 import { useCallback, useRef, useState } from 'react';
 import { valueAsText } from '../../utils/jsonValue';
-import { XHttp } from '../../core/http/http';
-import { isUnknownOutcome, writeFailureMessage } from '../../core/http/writeOutcome';
+import type { Outcome } from '../../core/api/call';
+import { postLike } from '../../core/api/likes';
+import { qryRebutThread } from '../../core/api/rebuttals';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
-import { decimalCount, readRebutAnswer, type RebutAnswer, type ReplyModel } from '../../core/model/themeModels';
+import { decimalCount, type RebutAnswer, type ReplyModel } from '../../core/model/themeModels';
 import { findSideRow } from '../../core/widget/button/FavoritesBtn';
 import { Toast } from '../../core/widget/toast/toast';
+import { TransportError } from '../../platform/http';
 import { useMounted } from '../../utils/useMounted';
 import { KeyedSingleFlight } from '../../utils/useSingleFlight';
 
-export const LIKE_PATH = '/theme/addUpCnt';
-export const UNLIKE_PATH = '/theme/subUpCnt';
+export { LIKE_PATH, UNLIKE_PATH } from '../../core/api/likes';
 
 export interface LikeState {
   liked: boolean;
@@ -25,16 +26,21 @@ export interface LikeOutcome extends LikeState {
   toast: boolean;
 }
 
+/** An answer that came: a success, or the code it was refused with. */
+export type LikeAnswer = { kind: 'ok' } | { kind: 'refused'; code: string };
+
 /** How an answer changes the state; `state` is the state at the moment the answer arrives. */
-export function likeOutcome(unlike: boolean, result: unknown, state: LikeState): LikeOutcome {
+export function likeOutcome(unlike: boolean, answer: LikeAnswer, state: LikeState): LikeOutcome {
   const { liked, likeCount } = state;
+  const ok = answer.kind === 'ok';
+  const code = answer.kind === 'refused' ? answer.code : '';
   if (!unlike) {
-    if (result === '0000') return { liked: !liked, likeCount: likeCount + 1, returned: !liked, toast: false };
-    if (result === '2101') return { liked, likeCount, returned: false, toast: true };
+    if (ok) return { liked: !liked, likeCount: likeCount + 1, returned: !liked, toast: false };
+    if (code === '2101') return { liked, likeCount, returned: false, toast: true };
     return { liked, likeCount, returned: liked, toast: false };
   }
-  if (result === '0000') return { liked: !liked, likeCount: likeCount - 1, returned: !liked, toast: false };
-  if (result === '2102') return { liked: false, likeCount, returned: false, toast: false };
+  if (ok) return { liked: !liked, likeCount: likeCount - 1, returned: !liked, toast: false };
+  if (code === '2102') return { liked: false, likeCount, returned: false, toast: false };
   return { liked, likeCount, returned: liked, toast: false };
 }
 
@@ -48,9 +54,12 @@ function likeStateOf(row: ReplyModel | Record<string, unknown>, needFlag: boolea
   return { liked: row.hasTags !== '1', likeCount };
 }
 
+/** A reply's thread; null when the answer tells nothing. A failed transport throws its error. */
 async function readThread(supReplyId: string): Promise<RebutAnswer | null> {
-  const res = await XHttp.post('/theme/qryAppRebuts', { supReplyId });
-  return res?.result === '0000' ? readRebutAnswer(res.data) : null;
+  const o = await qryRebutThread(supReplyId);
+  if (o.kind === 'ok') return o.value;
+  if (o.kind === 'failed' && o.error instanceof TransportError) throw o.error;
+  return null;
 }
 
 /**
@@ -131,20 +140,19 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
     async (unlike: boolean): Promise<boolean> => {
       const o = opts.current;
       o.beforeRequest?.();
-      let res;
-      try {
-        res = await XHttp.post(unlike ? UNLIKE_PATH : LIKE_PATH, { id });
-      } catch (e) {
-        if (isUnknownOutcome(e)) {
+      const res: Outcome<unknown> = await postLike(id, unlike);
+      if (res.kind === 'failed') {
+        // It may have been carried out: said so, and the next tap reads the record back first.
+        if (res.mayHaveLanded) {
           likesUnknown.add(id);
-          if (mounted.current) void Toast.toast(writeFailureMessage(e), 28);
+          if (mounted.current) void Toast.toast(tr('write_result_unknown'), 28);
         }
-        throw e;
+        throw res.error;
       }
-      const out = likeOutcome(unlike, res?.result, current.current);
+      const out = likeOutcome(unlike, res, current.current);
       if (out.toast) void Toast.toast(codeMessage('2101'), 28);
       apply({ liked: out.liked, likeCount: out.likeCount });
-      if (unlike && res?.result === '0000' && o.logUnlikeCount) console.log(out.likeCount);
+      if (unlike && res.kind === 'ok' && o.logUnlikeCount) console.log(out.likeCount);
       return out.returned;
     },
     [id, mounted, apply],
@@ -165,7 +173,7 @@ export function useLikeProtocol(id: string, initial: LikeState, options: LikeOpt
             now = await readLikeState(id, opts.current.source);
           } catch (e) {
             // Still unknown: nothing is sent until the record can be read.
-            if (isUnknownOutcome(e) && mounted.current) void Toast.toast(writeFailureMessage(e), 28);
+            if (mounted.current) void Toast.toast(tr('write_result_unknown'), 28);
             throw e;
           }
           if (!now) {

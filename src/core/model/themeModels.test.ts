@@ -1,5 +1,5 @@
 import { XHttp } from '../http/http';
-import { readRebutAnswer, readReplyPage, readThemeDetail, replyCardFields, type ReplyModel } from './themeModels';
+import { isNamed, readRebutAnswer, readReplyPage, readThemeDetail, replyCardFields, type ReplyModel } from './themeModels';
 
 const ORIGIN = 'https://api.test';
 
@@ -65,8 +65,19 @@ describe('topic record', () => {
     // the topic record need not carry the key: only a topic marked otherwise hides its author
     [undefined, '1'],
     [null, '1'],
+    // backends send the flag as a number too
+    [1, '1'],
+    [0, '0'],
+    // any other kind hides the author rather than rejecting the record
+    [true, '0'],
+    [{ v: 1 }, '0'],
   ])('anonymous %j reads as %j', (anonymous, read) => {
     expect(readThemeDetail(topic({ anonymous }))?.anonymous).toBe(read);
+  });
+
+  it('keys the record does not define never reject it, whatever they hold', () => {
+    const t = readThemeDetail(topic({ anonymous: 0, isSecret: 1, validTime: null, themeType: { id: 2 }, tags: [1, 'a'] }));
+    expect(t).toMatchObject({ title: '标题', replyCnt: 3, point: '正方', anonymous: '0' });
   });
 
   it.each([
@@ -204,6 +215,17 @@ describe('reply row to card', () => {
   ])('counts %s show as %j', (_n, counts, shown) => {
     const f = replyCardFields({ id: '1', ...counts }, '0');
     expect([f.agreeNum, f.refuteNum]).toEqual(shown);
+  });
+
+  it.each([
+    ['1', true],
+    [1, true],
+    ['0', false],
+    [0, false],
+    [undefined, false],
+  ])('a row whose anonymous is %j is named: %j', (anonymous, named) => {
+    expect(isNamed({ anonymous })).toBe(named);
+    expect(replyCardFields({ ...row, anonymous }, '0').anonymous === '1').toBe(named);
   });
 
   it('absent texts become empty', () => {

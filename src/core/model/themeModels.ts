@@ -91,6 +91,16 @@ function countField(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
 }
 
+/**
+ * A yes/no flag that backends send as text or as a number ("1", 1, "0", 0), in its text form. The topic
+ * record need not carry it: absence reads as `absent`. A value of another kind counts as "0", never as "1".
+ */
+export function flagField(v: unknown, absent: string): string {
+  if (v === undefined || v === null) return absent;
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '0';
+}
+
 /** Hardness: the text form cut before its first "." and read as a decimal integer; kept within the meter's 0..10. */
 export function hardnessOf(v: unknown): number | undefined {
   if (typeof v !== 'number' && typeof v !== 'string') return undefined;
@@ -119,8 +129,9 @@ export function readThemeDetail(data: unknown): ThemeDetail | null {
     point2: textField(d.point2),
     nightTopic: textField(d.nightTopic),
     avatorPath: textField(d.avatorPath),
-    anonymous: d.anonymous === undefined || d.anonymous === null ? '1' : textField(d.anonymous),
   };
+  // A key the record need not carry never rejects it.
+  const anonymous = flagField(d.anonymous, '1');
   const replyCnt = countField(d.replyCnt);
   const replyCnt2 = countField(d.replyCnt2);
   const hardNum = hardnessOf(d.hardness);
@@ -139,7 +150,7 @@ export function readThemeDetail(data: unknown): ThemeDetail | null {
     point2: texts.point2 as string,
     nightTopic: texts.nightTopic as string,
     hardNum,
-    anonymous: texts.anonymous as string,
+    anonymous,
   };
 }
 
@@ -213,7 +224,7 @@ export function replyCardFields(row: ReplyModel, side: Side): ReplyCardFields {
     side,
     headImg: avatarOf(row.avatorPath),
     answerName: valueAsText(row.createUsername),
-    anonymous: valueAsText(row.anonymous),
+    anonymous: flagField(row.anonymous, ''),
     answerTime: valueAsText(row.createTm),
     answerText: valueAsText(row.replyContent),
     quote: valueAsText(row.quote),
@@ -231,7 +242,7 @@ export function replyCardFields(row: ReplyModel, side: Side): ReplyCardFields {
 
 /** Whether a record was posted under its author's name ("1"); any other value is anonymous. */
 export function isNamed(row: { anonymous?: unknown } | undefined): boolean {
-  return !!row && row.anonymous === '1';
+  return !!row && flagField(row.anonymous, '') === '1';
 }
 
 /** The answer of "/theme/qryAppRebuts": the rebuttals and the rebutted reply; null without data or replyList. */
