@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type 
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { RichTextEditor, type RichTextEditorHandle } from '../core/widget/editor/RichTextEditor';
-import { Toast } from '../core/widget/toast/toast';
+import { showToast } from '../core/widget/toast/toast';
 import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
 import { Store } from '../platform/store';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -23,7 +23,7 @@ const MAX_TEXT = 99;
 const SCROLL_TO = 500;
 const SCROLL_MS = 400;
 
-const toast = (t: FormToast) => void Toast.toast(t.code ? codeMessage(t.key) : tr(t.key), 28);
+const toast = (t: FormToast) => showToast(t.code ? codeMessage(t.key) : tr(t.key));
 
 /** Moves the form to `to` with the elastic-in curve; a newer call replaces a running one. */
 function useScrollAnimation(el: () => HTMLElement | null) {
@@ -128,7 +128,7 @@ export function AddTopic() {
       });
       pending.current = out.published ? null : (out.unknown ?? null);
       if (out.published) {
-        void Toast.toast(tr('publish_success'), 28);
+        showToast(tr('publish_success'));
         if (mounted.current) void NavigatorUtil.jumpRightWithRemoveAllRoute('/newIndex');
       } else if (mounted.current) {
         toast(out.toast);

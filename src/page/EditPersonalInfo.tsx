@@ -3,7 +3,7 @@ import { useSingleFlight } from '../utils/useSingleFlight';
 import { toastOutcome } from '../core/api/call';
 import { tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
-import { Toast } from '../core/widget/toast/toast';
+import { showToast } from '../core/widget/toast/toast';
 import { AppFonts } from '../core/widget/ui/adapt';
 import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -13,7 +13,7 @@ import { getSelfWordsNum, introduceAlert, isOver as overLimit, saveSelfInfo } fr
 import { ChevronLeft, PersonalInfo } from './PersonalInfo';
 import styles from './EditPersonalInfo.module.css';
 
-const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
+const toast = showToast;
 
 /** Edits the signed-in user's self-introduction within the length the backend allows. */
 export function EditPersonalInfo() {

@@ -4,10 +4,10 @@ import { outcomeMessage, type Failure } from '../../core/api/call';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import type { UserModel } from '../../core/model/UserModel';
 import type { Side } from '../../core/model/themeModels';
-import { Toast } from '../../core/widget/toast/toast';
+import { showToast } from '../../core/widget/toast/toast';
 import { stripImageOrigin } from '../../utils/imageAddress';
 
-export const composerToast = (text: string) => void Toast.toast(text, 28);
+export const composerToast = showToast;
 
 /** A quote passes when empty, or when something in it looks like a host name. */
 export const QUOTE_PATTERN = /[a-zA-Z0-9][-a-zA-Z0-9]{0,62}(\.[a-zA-Z0-9][-a-zA-Z0-9]{0,62})+\.?/;

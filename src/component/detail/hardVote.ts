@@ -3,8 +3,7 @@ import { postHardness as sendHardness } from '../../core/api/hardness';
 import { qryThemeDetail } from '../../core/api/topic';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { TransportError } from '../../platform/http';
-import { Toast } from '../../core/widget/toast/toast';
-import { AppFonts } from '../../core/widget/ui/adapt';
+import { showToast } from '../../core/widget/toast/toast';
 import { KeyedSingleFlight } from '../../utils/useSingleFlight';
 
 /** The middle of the scale: the tile marked when a topic screen opens. */
@@ -82,7 +81,7 @@ export async function voteHardness(
 }
 
 async function voteOnce(themeId: string, hardness: number, target: HardVoteTarget, recheck: boolean): Promise<HardOutcome> {
-  const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
+  const toast = showToast;
   if (recheck) {
     // What the backend has now, for the header: whether the earlier vote counted cannot be read.
     const read = await qryThemeDetail(themeId);

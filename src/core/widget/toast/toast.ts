@@ -129,10 +129,7 @@ export const Toast = {
   },
 };
 
-/**
- * The toast the screens show for a message: the common time and place, at the one size every toast is
- * drawn at, without waiting for it to go.
- */
+/** The toast the screens show for a message, at the size they pass (`AppFonts.alterSize`), without waiting for it to go. */
 export function showToast(text: string): void {
-  void Toast.toast(text);
+  void Toast.toast(text, AppFonts.alterSize);
 }
