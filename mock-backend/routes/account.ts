@@ -1,6 +1,6 @@
 // Sign-in by password and by verification code, and the code request.
 import type { Hono } from 'hono';
-import { fail, ok, params } from '../http.ts';
+import { fail, ok, params } from '../envelope.ts';
 import { addSeed, world } from '../world.ts';
 import type { MockUser } from '../seed/users.ts';
 

@@ -1,6 +1,6 @@
 // Registration, password reset and change, platform sign-in and the binding that completes it.
 import type { Hono } from 'hono';
-import { fail, ok, params } from '../http.ts';
+import { fail, ok, params } from '../envelope.ts';
 import { currentUser } from '../users.ts';
 import { addSeed, world } from '../world.ts';
 import type { MockUser } from '../seed/users.ts';

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import MarkdownIt from 'markdown-it';
 import cjkFriendly from 'markdown-it-cjk-friendly';
-import { ok, params } from '../http.ts';
+import { ok, params } from '../envelope.ts';
 
 // A CommonMark parser whose emphasis also works next to full-width punctuation and emoji.
 // Raw HTML in the Markdown stays text: users write it.

@@ -1,6 +1,6 @@
 // New topics: the category dictionary, the anonymity settings and publishing.
 import type { Hono } from 'hono';
-import { fail, ok, params } from '../http.ts';
+import { fail, ok, params } from '../envelope.ts';
 import { stamp } from '../world.ts';
 import { topics, type MockTopic } from '../seed/topics.ts';
 import { currentUser } from '../users.ts';

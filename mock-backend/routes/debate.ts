@@ -1,7 +1,7 @@
 // Debating on the topic page: the side a user has taken, reply and rebuttal drafts, posting, and the
 // rebuttal thread of one reply.
 import type { Hono } from 'hono';
-import { fail, ok, params } from '../http.ts';
+import { fail, ok, params } from '../envelope.ts';
 import { addSeed, stamp, world, type World } from '../world.ts';
 import { currentUser } from '../users.ts';
 import { listOrderOf } from '../control.ts';

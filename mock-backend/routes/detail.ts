@@ -1,6 +1,6 @@
 // The topic screen: the topic record and each side's replies, paged.
 import type { Hono } from 'hono';
-import { fail, ok, page, params } from '../http.ts';
+import { fail, ok, page, params } from '../envelope.ts';
 import { findTopic, themeDetailOf } from '../seed/topics.ts';
 import { replies, replyRowOf, viewerKey } from '../seed/replies.ts';
 import { listOrderOf } from '../control.ts';

@@ -3,7 +3,7 @@
 // world.favorites keeps when each favourite was added, newest last.
 import type { Hono } from 'hono';
 import { addSeed, stamp, world } from '../world.ts';
-import { fail, ok, params } from '../http.ts';
+import { fail, ok, params } from '../envelope.ts';
 import { currentUser } from '../users.ts';
 import { findReply, replies, toggleCollect } from '../seed/replies.ts';
 

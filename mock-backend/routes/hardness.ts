@@ -3,7 +3,7 @@
 // decimal, and the answer is its whole-number part, as the header shows it.
 import type { Hono } from 'hono';
 import { addSeed, world, type World } from '../world.ts';
-import { fail, ok, params } from '../http.ts';
+import { fail, ok, params } from '../envelope.ts';
 import { findTopic } from '../seed/topics.ts';
 import { viewerKey } from '../seed/replies.ts';
 

@@ -1,6 +1,6 @@
 // Likes of replies and rebuttals: "/theme/addUpCnt" refuses a second like ("2101"), "/theme/subUpCnt" an unlike without a like ("2102").
 import type { Hono } from 'hono';
-import { fail, ok, params } from '../http.ts';
+import { fail, ok, params } from '../envelope.ts';
 import { findReply, viewerKey } from '../seed/replies.ts';
 
 export function register(api: Hono): void {

@@ -7,7 +7,7 @@
 // the order they are registered, so this area must be registered before the upload and detail areas.
 import type { Context, Hono } from 'hono';
 import { addSeed, stamp, world } from '../world.ts';
-import { fail, ok, page, params } from '../http.ts';
+import { fail, ok, page, params } from '../envelope.ts';
 import { currentUser } from '../users.ts';
 import { findTopic, topics, visibleTo, type MockTopic } from '../seed/topics.ts';
 import { findReply, replies } from '../seed/replies.ts';

@@ -2,7 +2,7 @@
 // for a category without any) and the report itself, kept in world.reports.
 import type { Hono } from 'hono';
 import { addSeed, stamp, world, type World } from '../world.ts';
-import { fail, ok, params } from '../http.ts';
+import { fail, ok, params } from '../envelope.ts';
 import { currentUser } from '../users.ts';
 import { findTopic } from '../seed/topics.ts';
 import { findReply } from '../seed/replies.ts';

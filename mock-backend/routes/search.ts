@@ -4,7 +4,7 @@
 // the "/theme/hot" handler, which answers the search itself.
 import type { Hono } from 'hono';
 import { addSeed, world, type World } from '../world.ts';
-import { fail, ok, params } from '../http.ts';
+import { fail, ok, params } from '../envelope.ts';
 import { viewerKey } from '../seed/replies.ts';
 
 export interface MockSearchEntry {

@@ -1,7 +1,7 @@
 // Topic lists: the four home feeds (the hot feed also answers searches by keyword), a user's
 // launched topics and joined discussions, and making a private topic public.
 import type { Context, Hono } from 'hono';
-import { fail, ok, page, params } from '../http.ts';
+import { fail, ok, page, params } from '../envelope.ts';
 import { currentUser } from '../users.ts';
 import { findTopic, themeRowOf, topics, visibleTo, type MockTopic } from '../seed/topics.ts';
 

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { fail, ok, params } from '../http.ts';
+import { fail, ok, params } from '../envelope.ts';
 import { world } from '../world.ts';
 import { currentUser, userInfo } from '../users.ts';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppAdapt } from '../core/widget/ui/adapt';
-import { elasticIn } from './myPageViewPhysics';
+import { AppAdapt } from '../core/widget/theme/adapt';
+import { elasticIn } from '../component/detail/myPageViewPhysics';
 import { BouncingScrollPhysics, MyPageController, MyPageScrollPhysics, MyPageView, type Ticker } from './MyPageView';
 
 let width = 375;

@@ -1,5 +1,5 @@
 import { Children, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppAdapt } from '../core/widget/ui/adapt';
+import { AppAdapt } from '../core/widget/theme/adapt';
 import {
   clamp,
   defaultTolerance,
@@ -17,7 +17,7 @@ import {
   type Simulation,
   type SpringDescription,
   type Tolerance,
-} from './myPageViewPhysics';
+} from '../component/detail/myPageViewPhysics';
 import styles from './MyPageView.module.css';
 
 /** Frame clock of the animations; tests hand in their own. */

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../core/lang/appLocalizations';
-import { AppFonts } from '../core/widget/ui/adapt';
-import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
+import { AppFonts } from '../core/widget/theme/adapt';
+import { PageBar, pageColumn } from '../core/widget/bar/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useBackHandler } from '../router/pageStack';
 import { useMounted } from '../utils/useMounted';
-import { categoryId, categoryName, TipOffState, type ReportConfigModel } from './tipOffPicker';
+import { categoryId, categoryName, TipOffState, type ReportConfigModel } from '../component/report/tipOffPicker';
 import styles from './TipOff.module.css';
 
 export interface TipOffProps {

@@ -1,6 +1,6 @@
 import { tr } from '../../core/lang/appLocalizations';
-import { Avatar } from '../../core/widget/ui/Avatar';
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { Avatar } from '../../core/widget/avatar/Avatar';
+import { AppAdapt } from '../../core/widget/theme/adapt';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import s from './AnswerListItem.module.css';
 

@@ -1,6 +1,6 @@
 import { createRef, useCallback, useImperativeHandle, useRef, type Ref } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { AppAdapt } from '../../core/widget/theme/adapt';
 import s from './Boxing.module.css';
 
 /** What the topic screen reaches through the bar's key. */

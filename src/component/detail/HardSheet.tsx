@@ -1,8 +1,8 @@
 // The hardness vote over the topic screen: eleven tiles from entertaining (0) to hardcore (10).
 import { useEffect, useState } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
-import { BottomSheet } from '../../core/widget/ui/BottomSheet';
-import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
+import { BottomSheet } from '../../core/widget/sheet/BottomSheet';
+import { AppAdapt, AppFonts } from '../../core/widget/theme/adapt';
 import { hardLabel, hardVoteWaiting, voteHardness, waitingHardVote } from './hardVote';
 import { useOverlayClose } from './useOverlayClose';
 import s from './HardSheet.module.css';

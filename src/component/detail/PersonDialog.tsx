@@ -2,7 +2,7 @@
 // there again when the user comes back, until cancel closes it.
 import { buildPath } from '../../core/http/query';
 import { tr } from '../../core/lang/appLocalizations';
-import { AppFonts } from '../../core/widget/ui/adapt';
+import { AppFonts } from '../../core/widget/theme/adapt';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { usePageActive } from '../../router/pageStack';
 import { useOverlayClose } from './useOverlayClose';

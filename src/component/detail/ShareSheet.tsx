@@ -1,7 +1,7 @@
 // The share entry of the topic screen: a sheet holding the share row.
 import { useState } from 'react';
-import { BottomSheet } from '../../core/widget/ui/BottomSheet';
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { BottomSheet } from '../../core/widget/sheet/BottomSheet';
+import { AppAdapt } from '../../core/widget/theme/adapt';
 import { DomesticShareBtn } from '../third/DomesticShareBtn';
 import { useOverlayClose } from './useOverlayClose';
 import s from './ShareSheet.module.css';

@@ -5,7 +5,7 @@ import { findReply, replies } from '../../../mock-backend/seed/replies.ts';
 import { loadTranslations, recordToasts } from '../../test/helpers';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { XHttp } from '../../core/http/http';
-import { notSent } from '../../platform/http';
+import { notSent } from '../../platform/transport';
 import { AnswerItem } from './AnswerItem';
 import { RefuteItem } from './RefuteSheet';
 

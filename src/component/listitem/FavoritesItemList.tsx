@@ -1,5 +1,5 @@
-import { Avatar } from '../../core/widget/ui/Avatar';
-import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
+import { Avatar } from '../../core/widget/avatar/Avatar';
+import { AppAdapt, AppFonts } from '../../core/widget/theme/adapt';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import type { FavoritesCard } from './personalCards';
 import { linkCardProps } from './linkCard';

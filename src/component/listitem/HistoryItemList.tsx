@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
-import { AppFonts } from '../../core/widget/ui/adapt';
+import { AppFonts } from '../../core/widget/theme/adapt';
 import { formatText } from '../text/htmlExcerpt';
 import { shownImageUrl } from '../../utils/imageAddress';
 import { excerptSource, type HistoryCard } from './personalCards';

@@ -3,7 +3,7 @@ import { valueAsText } from '../../utils/jsonValue';
 import { type ThemeListModel } from '../../core/model/topicRecord';
 import { RefreshList } from '../../core/widget/list/RefreshList';
 import type { SearchResultListProps } from '../../core/widget/search/searchResultList';
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { AppAdapt } from '../../core/widget/theme/adapt';
 import { ItemList, type ItemListProps } from './ItemList';
 
 /** What a result card shows of a row: search results are never drawn as private cards. */

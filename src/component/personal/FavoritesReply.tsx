@@ -1,4 +1,4 @@
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { AppAdapt } from '../../core/widget/theme/adapt';
 import { FavoritesItemList } from '../listitem/FavoritesItemList';
 import { favoritesCardOf } from '../listitem/personalCards';
 import { PersonalPagedList } from './PersonalPagedList';

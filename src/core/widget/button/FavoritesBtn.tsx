@@ -6,10 +6,10 @@ import { clickFavoritesBtn, findSideRow, readFavoriteState } from '../../api/fav
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
-import { AppAdapt, AppFonts } from '../ui/adapt';
+import { AppAdapt, AppFonts } from '../theme/adapt';
 import { useMounted } from '../../../utils/useMounted';
 import styles from './FavoritesBtn.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface FavoritesBtnProps {
   isLogin: boolean;

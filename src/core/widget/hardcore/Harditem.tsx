@@ -1,9 +1,9 @@
 // The hardness meter of the topic header: an icon at each end and ten blocks between them.
-import { AppAdapt } from '../ui/adapt';
+import { AppAdapt } from '../theme/adapt';
 import { IntervalProgressBar } from './IntervalProgressBar';
 import styles from './Harditem.module.css';
 import { isActionEnter } from '../input/enterKey';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface HarditemProps {
   onPressed?: () => void;

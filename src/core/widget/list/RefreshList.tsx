@@ -24,7 +24,7 @@ import type { ListWindow, ListWindowOptions } from './windowing';
 import { MineFooter, type LoadMode, type MineFooterHandle } from '../footer/MineFooter';
 import { retryingImport } from '../../../utils/retryingImport';
 import styles from './RefreshList.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface RefreshListHandle {
   scrollElement(): HTMLDivElement | null;

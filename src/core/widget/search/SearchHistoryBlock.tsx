@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { valueAsText } from '../../../utils/jsonValue';
 import { tr } from '../../lang/appLocalizations';
-import { AppAdapt, AppFonts } from '../ui/adapt';
+import { AppAdapt, AppFonts } from '../theme/adapt';
 import { historyText, type SearchHistoryModel } from '../../api/search';
 import { ClockIcon, DeleteIcon } from './searchIcons';
 import styles from './SearchHistoryBlock.module.css';

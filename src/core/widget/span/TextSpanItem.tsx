@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppAdapt, AppFonts } from '../ui/adapt';
+import { AppAdapt, AppFonts } from '../theme/adapt';
 import styles from './TextSpanItem.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface TextSpanItemProps {
   /** None makes the row read-only. */

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import type { MouseEvent } from 'react';
 import { tr } from '../../lang/appLocalizations';
-import { AppFonts } from '../ui/adapt';
+import { AppFonts } from '../theme/adapt';
 import { AppClipboard } from '../../../platform/clipboard';
 import styles from './CustomFoldText.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface CustomFoldTextProps {
   topicId: string;
