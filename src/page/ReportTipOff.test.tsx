@@ -8,7 +8,7 @@ import { NavigatorUtil } from '../router/navigatorUtil';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { ReportTipOff, type ReportTipOffProps } from './ReportTipOff';
 import { loadTranslations } from '../test/helpers';
-import { reports } from '../../mock-backend/routes/report.ts';
+import { reports } from '../../mock-backend/routes/reportRoutes.ts';
 import { failNextBeforeSending } from '../test/notSent';
 
 let mb: MockBackend;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp } from '../app.ts';
-import { findTopic } from '../seed/topics.ts';
-import { findReply, rebuttalsOf, replies, repliesOf, replyDetailOf } from '../seed/replies.ts';
+import { findTopic } from '../seed/seedTopics.ts';
+import { findReply, rebuttalsOf, replies, repliesOf, replyDetailOf } from '../seed/seedReplies.ts';
 
 const app = createMockApp();
 

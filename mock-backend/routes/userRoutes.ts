@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { fail, ok, params } from '../envelope.ts';
 import { world } from '../world.ts';
-import { currentUser, userInfo } from '../users.ts';
+import { currentUser, userInfo } from '../currentUser.ts';
 
 export function register(api: Hono): void {
   api.post('/user/getUserInfo', async (c) => {

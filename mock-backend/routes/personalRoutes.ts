@@ -8,10 +8,10 @@
 import type { Context, Hono } from 'hono';
 import { addSeed, stamp, world } from '../world.ts';
 import { fail, ok, page, params } from '../envelope.ts';
-import { currentUser } from '../users.ts';
-import { findTopic, topics, visibleTo, type MockTopic } from '../seed/topics.ts';
-import { findReply, replies } from '../seed/replies.ts';
-import { favorites } from './favorites.ts';
+import { currentUser } from '../currentUser.ts';
+import { findTopic, topics, visibleTo, type MockTopic } from '../seed/seedTopics.ts';
+import { findReply, replies } from '../seed/seedReplies.ts';
+import { favorites } from './favoritesRoutes.ts';
 
 export interface MockRead {
   userId: string;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp } from '../app.ts';
-import { replies } from '../seed/replies.ts';
-import { reports } from './report.ts';
+import { replies } from '../seed/seedReplies.ts';
+import { reports } from './reportRoutes.ts';
 
 const app = createMockApp();
 

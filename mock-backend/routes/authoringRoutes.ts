@@ -2,8 +2,8 @@
 import type { Hono } from 'hono';
 import { fail, ok, params } from '../envelope.ts';
 import { stamp } from '../world.ts';
-import { topics, type MockTopic } from '../seed/topics.ts';
-import { currentUser } from '../users.ts';
+import { topics, type MockTopic } from '../seed/seedTopics.ts';
+import { currentUser } from '../currentUser.ts';
 
 /** Topic categories (dictionary type 3), by language; the labels are the backend's own. */
 const CATEGORIES: Record<string, string[]> = {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp } from '../app.ts';
-import { smsCode } from './account.ts';
+import { smsCode } from './accountRoutes.ts';
 
 const app = createMockApp();
 const ABC12345 = '701b389b848a2b1cfab867093101d8d5ac56addd';

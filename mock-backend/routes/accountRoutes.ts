@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import { fail, ok, params } from '../envelope.ts';
 import { addSeed, world } from '../world.ts';
-import type { MockUser } from '../seed/users.ts';
+import type { MockUser } from '../seed/seedUsers.ts';
 
 /** The one code the stand-in accepts; printed by the dev server at start. */
 export const smsCode = (): string => process.env.MOCK_SMS_CODE || '123456';

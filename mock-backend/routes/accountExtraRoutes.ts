@@ -1,10 +1,10 @@
 // Registration, password reset and change, platform sign-in and the binding that completes it.
 import type { Hono } from 'hono';
 import { fail, ok, params } from '../envelope.ts';
-import { currentUser } from '../users.ts';
+import { currentUser } from '../currentUser.ts';
 import { addSeed, world } from '../world.ts';
-import type { MockUser } from '../seed/users.ts';
-import { isAccount, signInData, smsCodeAccepted } from './account.ts';
+import type { MockUser } from '../seed/seedUsers.ts';
+import { isAccount, signInData, smsCodeAccepted } from './accountRoutes.ts';
 
 /** A platform identity waiting for a mobile number or e-mail address to be bound to it. */
 interface PendingThird {

@@ -5,7 +5,7 @@
 import type { Hono } from 'hono';
 import { addSeed, world, type World } from '../world.ts';
 import { fail, ok, params } from '../envelope.ts';
-import { viewerKey } from '../seed/replies.ts';
+import { viewerKey } from '../seed/seedReplies.ts';
 
 export interface MockSearchEntry {
   id: string;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp } from '../app.ts';
-import { findTopic } from '../seed/topics.ts';
+import { findTopic } from '../seed/seedTopics.ts';
 
 const app = createMockApp();
 

@@ -1,8 +1,8 @@
 // The topic screen: the topic record and each side's replies, paged.
 import type { Hono } from 'hono';
 import { fail, ok, page, params } from '../envelope.ts';
-import { findTopic, themeDetailOf } from '../seed/topics.ts';
-import { replies, replyRowOf, viewerKey } from '../seed/replies.ts';
+import { findTopic, themeDetailOf } from '../seed/seedTopics.ts';
+import { replies, replyRowOf, viewerKey } from '../seed/seedReplies.ts';
 import { listOrderOf } from '../control.ts';
 
 export function register(api: Hono): void {

@@ -2,7 +2,7 @@
 // topic "1" has a rich description with images, topic "2" has no replies on the right side,
 // topic "20" has 1,000 replies on each side.
 import { addSeed, stamp, world, type World } from '../world.ts';
-import { seedUsers } from './users.ts';
+import { seedUsers } from './seedUsers.ts';
 
 export interface MockTopic {
   id: string;

@@ -2,8 +2,8 @@
 // launched topics and joined discussions, and making a private topic public.
 import type { Context, Hono } from 'hono';
 import { fail, ok, page, params } from '../envelope.ts';
-import { currentUser } from '../users.ts';
-import { findTopic, themeRowOf, topics, visibleTo, type MockTopic } from '../seed/topics.ts';
+import { currentUser } from '../currentUser.ts';
+import { findTopic, themeRowOf, topics, visibleTo, type MockTopic } from '../seed/seedTopics.ts';
 
 const total = (t: MockTopic) => t.replyCnt + t.replyCnt2;
 const byNew = (a: MockTopic, b: MockTopic) => b.createTm.localeCompare(a.createTm) || Number(b.id) - Number(a.id) || b.id.localeCompare(a.id);

@@ -3,10 +3,10 @@
 import type { Hono } from 'hono';
 import { fail, ok, params } from '../envelope.ts';
 import { addSeed, stamp, world, type World } from '../world.ts';
-import { currentUser } from '../users.ts';
+import { currentUser } from '../currentUser.ts';
 import { listOrderOf } from '../control.ts';
-import { findTopic } from '../seed/topics.ts';
-import { addReply, findReply, rebuttalsOf, replies, replyDetailOf, viewerKey } from '../seed/replies.ts';
+import { findTopic } from '../seed/seedTopics.ts';
+import { addReply, findReply, rebuttalsOf, replies, replyDetailOf, viewerKey } from '../seed/seedReplies.ts';
 
 /** A saved draft; one per user, topic, parent ("" for a reply) and side. */
 export interface MockDraft {

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { world } from './world.ts';
-import type { MockUser } from './seed/users.ts';
+import type { MockUser } from './seed/seedUsers.ts';
 
 /** The signed-in user of a request: X-Token carries the user's backend id. */
 export function currentUser(c: Context): MockUser | undefined {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp } from '../app.ts';
-import { findTopic } from '../seed/topics.ts';
-import { findReply, replies, repliesOf } from '../seed/replies.ts';
-import { sideTakenBy } from './debate.ts';
+import { findTopic } from '../seed/seedTopics.ts';
+import { findReply, replies, repliesOf } from '../seed/seedReplies.ts';
+import { sideTakenBy } from './debateRoutes.ts';
 
 const app = createMockApp();
 

@@ -1,7 +1,7 @@
 // Likes of replies and rebuttals: "/theme/addUpCnt" refuses a second like ("2101"), "/theme/subUpCnt" an unlike without a like ("2102").
 import type { Hono } from 'hono';
 import { fail, ok, params } from '../envelope.ts';
-import { findReply, viewerKey } from '../seed/replies.ts';
+import { findReply, viewerKey } from '../seed/seedReplies.ts';
 
 export function register(api: Hono): void {
   api.post('/theme/addUpCnt', async (c) => {

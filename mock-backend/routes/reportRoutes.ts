@@ -3,9 +3,9 @@
 import type { Hono } from 'hono';
 import { addSeed, stamp, world, type World } from '../world.ts';
 import { fail, ok, params } from '../envelope.ts';
-import { currentUser } from '../users.ts';
-import { findTopic } from '../seed/topics.ts';
-import { findReply } from '../seed/replies.ts';
+import { currentUser } from '../currentUser.ts';
+import { findTopic } from '../seed/seedTopics.ts';
+import { findReply } from '../seed/seedReplies.ts';
 
 interface Category {
   enumId: number;

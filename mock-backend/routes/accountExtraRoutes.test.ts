@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp } from '../app.ts';
-import { smsCode } from './account.ts';
-import { SEEDED_WECHAT } from './accountExtra.ts';
+import { smsCode } from './accountRoutes.ts';
+import { SEEDED_WECHAT } from './accountExtraRoutes.ts';
 
 const app = createMockApp();
 const sha1 = (t: string) => createHash('sha1').update(t, 'utf8').digest('hex');

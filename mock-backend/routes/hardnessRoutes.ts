@@ -4,8 +4,8 @@
 import type { Hono } from 'hono';
 import { addSeed, world, type World } from '../world.ts';
 import { fail, ok, params } from '../envelope.ts';
-import { findTopic } from '../seed/topics.ts';
-import { viewerKey } from '../seed/replies.ts';
+import { findTopic } from '../seed/seedTopics.ts';
+import { viewerKey } from '../seed/seedReplies.ts';
 
 interface TopicVotes {
   /** The topic's rating before its first vote. */

@@ -2,9 +2,9 @@
 // names the reply it answers; it shows in its side's list too. Counts of the topics are kept in step.
 import type { Context } from 'hono';
 import { addSeed, stamp, world, type World } from '../world.ts';
-import { currentUser } from '../users.ts';
-import { noteReply, topics, type MockTopic } from './topics.ts';
-import type { MockUser } from './users.ts';
+import { currentUser } from '../currentUser.ts';
+import { noteReply, topics, type MockTopic } from './seedTopics.ts';
+import type { MockUser } from './seedUsers.ts';
 
 export interface MockReply {
   id: string;

@@ -4,8 +4,8 @@
 import type { Hono } from 'hono';
 import { addSeed, stamp, world } from '../world.ts';
 import { fail, ok, params } from '../envelope.ts';
-import { currentUser } from '../users.ts';
-import { findReply, replies, toggleCollect } from '../seed/replies.ts';
+import { currentUser } from '../currentUser.ts';
+import { findReply, replies, toggleCollect } from '../seed/seedReplies.ts';
 
 export interface MockFavorite {
   userId: string;
