@@ -3,7 +3,7 @@ import { useSingleFlight } from '../utils/useSingleFlight';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
 import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { usePageOnTop } from '../router/pageStack';
@@ -16,6 +16,7 @@ const toast = (text: string) => void Toast.toast(text, AppFonts.alterSize);
 
 /** Edits the signed-in user's self-introduction within the length the backend allows. */
 export function EditPersonalInfo() {
+  useAppAdapt();
   const mounted = useMounted();
   const onTop = usePageOnTop();
   // The user as stored when the editor opened.

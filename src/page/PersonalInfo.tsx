@@ -8,7 +8,7 @@ import { CommBtn } from '../core/widget/button/CommBtn';
 import { TextSpanItem } from '../core/widget/span/TextSpanItem';
 import { Toast } from '../core/widget/toast/toast';
 import { BottomSheet } from '../core/widget/ui/BottomSheet';
-import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
 import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { pickImage } from '../platform/camera';
 import { AppClipboard } from '../platform/clipboard';
@@ -37,6 +37,7 @@ export function ChevronLeft() {
 
 /** The sign-out confirmation; a tap beside it does nothing. */
 function LogOutDialog() {
+  useAppAdapt();
   const done = useRef(false);
   const confirm = () => {
     if (done.current) return;
@@ -67,6 +68,7 @@ function LogOutDialog() {
 
 /** The signed-in user's profile: avatar, invitation code and link, contact details, self-introduction, sign-out. */
 export function PersonalInfo() {
+  useAppAdapt();
   const mounted = useMounted();
   // Coming back on top redraws the page, which then shows the record as stored now.
   usePageActive();

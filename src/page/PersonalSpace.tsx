@@ -6,7 +6,7 @@ import { PersonalTopic } from '../component/personal/PersonalTopic';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
 import { AppClipboard } from '../platform/clipboard';
 import { Subject } from '../platform/subject';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -78,6 +78,7 @@ export interface PersonalSpaceProps {
 
 /** A user's space: header, the counters on the tabs, and one list per tab. */
 export function PersonalSpace({ userId }: PersonalSpaceProps) {
+  useAppAdapt();
   const mounted = useMounted();
   const [{ pType, tabList }] = useState(() => {
     const user = getStoredUser();

@@ -4,7 +4,7 @@ import { writeFailureMessage } from '../core/http/writeOutcome';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { Toast } from '../core/widget/toast/toast';
-import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
 import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
@@ -25,6 +25,7 @@ const MARK = '>'.repeat(29);
 
 /** The report form: the chosen category as its title, a free description and the send button. */
 export function ReportTipOff(props: ReportTipOffProps) {
+  useAppAdapt();
   const { themeId, replyId, tipOffName, firstCode, secondCode } = props;
   const mounted = useMounted();
   const [description, setDescription] = useState('');

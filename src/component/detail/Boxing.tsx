@@ -1,6 +1,6 @@
 import { createRef, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { AppAdapt, useAppAdapt } from '../../core/widget/ui/adapt';
 import type { Subject } from '../../platform/subject';
 import s from './Boxing.module.css';
 
@@ -41,6 +41,7 @@ const count = (v: string | null | undefined) => (v == null || v === '' ? '0' : v
 
 /** The red-against-blue bar under the topic header; its split follows the page view without redrawing the screen. */
 export function Boxing({ side, leftCount, rightCount, pageIndex, offset, ref }: BoxingProps) {
+  useAppAdapt();
   const leftPart = useRef<HTMLDivElement>(null);
   const rightPart = useRef<HTMLDivElement>(null);
   const current = useRef(0);

@@ -7,7 +7,7 @@ import { RefreshList } from '../../core/widget/list/RefreshList';
 import { loadPage, pageFailureCode, readPage, type PageRules, type Row } from '../../core/widget/list/loadPage';
 import { usePagedList, type PageAnswer } from '../../core/widget/list/usePagedList';
 import { Toast } from '../../core/widget/toast/toast';
-import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../../core/widget/ui/adapt';
 import { Store } from '../../platform/store';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { useTopicJump } from '../../router/useTopicJump';
@@ -63,6 +63,7 @@ function failureToast(e: unknown): void {
 
 /** The paged list of topic cards of one backend list path. */
 export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
+  useAppAdapt();
   const mounted = useMounted();
   const footerKey = useRef<MineFooterHandle | null>(null);
   const [emptyHint, setEmptyHint] = useState('');

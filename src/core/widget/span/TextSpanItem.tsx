@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppAdapt, AppFonts } from '../ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../ui/adapt';
 import styles from './TextSpanItem.module.css';
 
 export interface TextSpanItemProps {
@@ -28,6 +28,7 @@ export function setDefaultAttr(p: TextSpanItemProps): TextSpanItemProps & Requir
 
 /** A label and value row of the profile page. */
 export function TextSpanItem(props: TextSpanItemProps) {
+  useAppAdapt();
   const p = setDefaultAttr(props);
   return (
     <div
