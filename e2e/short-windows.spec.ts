@@ -118,10 +118,12 @@ const strayFontSizes = (screen: Locator, column: number) =>
     return { count: sizes.length, stray: [...new Set(sizes.filter((s) => !allowed.some((a) => Math.abs(a - s) < 0.01)))] };
   }, [DESIGN_FONT_SIZES, column, PLAIN_FONT_SIZE] as const);
 
+// `least`: how many sized texts the page shows at once, the sizes loaded.
 const TURNED = [
-  { name: 'the topic page', path: '/topicDetail?id=1', id: 'topic-detail' },
-  { name: 'the profile page', path: '/personalInfo', id: 'personal-info' },
-  { name: 'the own personal space', path: `/personalSpace?userId=${USERS.li.token}`, id: 'personal-space' },
+  { name: 'the home page', path: null, id: 'new-index-page', least: 1 },
+  { name: 'the topic page', path: '/topicDetail?id=1', id: 'topic-detail', least: 3 },
+  { name: 'the profile page', path: '/personalInfo', id: 'personal-info', least: 3 },
+  { name: 'the own personal space', path: `/personalSpace?userId=${USERS.li.token}`, id: 'personal-space', least: 3 },
 ];
 
 for (const p of TURNED) {
@@ -129,10 +131,10 @@ for (const p of TURNED) {
     await signInBeforeLoad(page, USERS.li);
     await page.setViewportSize({ width: 812, height: 375 });
     await openHome(page);
-    await pushRoute(page, p.path);
+    if (p.path !== null) await pushRoute(page, p.path);
     const screen = shown(page, p.id);
     await expect(screen).toBeVisible();
-    await expect.poll(async () => (await strayFontSizes(screen, COLUMN_MAX)).count).toBeGreaterThan(2);
+    await expect.poll(async () => (await strayFontSizes(screen, COLUMN_MAX)).count).toBeGreaterThanOrEqual(p.least);
     expect((await strayFontSizes(screen, COLUMN_MAX)).stray).toEqual([]);
 
     await page.setViewportSize({ width: 375, height: 812 });
