@@ -8,7 +8,7 @@ import { getStoredUser } from '../core/model/UserModel';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { TextSpanItem } from '../core/widget/span/TextSpanItem';
 import { BottomSheet } from '../core/widget/sheet/BottomSheet';
-import { AppAdapt, AppFonts } from '../core/widget/theme/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
 import { PageBar, pageColumn } from '../core/widget/bar/PageBar';
 import { pickImage } from '../platform/camera';
 import { AppClipboard } from '../platform/clipboard';
@@ -38,6 +38,7 @@ export function ChevronLeft() {
 
 /** The sign-out confirmation; a tap beside it does nothing. */
 function LogOutDialog() {
+  useAppAdapt();
   const done = useRef(false);
   const confirm = () => {
     if (done.current) return;
@@ -68,6 +69,7 @@ function LogOutDialog() {
 
 /** The signed-in user's profile: avatar, invitation code and link, contact details, self-introduction, sign-out. */
 export function PersonalInfo() {
+  useAppAdapt();
   const mounted = useMounted();
   // Coming back on top redraws the page, which then shows the record as stored now.
   usePageActive();

@@ -6,7 +6,7 @@ import { PersonalTopic } from '../component/personal/PersonalTopic';
 import { tr } from '../core/lang/appLocalizations';
 import { toastOutcome } from '../core/api/call';
 import { getStoredUser } from '../core/model/UserModel';
-import { AppFonts } from '../core/widget/theme/adapt';
+import { AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
 import { AppClipboard } from '../platform/clipboard';
 import { Subject } from '../platform/subject';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -72,6 +72,7 @@ export interface PersonalSpaceProps {
 
 /** A user's space: header, the counters on the tabs, and one list per tab. */
 export function PersonalSpace({ userId }: PersonalSpaceProps) {
+  useAppAdapt();
   const mounted = useMounted();
   const [{ pType, tabList }] = useState(() => {
     const user = getStoredUser();

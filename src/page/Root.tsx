@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { tr } from '../core/lang/appLocalizations';
 import { FocusNode, TextEditingController } from '../core/widget/input/controller';
 import { Toast } from '../core/widget/toast/toast';
-import { AppAdapt, AppFonts } from '../core/widget/theme/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { gateStep } from '../component/root/rootGate';
 import styles from './Root.module.css';
@@ -34,6 +34,7 @@ export function _goIndex(): void {
 
 /** The gate page: a full-screen picture, one field for the access code and a button. */
 export function Root() {
+  useAppAdapt();
   const controller = _rootController();
   const focus = _rootFocus();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

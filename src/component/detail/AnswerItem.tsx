@@ -7,7 +7,7 @@ import { getStoredUser, type UserModel } from '../../core/model/UserModel';
 import { isNamed, replyCardFields, type ReplyModel, type Side } from '../../core/model/themeModels';
 import { FavoritesBtn } from '../../core/widget/button/FavoritesBtn';
 import { Toast } from '../../core/widget/toast/toast';
-import { AppAdapt, AppFonts } from '../../core/widget/theme/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
 import { DateFormate } from '../../core/widget/date/DateFormate';
 import { LikeBtn } from '../../core/widget/ui/likebutton';
 import { Refute } from '../../core/widget/ui/refute';
@@ -123,6 +123,7 @@ export function onReport(themeId: string, replyId: string, createUser: string): 
 
 /** The card of one reply on one side's page. */
 export function AnswerItem(props: AnswerItemProps) {
+  useAppAdapt();
   const { themeId, replyId, answerId, createUser, side, headImg, anonymous, answerName, answerTime, answerText, quote } = props;
   const left = side === '0';
   const named = anonymous === '1';

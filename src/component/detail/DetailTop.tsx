@@ -5,7 +5,7 @@ import { tr } from '../../core/lang/appLocalizations';
 import { getStoredUser, type UserModel } from '../../core/model/UserModel';
 import { Harditem } from '../../core/widget/hardcore/Harditem';
 import { ExpandableText } from '../../core/widget/text/ExpandableText';
-import { AppAdapt, AppFonts } from '../../core/widget/theme/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
 import { DateFormate } from '../../core/widget/date/DateFormate';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { FoldableTextItem } from '../text/FoldableTextItem';
@@ -50,6 +50,7 @@ export function onTopicReport(id: string): void {
 
 /** The topic's header: author, title, report link, time, hardness and description. */
 export function DetailTop({ id, title, avatorPath, userName, createTm, themeContent, hardNum, anonymous, onPressed, hardOnPressed }: DetailTopProps) {
+  useAppAdapt();
   useState(() => {
     userModel = getStoredUser();
     return null;

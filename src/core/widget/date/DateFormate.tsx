@@ -1,4 +1,4 @@
-import { AppAdapt, AppFonts } from '../theme/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../theme/adapt';
 import { valueAsText } from '../../../utils/jsonValue';
 import styles from './DateFormate.module.css';
 
@@ -14,6 +14,7 @@ export function formatStamp(time: unknown): { date: string; time: string } {
 
 /** A backend stamp yyyyMMddHHmmss shown as its date and time side by side. */
 export function DateFormate({ time }: { time?: string | number | null }) {
+  useAppAdapt();
   const s = formatStamp(time);
   return (
     <span className={styles.row} style={{ fontSize: AppFonts.contextSize }}>

@@ -23,6 +23,7 @@ import { flushSync } from 'react-dom';
 import type { ListWindow, ListWindowOptions } from './windowing';
 import { MineFooter, type LoadMode, type MineFooterHandle } from '../footer/MineFooter';
 import { retryingImport } from '../../../utils/retryingImport';
+import { useAppAdapt } from '../theme/adapt';
 import styles from './RefreshList.module.css';
 import { colors } from '../theme/colors';
 
@@ -133,6 +134,8 @@ function RefreshSpinner({ mode, dist }: { mode: LoadMode; dist: number }) {
 }
 
 export function RefreshList<T>(props: RefreshListProps<T>) {
+  // The footer's text is sized while the list draws.
+  useAppAdapt();
   const { items, renderItem, itemKey, estimateSize = 150, header, empty, onRefresh, onLoad, footer, noMore = false, overscan = 4 } = props;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import type { MouseEvent } from 'react';
 import { tr } from '../../lang/appLocalizations';
-import { AppFonts } from '../theme/adapt';
+import { AppFonts, useAppAdapt } from '../theme/adapt';
 import { AppClipboard } from '../../../platform/clipboard';
 import styles from './CustomFoldText.module.css';
 import { colors } from '../theme/colors';
@@ -39,6 +39,7 @@ function Arrow({ up }: { up: boolean }) {
 }
 
 export function CustomFoldText({ topicId, month, day, privateLink, publicTopic }: CustomFoldTextProps) {
+  useAppAdapt();
   const [open, setOpen] = useState(false);
   const stop = (e: MouseEvent) => e.stopPropagation();
   return (
