@@ -1,5 +1,5 @@
 // Measures the budgets against the production build and the stand-in backend, in Chromium.
-// Usage: npm run bench [-- --no-build] [-- --start-only] [-- --no-feed] [-- --no-topic]
+// Usage: npm run bench [-- --no-build] [-- --start-only] [-- --no-start] [-- --no-feed] [-- --no-topic]
 // Ends with a table of every figure against its budget, and exits 1 when any is over.
 import { execSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -375,11 +375,13 @@ async function main() {
     try {
       await resetBackend();
       await homeWeight(browser);
-      const bare = launchBareChromium(chromiumPath(), [...args, '--no-sandbox']);
-      try {
-        await firstCard(bare, server);
-      } finally {
-        await bare.close();
+      if (!process.argv.includes('--no-start')) {
+        const bare = launchBareChromium(chromiumPath(), [...args, '--no-sandbox']);
+        try {
+          await firstCard(bare, server);
+        } finally {
+          await bare.close();
+        }
       }
       if (!process.argv.includes('--start-only')) {
         await markdown(browser);
