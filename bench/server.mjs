@@ -69,7 +69,7 @@ async function loadMockApp(root) {
 }
 
 // A static file is compressed once, as a web server keeps its compressed files: the bench times the
-// page, not this server's gzip. A file the build compressed already (name.gz beside it) is sent as it is.
+// page, not this server's gzip. A file the build compressed already (name.gz or name.br beside it) is sent as it is.
 const compressed = new WeakMap();
 function gzipOnce(body, keep) {
   if (!keep) return gzipSync(body);
@@ -77,11 +77,16 @@ function gzipOnce(body, keep) {
   return compressed.get(body);
 }
 
-function send(req, res, status, type, body, keep = false, gzipped = undefined) {
+function send(req, res, status, type, body, keep = false, gzipped = undefined, brotli = undefined) {
   const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
   // Text comes in either form, by the request's Accept-Encoding: both forms say so.
   if (isText(type)) headers.Vary = 'Accept-Encoding';
-  if (isText(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && body.length > 0) {
+  const accepts = req.headers['accept-encoding'] ?? '';
+  // A build's Brotli copy goes to a client that asks for it, as a web host sends it.
+  if (isText(type) && brotli && /\bbr\b/.test(accepts)) {
+    body = brotli;
+    headers['Content-Encoding'] = 'br';
+  } else if (isText(type) && /\bgzip\b/.test(accepts) && body.length > 0) {
     body = gzipped ?? gzipOnce(body, keep);
     headers['Content-Encoding'] = 'gzip';
   }
@@ -153,7 +158,8 @@ export async function startBenchServer({ root, backendDelayMs = 0 }) {
       let path = join(dist, normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, ''));
       if (!path.startsWith(dist) || !existsSync(path) || statSync(path).isDirectory()) path = join(dist, 'index.html');
       const gz = `${path}.gz`;
-      return send(req, res, 200, TYPES[extname(path)] ?? 'application/octet-stream', file(path), true, existsSync(gz) ? file(gz) : undefined);
+      const br = `${path}.br`;
+      return send(req, res, 200, TYPES[extname(path)] ?? 'application/octet-stream', file(path), true, existsSync(gz) ? file(gz) : undefined, existsSync(br) ? file(br) : undefined);
     } catch (e) {
       res.writeHead(500);
       res.end(String(e));
