@@ -610,8 +610,12 @@ export function MyPageView({ children, controller, physics, onPageChanged, class
       axis = 'undecided';
       tracker.reset();
       tracker.add(e.timeStamp, e.clientX);
-      // Catch a settling page under the finger; the programmatic swing goes on until a drag starts.
-      if (position.isAnimating && !position.isDriven) position.hold();
+      // Catch a settling page under the finger; the programmatic swing goes on until a drag starts. A tap
+      // that catches a page only stops it: it is no tap on the card under the finger.
+      if (position.isAnimating && !position.isDriven) {
+        position.hold();
+        suppressClick = true;
+      }
     };
     const onMove = (e: PointerEvent) => {
       if (e.pointerId !== pointerId) return;
