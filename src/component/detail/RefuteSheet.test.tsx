@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
-import { Toast } from '../../core/widget/toast/toast';
+import { tr } from '../../core/lang/appLocalizations';
 import { BottomSheet } from '../../core/widget/sheet/BottomSheet';
 import { PageStack } from '../../router/pageStack';
+import { loadTranslations, recordToasts } from '../../test/helpers';
 import { startMockBackend, ORIGIN, type MockBackend } from '../../test/mockBackend';
 import { AnswerListItem } from './AnswerListItem';
 import { RefuteItem, refuteItemProps } from './RefuteSheet';
@@ -11,14 +10,11 @@ import { RefuteItem, refuteItemProps } from './RefuteSheet';
 let mb: MockBackend;
 let toasts: string[];
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
+beforeAll(loadTranslations);
 
 beforeEach(async () => {
   mb = await startMockBackend();
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));
+  toasts = recordToasts();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 

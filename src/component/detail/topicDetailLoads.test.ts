@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { act, renderHook } from '@testing-library/react';
-import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
-import { Toast } from '../../core/widget/toast/toast';
+import { tr } from '../../core/lang/appLocalizations';
+import { loadTranslations, recordToasts } from '../../test/helpers';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { fetchReplyPage, fetchThemeDetail, ReplyLoadError } from './topicDetailLoads';
 import { INITIAL_TOPIC, useTopicDetail } from './useTopicDetail';
@@ -9,14 +8,11 @@ import { INITIAL_TOPIC, useTopicDetail } from './useTopicDetail';
 let mb: MockBackend;
 let toasts: string[];
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
+beforeAll(loadTranslations);
 
 beforeEach(async () => {
   mb = await startMockBackend();
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));
+  toasts = recordToasts();
 });
 
 afterEach(() => vi.restoreAllMocks());

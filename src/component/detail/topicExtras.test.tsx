@@ -1,14 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
-import { Toast } from '../../core/widget/toast/toast';
+import { tr } from '../../core/lang/appLocalizations';
 import { setSocialSdks } from '../../platform/social';
 import { FakeSocial } from '../../platform/social/fake';
 import { Application } from '../../router/application';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { PageStack, PageStackHost } from '../../router/pageStack';
 import { RouteTable, Routes } from '../../router/routers';
+import { loadTranslations, recordToasts } from '../../test/helpers';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { useTopicExtras } from './useTopicExtras';
 
@@ -43,14 +42,11 @@ function Screen({ themeId }: { themeId: string }) {
 let mb: MockBackend;
 let toasts: string[];
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
+beforeAll(loadTranslations);
 
 beforeEach(async () => {
   mb = await startMockBackend();
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));
+  toasts = recordToasts();
   PageStack.resetForTests();
   const t = new RouteTable();
   Routes.configureRoutes(t);
