@@ -2,23 +2,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { tr } from '../../core/lang/appLocalizations';
 import { BottomSheet } from '../../core/widget/sheet/BottomSheet';
 import { PageStack } from '../../router/pageStack';
-import { loadTranslations, recordToasts } from '../../test/helpers';
-import { startMockBackend, ORIGIN, type MockBackend } from '../../test/mockBackend';
+import { backendPerTest } from '../../test/helpers';
+import { ORIGIN, type MockBackend } from '../../test/mockBackend';
 import { AnswerListItem } from './AnswerListItem';
 import { RefuteItem, refuteItemProps } from './RefuteSheet';
 
 let mb: MockBackend;
-let toasts: string[];
 
-beforeAll(loadTranslations);
-
-beforeEach(async () => {
-  mb = await startMockBackend();
-  toasts = recordToasts();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+backendPerTest((fresh) => ({ mb } = fresh));
+beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
 
 const header = (over: Partial<Parameters<typeof AnswerListItem>[0]> = {}) =>
   render(<AnswerListItem side="0" nimin="1" answerName="小王" answerContent="<p>正文</p>" downCount="3" refuteBtn={() => {}} closeModel={() => {}} {...over} />);

@@ -1,21 +1,14 @@
 import { act, renderHook } from '@testing-library/react';
 import { tr } from '../../core/lang/appLocalizations';
-import { loadTranslations, recordToasts } from '../../test/helpers';
-import { startMockBackend, type MockBackend } from '../../test/mockBackend';
+import { backendPerTest } from '../../test/helpers';
+import { type MockBackend } from '../../test/mockBackend';
 import { fetchReplyPage, fetchThemeDetail, ReplyLoadError } from './topicDetailLoads';
 import { INITIAL_TOPIC, useTopicDetail } from './useTopicDetail';
 
 let mb: MockBackend;
 let toasts: string[];
 
-beforeAll(loadTranslations);
-
-beforeEach(async () => {
-  mb = await startMockBackend();
-  toasts = recordToasts();
-});
-
-afterEach(() => vi.restoreAllMocks());
+backendPerTest((fresh) => ({ mb, toasts } = fresh));
 
 async function until(cond: () => boolean, ms = 4000) {
   const end = Date.now() + ms;
