@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useSingleFlight } from '../utils/useSingleFlight';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { RichTextEditor, type RichTextEditorHandle } from '../core/widget/editor/RichTextEditor';
@@ -138,7 +138,19 @@ export function AddTopic() {
     }, (published) => published);
   }, [mounted, publishing, publishOnce]);
 
-  const onText = (set: (v: string) => void) => (e: ChangeEvent<HTMLTextAreaElement>) => set(e.target.value);
+  /** The title and the two points: two-row boxes held to the length the backend takes. */
+  const shortText = (ref: RefObject<HTMLTextAreaElement | null>, hint: string, label: string, value: string, set: (v: string) => void) => (
+    <textarea
+      ref={ref}
+      className={styles.field}
+      rows={2}
+      maxLength={MAX_TEXT}
+      placeholder={tr(hint)}
+      aria-label={tr(label)}
+      value={value}
+      onChange={(e) => set(e.target.value)}
+    />
+  );
   const entries = generateItemList(categories);
   const chosen = selectedType !== null && entries.includes(selectedType) ? selectedType : '';
 
@@ -155,38 +167,11 @@ export function AddTopic() {
       <div className={styles.frame}>
         <div className={styles.scroll} ref={scrollRef} data-scroll="add-topic">
           <div className={styles.form}>
-            <textarea
-              ref={titleRef}
-              className={styles.field}
-              rows={2}
-              maxLength={MAX_TEXT}
-              placeholder={tr('please_enter_title')}
-              aria-label={tr('please_enter_title')}
-              value={title}
-              onChange={onText(setTitle)}
-            />
+            {shortText(titleRef, 'please_enter_title', 'please_enter_title', title, setTitle)}
             <div className={`${styles.sideLabel} ${styles.left}`}>{tr('left_point')}</div>
-            <textarea
-              ref={leftRef}
-              className={styles.field}
-              rows={2}
-              maxLength={MAX_TEXT}
-              placeholder={tr('please_write_left_point')}
-              aria-label={tr('left_point')}
-              value={left}
-              onChange={onText(setLeft)}
-            />
+            {shortText(leftRef, 'please_write_left_point', 'left_point', left, setLeft)}
             <div className={`${styles.sideLabel} ${styles.right}`}>{tr('right_point')}</div>
-            <textarea
-              ref={rightRef}
-              className={styles.field}
-              rows={2}
-              maxLength={MAX_TEXT}
-              placeholder={tr('please_write_right_point')}
-              aria-label={tr('right_point')}
-              value={right}
-              onChange={onText(setRight)}
-            />
+            {shortText(rightRef, 'please_write_right_point', 'right_point', right, setRight)}
             <div className={styles.heading}>{tr('topic_description')}</div>
             <div className={styles.description}>
               <RichTextEditor

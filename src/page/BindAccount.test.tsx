@@ -8,32 +8,12 @@ import { setSocialSdks } from '../platform/social';
 import { FakeSocial } from '../platform/social/fake';
 import { Store } from '../platform/store';
 import { RouteTable, Routes } from '../router/routers';
-import {
-  field,
-  flush,
-  loadTranslations,
-  queries,
-  requestCode,
-  settle,
-  SMS_CODE,
-  startHarness,
-  tapText,
-  type,
-  type Harness,
-} from '../test/accountHarness';
+import { field, flush, harnessPerTest, queries, requestCode, settle, SMS_CODE, tapText, type } from '../test/accountHarness';
 import { BindAccount, type BindAccountProps } from './BindAccount';
 import { signInRecord } from '../core/account/signInRecord';
 
-let h: Harness;
-
-beforeAll(loadTranslations);
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(() => {
-  setSocialSdks(null);
-  vi.restoreAllMocks();
-});
+const h = harnessPerTest();
+afterEach(() => setSocialSdks(null));
 
 /** The props the route table hands the binding page for a path. */
 function routeProps(path: string): BindAccountProps {

@@ -4,32 +4,11 @@ import { XHttp } from '../core/http/http';
 import { smsMarkerKey } from '../component/send_sms/SendSmsCode';
 import { Store } from '../platform/store';
 import { sha1 } from '../utils/digest';
-import {
-  buttonColour,
-  DISABLED,
-  ENABLED,
-  field,
-  flush,
-  loadTranslations,
-  queries,
-  requestCode,
-  settle,
-  SMS_CODE,
-  startHarness,
-  tapText,
-  type,
-  type Harness,
-} from '../test/accountHarness';
+import { buttonColour, DISABLED, ENABLED, field, flush, harnessPerTest, queries, requestCode, settle, SMS_CODE, tapText, type } from '../test/accountHarness';
 import { holdAnswers } from '../test/helpers';
 import { Register } from './Register';
 
-let h: Harness;
-
-beforeAll(loadTranslations);
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(() => vi.restoreAllMocks());
+const h = harnessPerTest();
 
 const ACCOUNT = '13600136000';
 

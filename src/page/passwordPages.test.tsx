@@ -4,37 +4,15 @@ import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { getStoredUser, LAST_REQUEST_TIME, LOGGED_USER } from '../core/model/UserModel';
 import { Store } from '../platform/store';
 import { sha1 } from '../utils/digest';
-import {
-  buttonColour,
-  DISABLED,
-  ENABLED,
-  field,
-  fields,
-  flush,
-  loadTranslations,
-  requestCode,
-  settle,
-  SMS_CODE,
-  startHarness,
-  tapText,
-  type,
-  type Harness,
-} from '../test/accountHarness';
+import { buttonColour, DISABLED, ENABLED, field, fields, flush, harnessPerTest, requestCode, settle, SMS_CODE, tapText, type } from '../test/accountHarness';
 import { ForgetPassword } from './ForgetPassword';
 import { ModifyPwd } from './ModifyPwd';
-
-let h: Harness;
-
-beforeAll(loadTranslations);
-afterEach(() => vi.restoreAllMocks());
 
 const signsIn = async (account: string, password: string) =>
   (await XHttp.post('/user/login', { userId: account, password: sha1(password), keepLogin: 'false' })).result === '0000';
 
 describe('ForgetPassword', () => {
-  beforeEach(async () => {
-    h = await startHarness();
-  });
+  const h = harnessPerTest();
 
   const fill = (f: Partial<Record<'account' | 'code' | 'pwd' | 'again', string>> = {}) => {
     type('login_tel_email', f.account ?? '13800138000');
@@ -125,9 +103,7 @@ describe('ModifyPwd', () => {
       lastRequestTime: String(signedInAt),
     };
   };
-  beforeEach(async () => {
-    h = await startHarness(signedIn());
-  });
+  const h = harnessPerTest(signedIn);
 
   const [OLD, NEW, AGAIN] = ['enter_old_pwd', 'enter_new_pwd', 'confirm_new_pwd'];
   const tap = () => tapText('modify_pwd');

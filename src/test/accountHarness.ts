@@ -4,7 +4,7 @@ import { tr } from '../core/lang/appLocalizations';
 import { NavigatorUtil } from '../router/navigatorUtil';
 // Not a React hook, whatever its name says.
 import { startMockBackend as openMockBackend, type MockBackend } from './mockBackend';
-import { recordToasts, settle } from './helpers';
+import { loadTranslations, recordToasts, settle } from './helpers';
 
 export { loadTranslations, settle } from './helpers';
 
@@ -23,6 +23,18 @@ export async function startHarness(initialStore: Record<string, string> = {}): P
   vi.spyOn(NavigatorUtil, 'jumpRight').mockImplementation(async (p) => void h.navigations.push(`jumpRight ${p}`));
   vi.spyOn(NavigatorUtil, 'jumpRightWithRemoveAllRoute').mockImplementation(async (p) => void h.navigations.push(`removeAll ${p}`));
   vi.spyOn(NavigatorUtil, 'goToNewIndexRemoveAllRoute').mockImplementation(async () => void h.navigations.push('newIndexRemoveAll'));
+  return h;
+}
+
+/**
+ * A fresh harness for each test of the file or block it is called in, with the translations loaded and the
+ * spies undone after each test; the object returned is the running test's harness.
+ */
+export function harnessPerTest(initialStore: () => Record<string, string> = () => ({})): Harness {
+  const h = {} as Harness;
+  beforeAll(loadTranslations);
+  beforeEach(async () => void Object.assign(h, await startHarness(initialStore())));
+  afterEach(() => vi.restoreAllMocks());
   return h;
 }
 

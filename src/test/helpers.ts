@@ -7,6 +7,7 @@ import { _AppLocalizationsDelegate } from '../core/lang/appLocalizations';
 import { LAST_REQUEST_TIME, LOGGED_USER } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
 import { NavigatorUtil } from '../router/navigatorUtil';
+import { startMockBackend, type MockBackend } from './mockBackend';
 
 /** Loads the app's own Chinese table. */
 export async function loadTranslations(): Promise<void> {
@@ -18,6 +19,16 @@ export function recordToasts(): string[] {
   const texts: string[] = [];
   vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void texts.push(m ?? ''));
   return texts;
+}
+
+/**
+ * Each test of the file starts on a fresh stand-in backend with its toasts recorded, handed to `take`; the
+ * translations are loaded once and the spies undone after each test.
+ */
+export function backendPerTest(take: (fresh: { mb: MockBackend; toasts: string[] }) => void): void {
+  beforeAll(loadTranslations);
+  beforeEach(async () => take({ mb: await startMockBackend(), toasts: recordToasts() }));
+  afterEach(() => vi.restoreAllMocks());
 }
 
 /** `NavigatorUtil.jumpRight` is recorded instead of run; the paths in the order they came. */

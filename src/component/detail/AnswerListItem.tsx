@@ -3,6 +3,7 @@ import { Avatar } from '../../core/widget/avatar/Avatar';
 import { AppAdapt, useAppAdapt } from '../../core/widget/theme/adapt';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import s from './AnswerListItem.module.css';
+import ring from '../../styles/avatarRing.module.css';
 
 export interface AnswerListItemProps {
   /** The reply's id; not read by the view. */
@@ -48,9 +49,9 @@ export function AnswerListItem({ side, nimin, answerName, answerHeadimg, answerC
         <div className={s.bodyRow}>
           <span className={s.avatar}>
             {nimin === '1' && answerHeadimg ? (
-              <Avatar className={s.avatarImg} src={answerHeadimg} draggable={false} />
+              <Avatar className={ring.picture} src={answerHeadimg} draggable={false} />
             ) : (
-              <Avatar className={s.avatarDefault} draggable={false} />
+              <Avatar className={ring.fallback} draggable={false} />
             )}
           </span>
           <div className={s.body} data-sheet-nodrag="">

@@ -1,28 +1,16 @@
-import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
-import { Toast } from '../../core/widget/toast/toast';
+import { tr } from '../../core/lang/appLocalizations';
 import { BottomSheet } from '../../core/widget/sheet/BottomSheet';
 import { PageStack } from '../../router/pageStack';
-import { startMockBackend, ORIGIN, type MockBackend } from '../../test/mockBackend';
+import { backendPerTest } from '../../test/helpers';
+import { ORIGIN, type MockBackend } from '../../test/mockBackend';
 import { AnswerListItem } from './AnswerListItem';
 import { RefuteItem, refuteItemProps } from './RefuteSheet';
 
 let mb: MockBackend;
-let toasts: string[];
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
-
-beforeEach(async () => {
-  mb = await startMockBackend();
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+backendPerTest((fresh) => ({ mb } = fresh));
+beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
 
 const header = (over: Partial<Parameters<typeof AnswerListItem>[0]> = {}) =>
   render(<AnswerListItem side="0" nimin="1" answerName="小王" answerContent="<p>正文</p>" downCount="3" refuteBtn={() => {}} closeModel={() => {}} {...over} />);

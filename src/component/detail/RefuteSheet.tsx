@@ -16,6 +16,7 @@ import { useLikeProtocol } from './likeProtocol';
 import { RefuteTextFeild, checboxKey } from './RefuteTextFeild';
 import type { RichTextController } from './richTextController';
 import s from './RefuteSheet.module.css';
+import ring from '../../styles/avatarRing.module.css';
 import { colors } from '../../core/widget/theme/colors';
 
 
@@ -64,9 +65,9 @@ export function RefuteItem(props: RefuteItemProps) {
           <span className={s.avatarBox}>
             <span className={s.avatar}>
               {anonymous === '1' && headImg ? (
-                <Avatar className={s.avatarImg} src={headImg} draggable={false} />
+                <Avatar className={ring.picture} src={headImg} draggable={false} />
               ) : (
-                <Avatar className={s.avatarDefault} draggable={false} />
+                <Avatar className={ring.fallback} draggable={false} />
               )}
             </span>
           </span>

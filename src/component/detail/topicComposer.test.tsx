@@ -103,6 +103,22 @@ function untakenTopic(user = '101'): string {
   throw new Error('none');
 }
 
+/** Opens the left reply box, or the rebuttal box under the right-side reply `parentId`, once its editor is in. */
+async function openComposer(h: Harness, rebut: boolean, parentId: string) {
+  if (rebut) {
+    await run(() => h.c().qryRefuteList(0, '1', parentId));
+    await run(() => h.c().showPossTextFieldBox('1', parentId));
+    await editorLoaded(screen.getByTestId('refute-sheet'));
+  } else {
+    await run(() => h.c().showPossBoxCon('0'));
+    await editorLoaded();
+  }
+  return {
+    ctl: () => (rebut ? h.c().refuteController : h.c().leftController),
+    submit: () => run(() => (rebut ? h.c().onRefuteSubmit('1', parentId) : h.c().onSubmit('0'))),
+  };
+}
+
 describe('the quote check', () => {
   test.each([
     ['', true],
@@ -768,16 +784,7 @@ describe('a write whose answer never came', () => {
     const h = await mount(themeId);
     const rebut = what === 'a rebuttal';
     const parent = replies().find((r) => r.themeId === themeId && r.side === '1' && r.parentId === '')!;
-    if (rebut) {
-      await run(() => h.c().qryRefuteList(0, '1', parent.id));
-      await run(() => h.c().showPossTextFieldBox('1', parent.id));
-      await editorLoaded(screen.getByTestId('refute-sheet'));
-    } else {
-      await run(() => h.c().showPossBoxCon('0'));
-      await editorLoaded();
-    }
-    const ctl = () => (rebut ? h.c().refuteController : h.c().leftController);
-    const tap = () => run(() => (rebut ? h.c().onRefuteSubmit('1', parent.id) : h.c().onSubmit('0')));
+    const { ctl, submit: tap } = await openComposer(h, rebut, parent.id);
     act(() => ctl().setContent(plain('第一版')));
     answerLost('/theme/reply', stored);
     await tap();
@@ -812,16 +819,7 @@ describe('a write whose answer never came', () => {
     const h = await mount(themeId);
     const rebut = what === 'a rebuttal';
     const parent = replies().find((r) => r.themeId === themeId && r.side === '1' && r.parentId === '')!;
-    if (rebut) {
-      await run(() => h.c().qryRefuteList(0, '1', parent.id));
-      await run(() => h.c().showPossTextFieldBox('1', parent.id));
-      await editorLoaded(screen.getByTestId('refute-sheet'));
-    } else {
-      await run(() => h.c().showPossBoxCon('0'));
-      await editorLoaded();
-    }
-    const ctl = () => (rebut ? h.c().refuteController : h.c().leftController);
-    const tap = () => run(() => (rebut ? h.c().onRefuteSubmit('1', parent.id) : h.c().onSubmit('0')));
+    const { ctl, submit: tap } = await openComposer(h, rebut, parent.id);
     act(() => ctl().setContent(plain('答复丢了')));
     await mb.override('/theme/qryReply', { order: 'oldest' });
     await mb.override('/theme/qryAppRebuts', { order: 'newest' });
@@ -860,16 +858,8 @@ describe('a write whose answer never came', () => {
     const h = await mount('5');
     const right = replies().find((r) => r.themeId === '5' && r.side === '1')!;
     const rebut = what === 'a rebuttal';
-    if (rebut) {
-      await run(() => h.c().qryRefuteList(0, '1', right.id));
-      await run(() => h.c().showPossTextFieldBox('1', right.id));
-      await editorLoaded(screen.getByTestId('refute-sheet'));
-      act(() => h.c().refuteController.setContent(plain('读回超时')));
-    } else {
-      await run(() => h.c().showPossBoxCon('0'));
-      await editorLoaded();
-      act(() => h.c().leftController.setContent(plain('读回超时')));
-    }
+    const { ctl } = await openComposer(h, rebut, right.id);
+    act(() => ctl().setContent(plain('读回超时')));
     const tap = () => run(() => (rebut ? h.c().onRefuteSubmit('1', right.id) : what === 'a reply' ? h.c().onSubmit('0') : h.c().onSave('0')));
     timeOutOnce(write, readBack);
     await tap();

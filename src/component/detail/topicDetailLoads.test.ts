@@ -1,25 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { act, renderHook } from '@testing-library/react';
-import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
-import { Toast } from '../../core/widget/toast/toast';
-import { startMockBackend, type MockBackend } from '../../test/mockBackend';
+import { tr } from '../../core/lang/appLocalizations';
+import { backendPerTest } from '../../test/helpers';
+import { type MockBackend } from '../../test/mockBackend';
 import { fetchReplyPage, fetchThemeDetail, ReplyLoadError } from './topicDetailLoads';
 import { INITIAL_TOPIC, useTopicDetail } from './useTopicDetail';
 
 let mb: MockBackend;
 let toasts: string[];
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
-
-beforeEach(async () => {
-  mb = await startMockBackend();
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));
-});
-
-afterEach(() => vi.restoreAllMocks());
+backendPerTest((fresh) => ({ mb, toasts } = fresh));
 
 async function until(cond: () => boolean, ms = 4000) {
   const end = Date.now() + ms;

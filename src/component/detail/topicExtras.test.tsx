@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
-import { Toast } from '../../core/widget/toast/toast';
+import { tr } from '../../core/lang/appLocalizations';
 import { setSocialSdks } from '../../platform/social';
 import { FakeSocial } from '../../platform/social/fake';
 import { Application } from '../../router/application';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { PageStack, PageStackHost } from '../../router/pageStack';
 import { RouteTable, Routes } from '../../router/routers';
-import { startMockBackend, type MockBackend } from '../../test/mockBackend';
+import { backendPerTest } from '../../test/helpers';
+import { type MockBackend } from '../../test/mockBackend';
 import { useTopicExtras } from './useTopicExtras';
 
 // The personal space stands in as a page that names its user.
@@ -43,14 +42,9 @@ function Screen({ themeId }: { themeId: string }) {
 let mb: MockBackend;
 let toasts: string[];
 
-beforeAll(async () => {
-  await _AppLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'CN' }, async () => readFileSync('public/lang/zh.json', 'utf8'));
-});
+backendPerTest((fresh) => ({ mb, toasts } = fresh));
 
-beforeEach(async () => {
-  mb = await startMockBackend();
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (m) => void toasts.push(String(m)));
+beforeEach(() => {
   PageStack.resetForTests();
   const t = new RouteTable();
   Routes.configureRoutes(t);
@@ -62,7 +56,6 @@ afterEach(() => {
   cleanup();
   PageStack.resetForTests();
   setSocialSdks(null);
-  vi.restoreAllMocks();
 });
 
 const until = (cond: () => boolean, timeout = 3000) =>
@@ -87,6 +80,16 @@ const tile = (v: number) => screen.getByTestId(`hard-tile-${v}`);
 const marked = () => VALUES.filter((v) => tile(v).getAttribute('aria-pressed') === 'true');
 const hardNum = () => screen.getByTestId('hard-num').textContent;
 const votes = async () => (await mb.requests('/theme/hardness')).map((r) => r.query.hardness);
+
+/** A vote for 10 whose answer takes a while, and the sheet closed with back before it comes. */
+async function voteThenCloseSheet() {
+  await mb.override('/theme/hardness', { delayMs: 300, times: 1 });
+  openScreen();
+  tap('meter');
+  fireEvent.click(tile(10));
+  act(() => void PageStack.backPress());
+  await until(() => sheet() === null);
+}
 
 describe('hardness vote', () => {
   it('opens on the middle tile, labelled 5 to 0 to 5', () => {
@@ -141,12 +144,7 @@ describe('hardness vote', () => {
   });
 
   it('a success after the user closed the sheet shows the hardness and closes nothing else', async () => {
-    await mb.override('/theme/hardness', { delayMs: 300, times: 1 });
-    openScreen();
-    tap('meter');
-    fireEvent.click(tile(10));
-    act(() => void PageStack.backPress());
-    await until(() => sheet() === null);
+    await voteThenCloseSheet();
     expect(PageStack.depth()).toBe(2);
     await until(() => toasts.length > 0);
     await wait(50);
@@ -182,12 +180,7 @@ describe('hardness vote', () => {
   });
 
   it('an answer after the screen closed changes nothing', async () => {
-    await mb.override('/theme/hardness', { delayMs: 300, times: 1 });
-    openScreen();
-    tap('meter');
-    fireEvent.click(tile(10));
-    act(() => void PageStack.backPress());
-    await until(() => sheet() === null);
+    await voteThenCloseSheet();
     act(() => void PageStack.backPress());
     expect(PageStack.depth()).toBe(1);
     await wait(400);

@@ -99,21 +99,9 @@ describe('topic record', () => {
   });
 
   it('takes the fields over as they are', () => {
-    expect(readThemeDetail(topic())).toEqual({
-      title: '标题',
-      avatorPath: `${ORIGIN}/image/a.png`,
-      createTm: '20240315083005',
-      createUser: '101',
-      createUsername: '辩手小李',
-      themeContent: '<p>描述</p>',
-      replyCnt: 3,
-      replyCnt2: 4,
-      point: '正方',
-      point2: '反方',
-      nightTopic: '1',
-      hardNum: 5,
-      anonymous: '1',
-    });
+    // Only the title and hardness are renamed, and the avatar made whole; the id stays out.
+    const { theme, themeId: _id, hardness, avatorPath, ...same } = topic();
+    expect(readThemeDetail(topic())).toEqual({ ...same, title: theme, hardNum: hardness, avatorPath: `${ORIGIN}${avatorPath}` });
   });
 });
 
