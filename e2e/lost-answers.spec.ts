@@ -145,3 +145,33 @@ test('a topic whose anonymous flag comes as a number opens whole', async ({ page
     await page.goBack();
   }
 });
+
+test('the same words posted again on purpose, whose answer is lost before the backend had it, go out on the next tap', async ({ page, request, context }) => {
+  const words = '同一句话再说一遍';
+  const mine = `<p>${words}</p>\n`;
+  const stored = async () => (await sideRows(request, SIDE)).filter((r) => r.replyContent === mine).length;
+  await openTopic(page);
+  await showSide(page, context, SIDE);
+  const open = async () => {
+    await sidePage(page, SIDE).getByTestId('point-item').getByRole('button').click();
+    const box = composer(page, SIDE);
+    await write(page, box, words);
+    return box;
+  };
+  await (await open()).getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  expect(await stored()).toBe(1);
+
+  const box = await open();
+  // The connection drops before the request reaches the backend: the client cannot tell it from a drop after.
+  await page.route('**/dserver/theme/reply', (route) => route.abort('connectionreset'));
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown);
+  await page.unroute('**/dserver/theme/reply');
+  expect(await stored()).toBe(1);
+
+  await box.getByTestId('composer-submit').click();
+  await expect.poll(stored).toBe(2);
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  expect(await recorded(request, '/theme/reply')).toHaveLength(2);
+});

@@ -76,6 +76,23 @@ describe('findSentPost', () => {
     expect(t.asked).toEqual([1, 20, 2, 3]);
   });
 
+  it.each([
+    ['listed oldest first, not landed', 'oldest', false, false],
+    ['listed oldest first, landed', 'oldest', true, true],
+    ['listed newest first, not landed', 'newest', false, false],
+    ['listed newest first, landed', 'newest', true, true],
+  ] as const)('the same words posted on purpose a minute before, %s', async (_what, order, landed, found) => {
+    const s = side(25, landed, order);
+    const earlier = { ...mine, id: 'e', createTm: at(-1) };
+    const rows = (await Promise.all([1, 2, 3].map(s.fetchPage))).flatMap((p) => p.rows);
+    // The earlier post stands where the backend lists it: just before the new one, or at the end without it.
+    const at0 = order === 'oldest' ? rows.length - (landed ? 1 : 0) : landed ? 1 : 0;
+    rows.splice(at0, 0, earlier);
+    const fetchPage = async (n: number) => ({ rows: rows.slice((n - 1) * 10, n * 10), totalpage: Math.ceil(rows.length / 10) });
+    expect(await findSentPost(fetchPage, { ...sent, storedBefore: 1 })).toBe(found);
+    expect(await findSentPost(fetchPage, sent)).toBe(true);
+  });
+
   it('a page that cannot be had gives no answer', async () => {
     const s = side(30, false, 'oldest');
     expect(await findSentPost(async (n) => (n === 1 ? s.fetchPage(1) : null), sent)).toBeNull();
