@@ -799,6 +799,29 @@ describe('a write whose answer never came', () => {
     }
   });
 
+  test('a reply whose box was ticked after "result unknown", first one stored: said published as it went out, the tick kept, the next tap posts it anonymous', async () => {
+    const h = await mount(untakenTopic());
+    await run(() => h.c().showPossBoxCon('0'));
+    await editorLoaded();
+    const box = () => screen.getByTestId('poss-text-feild-0').querySelector<HTMLInputElement>('[data-testid="composer-anon"]');
+    await waitFor(() => expect(box()).not.toBeNull());
+    act(() => h.c().leftController.setContent(plain('署名发出')));
+    answerLost('/theme/reply');
+    await run(() => h.c().onSubmit('0'));
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+    await run(() => box()!.click());
+    await run(() => h.c().onSubmit('0'));
+    expect(toasts.at(-1)).toBe(tr('earlier_version_published'));
+    expect(h.c().leftBoxShown).toBe(true);
+    expect(box()!.checked).toBe(true);
+    await run(() => h.c().onSubmit('0'));
+    expect((await bodies('/theme/reply')).map((b) => [b.replyContent, b.anonymous])).toEqual([
+      ['<p>署名发出</p>\n', '1'],
+      ['<p>署名发出</p>\n', '0'],
+    ]);
+    expect(toasts.at(-1)).toBe(tr('submit_success'));
+  });
+
   test.each([
     ['a reply', 'the connection reset after the backend stored it', { resetAfterActing: true }],
     ['a reply', 'the answer cut after its status line', { cutBodyAfterActing: true }],

@@ -376,10 +376,10 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
 
   /**
    * After a post or a save: what was sent leaves the composer. A composer the user has changed since
-   * (typed while it was on its way, or edited after a time-out whose first post had landed) stays as
+   * (typed or ticked while it was on its way, or after a time-out whose first post had landed) stays as
    * the user has it, and the caller leaves it open; false then.
    */
-  const clearSent = (slot: ComposerSlot, sent: { markdown: string; quote: string }): boolean => {
+  const clearSent = (slot: ComposerSlot, sent: ComposerWrite): boolean => {
     const ctl = controllerOf(slot);
     let now: string | null = null;
     try {
@@ -387,7 +387,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     } catch {
       now = null;
     }
-    if (now !== sent.markdown || quoteControllers[slot].text !== sent.quote) return false;
+    if (now !== sent.markdown || quoteControllers[slot].text !== sent.quote || wireOf(slot) !== sent.anonymous) return false;
     ctl.clear();
     held.current[slot] = false;
     setQuote(slot, '');
