@@ -827,7 +827,7 @@ describe('a write whose answer never came', () => {
     ['a reply', 'the answer cut after its status line', { cutBodyAfterActing: true }],
     ['a rebuttal', 'the connection reset after the backend stored it', { resetAfterActing: true }],
     ['a rebuttal', 'the answer cut after its status line', { cutBodyAfterActing: true }],
-  ])('%s with %s, its list oldest first: "result unknown", then the next tap finds it and posts nothing', async (what, _form, lost) => {
+  ])('%s with %s, its list oldest first: "result unknown", then the next tap finds it and posts nothing', async (what, form, lost) => {
     // A side with more than a page of older replies, listed oldest first: the new one is on its last page.
     const themeId = Array.from({ length: 48 }, (_, i) => String(i + 1)).find(
       (id) => sideTakenBy('101', id) === null && replies().filter((r) => r.themeId === id && r.side === '0').length > 11,
@@ -845,7 +845,9 @@ describe('a write whose answer never came', () => {
     }
     const ctl = () => (rebut ? h.c().refuteController : h.c().leftController);
     const tap = () => run(() => (rebut ? h.c().onRefuteSubmit('1', parent.id) : h.c().onSubmit('0')));
-    act(() => ctl().setContent(plain('答复丢了')));
+    // Words of their own per case: the same words posted again in a run are another post.
+    const words = `答复丢了：${form}`;
+    act(() => ctl().setContent(plain(words)));
     await mb.override('/theme/qryReply', { order: 'oldest' });
     await mb.override('/theme/qryAppRebuts', { order: 'newest' });
     await mb.override('/theme/reply', { ...lost, times: 1 });
@@ -853,7 +855,7 @@ describe('a write whose answer never came', () => {
     expect(toasts).toEqual([tr('write_result_unknown')]);
     await tap();
     expect(await count('/theme/reply')).toBe(1);
-    expect(replies().filter((r) => r.themeId === themeId && r.replyContent === '<p>答复丢了</p>\n')).toHaveLength(1);
+    expect(replies().filter((r) => r.themeId === themeId && r.replyContent === `<p>${words}</p>\n`)).toHaveLength(1);
     expect(toasts.at(-1)).toBe(tr('submit_success'));
   });
 
