@@ -93,6 +93,17 @@ describe('findSentPost', () => {
     expect(await findSentPost(fetchPage, sent)).toBe(true);
   });
 
+  it('a side listed by likes tells no order: an old row on page 1 does not end the search', async () => {
+    const byLikes: ReplyModel[] = [
+      { id: 'hot', createUser: '202', createTm: at(60), replyContent: '<p>新的热门</p>', quote: '' },
+      { id: 'old', createUser: '202', createTm: at(-40 * 60), replyContent: '<p>旧的热门</p>', quote: '' },
+      ...Array.from({ length: 8 }, (_, i) => ({ id: `r${i}`, createUser: '202', createTm: at(-30 - i), replyContent: `<p>别的${i}</p>`, quote: '' })),
+      mine,
+    ];
+    const fetchPage = async (n: number) => ({ rows: byLikes.slice((n - 1) * 10, n * 10), totalpage: 2 });
+    expect(await findSentPost(fetchPage, sent)).toBe(true);
+  });
+
   it('a page that cannot be had gives no answer', async () => {
     const s = side(30, false, 'oldest');
     expect(await findSentPost(async (n) => (n === 1 ? s.fetchPage(1) : null), sent)).toBeNull();

@@ -80,11 +80,13 @@ export function isSentPost(row: ReplyModel, sent: SentPost): boolean {
 /** A page of rows, or null when it could not be had (the caller keeps why). */
 export type PageFetch = (current: number) => Promise<ReplyPage | null>;
 
-/** Which way a page runs, read from its rows' times. */
+/** Which way a page runs, read from its rows' times; null unless every row keeps to it (a list by likes has none). */
 function orderOf(rows: readonly ReplyModel[]): 'newest' | 'oldest' | null {
   const times = rows.map(timeOf).filter((t): t is string => t !== null);
   if (times.length < 2 || times[0] === times[times.length - 1]) return null;
-  return times[0] > times[times.length - 1] ? 'newest' : 'oldest';
+  const order = times[0] > times[times.length - 1] ? 'newest' : 'oldest';
+  const kept = times.every((t, i) => i === 0 || (order === 'newest' ? t <= times[i - 1] : t >= times[i - 1]));
+  return kept ? order : null;
 }
 
 /** The page holds a row stamped before the post: every page further in that direction is older still. */
