@@ -400,7 +400,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const sentPost = (where: string, w: ComposerWrite): SentPost => {
     const u = user();
     const authors = u ? [u.token, u.userId].map((a) => valueAsText(a)).filter((a) => a !== '') : [];
-    return { html: w.html, quote: w.quote, authors, since: sinceStamp(w.sentAt), storedBefore: storedCount(where, w.html, w.quote) };
+    return { html: w.html, quote: w.quote, authors, since: sinceStamp(w.sentAt), storedBefore: storedCount(where, w.html, w.quote, w.sentAt) };
   };
   const sideWhere = (side: Side) => `reply:${envRef.current.themeId}:${side}`;
   const threadWhere = (replyId: string) => `rebut:${replyId}`;
@@ -435,7 +435,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       (w) => findLandedReply(String(envRef.current.themeId), side, sentPost(sideWhere(side), w)),
     );
     if (!sent) return;
-    noteStored(sideWhere(side), sent.html, sent.quote);
+    noteStored(sideWhere(side), sent.html, sent.quote, sent.sentAt);
     const cleared = clearSent(side, sent);
     if (cleared && boxShownRef.current[side]) showReplyBox(null);
     envRef.current.reloadSide(side);
@@ -608,7 +608,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       (w) => findLandedRebuttal(String(replyId), sentPost(threadWhere(replyId), w)),
     );
     if (!sent) return;
-    noteStored(threadWhere(replyId), sent.html, sent.quote);
+    noteStored(threadWhere(replyId), sent.html, sent.quote, sent.sentAt);
     // The editor turned to another reply while this one was on its way: what it set aside here went out,
     // and is not offered again (a tap would post it twice).
     const elsewhere = refuteFor.current !== replyId;

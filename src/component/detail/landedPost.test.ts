@@ -1,5 +1,5 @@
 import type { ReplyModel } from '../../core/model/themeModels';
-import { findSentPost, isSentPost, postText, sinceStamp, stamp14, type SentPost } from './landedPost';
+import { findSentPost, isSentPost, noteStored, postText, sinceStamp, stamp14, storedCount, type SentPost } from './landedPost';
 
 const SENT_AT = new Date(2026, 0, 3, 12, 0, 0).getTime();
 const at = (minutes: number) => stamp14(SENT_AT + minutes * 60_000);
@@ -107,5 +107,17 @@ describe('findSentPost', () => {
   it('a page that cannot be had gives no answer', async () => {
     const s = side(30, false, 'oldest');
     expect(await findSentPost(async (n) => (n === 1 ? s.fetchPage(1) : null), sent)).toBeNull();
+  });
+});
+
+describe('posts this run knows to be stored', () => {
+  it('counts the same words at the same place within the clock slack before the new post', () => {
+    noteStored('reply:7:0', '<p>顶</p>\n', '', SENT_AT - 48 * 3600_000);
+    noteStored('reply:7:0', '<p>顶</p>\n', '', SENT_AT - 60_000);
+    noteStored('reply:7:1', '<p>顶</p>\n', '', SENT_AT - 60_000);
+    noteStored('reply:7:0', '<p>顶</p>\n', 'example.com', SENT_AT - 60_000);
+    expect(storedCount('reply:7:0', '<div>顶 </div>', '', SENT_AT)).toBe(1);
+    expect(storedCount('reply:7:0', '<p>顶一下</p>', '', SENT_AT)).toBe(0);
+    expect(storedCount('reply:8:0', '<p>顶</p>', '', SENT_AT)).toBe(0);
   });
 });

@@ -156,19 +156,23 @@ export async function findLandedRebuttal(supReplyId: string, sent: SentPost): Pr
   return { kind: 'ok', value: matching > (sent.storedBefore ?? 0) };
 }
 
-// Posts this run knows to be stored, by where they went: a later post of the same words is another post.
-const stored = new Map<string, Map<string, number>>();
+// Posts this run knows to be stored, by where they went, with when each went out: a later post of the
+// same words is another post.
+const stored = new Map<string, Map<string, number[]>>();
 const storedKey = (html: string, quote: string) => `${quote.trim()}\u0000${postText(html)}`;
 
-/** Notes a post known to be stored at `where` (a side of a topic, or a reply's thread). */
-export function noteStored(where: string, html: string, quote: string): void {
-  const posts = stored.get(where) ?? new Map<string, number>();
+/** Notes a post sent at `sentAtMs` and known to be stored at `where` (a side of a topic, or a reply's thread). */
+export function noteStored(where: string, html: string, quote: string, sentAtMs: number): void {
+  const posts = stored.get(where) ?? new Map<string, number[]>();
   const key = storedKey(html, quote);
-  posts.set(key, (posts.get(key) ?? 0) + 1);
+  posts.set(key, [...(posts.get(key) ?? []), sentAtMs]);
   stored.set(where, posts);
 }
 
-/** How many posts of these words this run knows to be stored at `where`. */
-export function storedCount(where: string, html: string, quote: string): number {
-  return stored.get(where)?.get(storedKey(html, quote)) ?? 0;
+/**
+ * How many posts of these words this run knows to be stored at `where` that a read-back for a post sent
+ * at `sentAtMs` would take for it: those within the clock slack before it (older ones it passes over).
+ */
+export function storedCount(where: string, html: string, quote: string, sentAtMs: number): number {
+  return (stored.get(where)?.get(storedKey(html, quote)) ?? []).filter((t) => t >= sentAtMs - CLOCK_SLACK_MS).length;
 }
