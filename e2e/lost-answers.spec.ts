@@ -215,3 +215,34 @@ test('a reply reset after it was stored, on a side of 35 listed oldest first tha
   const mine = (await sideRows(request, SIDE)).filter((r) => r.replyContent.includes('我的观点'));
   expect(mine).toHaveLength(1);
 });
+
+test('the same rebuttal posted again on purpose, whose answer is lost before the backend had it, goes out on the next tap', async ({ page, request, context }) => {
+  const words = '同样的反驳再来一次';
+  await openTopic(page);
+  const parent = (await sideRows(request, '0'))[0];
+  const stored = async () =>
+    ((await api(request, '/theme/qryAppRebuts', { supReplyId: parent.id })).data.replyList.data as Row[]).filter((r) => r.replyContent === `<p>${words}</p>\n`).length;
+  await showSide(page, context, '0');
+  const rebut = async () => {
+    await sidePage(page, '0').getByTestId('answer-item').first().getByTestId('answer-name').click();
+    await sheet(page).getByTestId('refute-btn').click();
+    const box = sheet(page).getByTestId('refute-text-feild');
+    await write(page, box, words);
+    return box;
+  };
+  await (await rebut()).getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await stored()).toBe(1);
+
+  const box = await rebut();
+  await page.route('**/dserver/theme/reply', (route) => route.abort('connectionreset'));
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown);
+  await page.unroute('**/dserver/theme/reply');
+
+  await box.getByTestId('composer-submit').click();
+  await expect.poll(stored).toBe(2);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await recorded(request, '/theme/reply')).toHaveLength(2);
+});
