@@ -50,8 +50,8 @@ export function launchBareChromium(executablePath, args) {
 
   return {
     /**
-     * Opens `url` in a fresh phone-sized context and returns what `readScript` evaluates to once it is
-     * no longer null (polled sparingly, so the page's main thread is left to the page).
+     * Opens `url` in a fresh phone-sized context and returns what `readScript` evaluates to (a promise is
+     * awaited) once it is no longer null (polled sparingly, so the page's main thread is left to the page).
      */
     async measure({ url, viewport, cpuRate, link, initScript, readScript, firstLook = 1500, timeout = 30_000 }) {
       const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
@@ -67,12 +67,12 @@ export function launchBareChromium(executablePath, args) {
           await s('Network.emulateNetworkConditions', { offline: false, ...link });
         }
         await s('Page.enable');
-        await s('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
+        if (initScript) await s('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
         await s('Page.navigate', { url });
         const end = Date.now() + timeout;
         await sleep(firstLook);
         for (;;) {
-          const { result, exceptionDetails } = await s('Runtime.evaluate', { expression: readScript, returnByValue: true });
+          const { result, exceptionDetails } = await s('Runtime.evaluate', { expression: readScript, returnByValue: true, awaitPromise: true });
           if (exceptionDetails) throw new Error(`reading the page failed: ${exceptionDetails.text}`);
           if (result.value !== null && result.value !== undefined) return result.value;
           if (Date.now() > end) throw new Error(`nothing to read on ${url} after ${timeout} ms`);

@@ -1,5 +1,6 @@
 // Measures the budgets against the production build and the stand-in backend, in Chromium.
-// Usage: npm run bench [-- --no-build] [-- --start-only]
+// Usage: npm run bench [-- --no-build] [-- --start-only] [-- --no-start] [-- --no-feed] [-- --no-topic]
+// Ends with a table of every figure against its budget, and exits 1 when any is over.
 import { execSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -78,22 +79,22 @@ async function homeWeight(browser) {
   console.log(`  loaded before the first card besides code: ${summary || 'nothing'}`);
 }
 
-// The page notes the time itself: the driver only reads it afterwards, so nothing of the driver's runs
-// on the page's main thread while the app is still working, and not while the floor idles either.
-const FIRST_CARD_PROBE = `(() => {
-  const mo = new MutationObserver(() => {
-    const el = document.querySelector('[data-testid="topic-card"]');
-    if (el && el.getBoundingClientRect().height > 0) {
-      window.__firstCard = performance.now();
-      mo.disconnect();
-    }
-  });
-  mo.observe(document, { childList: true, subtree: true });
-})();`;
+// The browser itself notes when a card's title first paints (Element Timing: the app's and the floor's
+// titles carry elementtiming="topic-card"); the driver reads that record once the load is over, so nothing
+// of the bench runs on the page's main thread while the app works, nor while the floor idles.
+const FIRST_CARD_READ = `new Promise((resolve) => {
+  const seen = (list) => list.getEntries().filter((e) => e.identifier === 'topic-card').map((e) => e.renderTime || e.loadTime);
+  new PerformanceObserver((list, obs) => {
+    const ts = seen(list);
+    obs.disconnect();
+    resolve(ts.length ? Math.min(...ts) : null);
+  }).observe({ type: 'element', buffered: true });
+  setTimeout(() => resolve(null), 100);
+})`;
 
-/** Milliseconds from navigation to the first topic card with a size, on a fresh phone. */
+/** Milliseconds from navigation to the first topic card's paint, on a fresh phone. */
 function timeToFirstCard(bare, path, link) {
-  return bare.measure({ url: BASE + path, viewport: PHONE, cpuRate: 4, link, initScript: FIRST_CARD_PROBE, readScript: 'window.__firstCard ?? null' });
+  return bare.measure({ url: BASE + path, viewport: PHONE, cpuRate: 4, link, readScript: FIRST_CARD_READ });
 }
 
 /**
@@ -102,9 +103,9 @@ function timeToFirstCard(bare, path, link) {
  */
 async function firstCard(bare, server) {
   const shapes = [
-    { name: 'assets local, backend +150 ms', delay: 150, link: null, budget: 2.0 },
+    { name: 'assets local, backend +150 ms', delay: 150, link: null, budget: 1.3 },
     // 150 ms round trip, 1.6 Mb/s down, 750 kb/s up; the link's round trip is the backend's distance.
-    { name: 'slow 4G', delay: 0, link: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }, budget: 2.5 },
+    { name: 'slow 4G', delay: 0, link: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }, budget: 2.3 },
   ];
   for (const shape of shapes) {
     server.setBackendDelay(shape.delay);
@@ -128,6 +129,21 @@ async function firstCard(bare, server) {
   server.setBackendDelay(0);
 }
 
+// The long-task observer reports only tasks over 50 ms; the list is read after the scrolling.
+const LONG_TASKS = () => {
+  window.__long = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__long.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+function longTaskRows(what, tasks) {
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  console.log(`  ${what}: tasks over 50 ms: ${tasks.map((t) => t.toFixed(0)).join(' ') || 'none'}`);
+  row(`${what}, scrolled at 4x CPU: longest task`, longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms', '≤ 50 ms', longest <= 50);
+  row(`${what}, scrolled at 4x CPU: tasks over 50 ms`, String(tasks.length), '0', tasks.length === 0);
+}
+
 /** Frame intervals recorded by rAF between start() and stop(). */
 const frameProbe = {
   start: (page) =>
@@ -149,20 +165,100 @@ const frameProbe = {
     }),
 };
 
+/**
+ * Scrolls a list to its very end as a finger would, 150 px a frame, page after page (the next page is
+ * asked for when the end comes into view), then back to the top the same way. Returns the long tasks seen
+ * meanwhile and the most cards the DOM held.
+ */
+async function scrollThrough(page, sel, cardSel, what) {
+  await page.locator(sel).waitFor();
+  await page.evaluate(() => (window.__long = []));
+  const end = Date.now() + 600_000;
+  let maxCards = 0;
+  let height = 0;
+  let since = Date.now();
+  while (Date.now() < end) {
+    const now = await page.evaluate(
+      async ([q, cards]) => {
+        const el = document.querySelector(q);
+        let most = 0;
+        for (let f = 0; f < 400 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; f++) {
+          el.scrollBy({ top: 150 });
+          await new Promise((r) => requestAnimationFrame(r));
+          most = Math.max(most, document.querySelectorAll(cards).length);
+        }
+        const f = el.querySelector('[data-testid="mine-footer"]');
+        return { most, height: el.scrollHeight, top: el.scrollTop, footer: f?.dataset.state, text: f?.textContent ?? '' };
+      },
+      [sel, cardSel],
+    );
+    maxCards = Math.max(maxCards, now.most);
+    if (/No more|已经到底/.test(now.text)) break;
+    // A list that stops growing with its end in view is a fault of the list: report where it stands.
+    if (now.height !== height) {
+      height = now.height;
+      since = Date.now();
+    } else if (Date.now() - since > 15_000) {
+      console.log(`  ${what} stopped growing:`, JSON.stringify(now));
+      break;
+    }
+    await page.waitForTimeout(200);
+  }
+  const most = await page.evaluate(
+    async ([q, cards]) => {
+      const el = document.querySelector(q);
+      let most = 0;
+      for (let f = 0; f < 6000 && el.scrollTop > 0; f++) {
+        el.scrollBy({ top: -150 });
+        await new Promise((r) => requestAnimationFrame(r));
+        most = Math.max(most, document.querySelectorAll(cards).length);
+      }
+      return most;
+    },
+    [sel, cardSel],
+  );
+  return { tasks: await page.evaluate(() => window.__long), maxCards: Math.max(maxCards, most) };
+}
+
+/** The home feed through 50 pages at 4x CPU. */
+async function homeFeed(browser, server) {
+  await resetBackend();
+  server.setFeedRows(500);
+  const { ctx, page, cdp } = await newPhonePage(browser);
+  try {
+    await page.addInitScript(LONG_TASKS);
+    page.on('pageerror', (e) => console.log('  page error:', e.message));
+    await page.goto(BASE + '/');
+    await page.locator('[data-testid="topic-card"]').first().waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const sel = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="topic-card"]').closest('[data-scroll="refresh-list"]');
+      list.dataset.bench = 'feed';
+      return '[data-bench="feed"]';
+    });
+    const r = await scrollThrough(page, sel, '[data-testid="topic-card"]', 'home feed');
+    const asked = await (await fetch(`${BASE}/__mock/requests?path=/theme/hot`)).json();
+    const pages = new Set(asked.map((q) => q.query.current ?? q.body?.current).filter((c) => c !== undefined).map(String)).size;
+    row('home feed: pages scrolled through', String(pages), 'all 50', pages >= 50);
+    longTaskRows('home feed', r.tasks);
+    row('home feed: most topic cards in the DOM', String(r.maxCards), 'bounded (≤ 60)', r.maxCards > 0 && r.maxCards <= 60);
+  } finally {
+    server.setFeedRows(0);
+    await ctx.close();
+  }
+}
+
 /** 3 and 5. The 1,000-reply topic: scroll both sides, the swing, a swipe, and the heap. */
 async function bigTopic(browser) {
   await resetBackend();
   const { ctx, page, cdp } = await newPhonePage(browser);
-  await page.addInitScript(() => {
-    window.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await page.addInitScript(LONG_TASKS);
   page.on('pageerror', (e) => console.log('  page error:', e.message));
   await page.goto(BASE + '/');
   await page.locator('[data-testid="topic-card"]').first().waitFor();
   const title = (await page.locator('[data-testid="topic-card"]').first().innerText()).split('\n')[0];
+  // From here on a mid-range phone's CPU.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   // The opening swing.
   const card = page.locator('[data-testid="topic-card"]').first();
@@ -174,58 +270,10 @@ async function bigTopic(browser) {
 
   let maxCards = 0;
   const scrollerOf = (side) => `[data-testid="topic-detail"] [data-testid="reply-list-${side}"] [data-scroll="refresh-list"]`;
-  // Scroll a side to its very end, page after page, then back to the top frame by frame.
   const scrollSide = async (side) => {
-    const sel = scrollerOf(side);
-    await page.locator(sel).waitFor();
-    const end = Date.now() + 400_000;
-    let height = 0;
-    let since = Date.now();
-    while (Date.now() < end) {
-      // The next page is asked for when the list's end comes into view again.
-      const now = await page.evaluate(async (q) => {
-        const el = document.querySelector(q);
-        el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight);
-        await new Promise((r) => requestAnimationFrame(r));
-        el.scrollTop = el.scrollHeight;
-        const f = el.querySelector('[data-testid="mine-footer"]');
-        const fr = f?.getBoundingClientRect();
-        const er = el.getBoundingClientRect();
-        return {
-          cards: document.querySelectorAll('[data-testid="answer-item"]').length,
-          height: el.scrollHeight,
-          top: el.scrollTop,
-          footer: f?.dataset.state,
-          text: f?.textContent ?? '',
-          footerBox: fr && [fr.top, fr.bottom],
-          listBox: [er.top, er.bottom],
-        };
-      }, sel);
-      maxCards = Math.max(maxCards, now.cards);
-      if (/No more|已经到底/.test(now.text)) break;
-      // A list that stops growing with its end in view is a fault of the list: report where it stands.
-      if (now.height !== height) {
-        height = now.height;
-        since = Date.now();
-      } else if (Date.now() - since > 15_000) {
-        console.log(`  side ${side} stopped growing:`, JSON.stringify(now));
-        break;
-      }
-      await page.waitForTimeout(400);
-    }
-    await page.evaluate(() => (window.__longest = 0));
-    const most = await page.evaluate(async (q) => {
-      const el = document.querySelector(q);
-      let most = 0;
-      for (let f = 0; f < 6000 && el.scrollTop > 0; f++) {
-        el.scrollBy({ top: -150 });
-        await new Promise((r) => requestAnimationFrame(r));
-        most = Math.max(most, document.querySelectorAll('[data-testid="answer-item"]').length);
-      }
-      return most;
-    }, sel);
-    maxCards = Math.max(maxCards, most);
-    return page.evaluate(() => window.__longest);
+    const r = await scrollThrough(page, scrollerOf(side), '[data-testid="answer-item"]', `side ${side}`);
+    maxCards = Math.max(maxCards, r.maxCards);
+    return r.tasks;
   };
   const longLeft = await scrollSide('0');
   // A swipe to the right side.
@@ -243,13 +291,13 @@ async function bigTopic(browser) {
   await page.waitForTimeout(1200);
   const swipe = await frameProbe.stop(page);
   const longRight = await scrollSide('1');
-  const longest = Math.max(longLeft, longRight);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const asked = await (await fetch(`${BASE}/__mock/requests?path=/theme/qryReply`)).json();
   const pages = (side) => new Set(asked.filter((r) => r.query.themeId !== undefined && String(r.query.type ?? r.query.side ?? '') === side).map((r) => r.query.current)).size;
   // Pages 1 to 100 hold the replies; the one past them answers empty and ends the list.
   row('1,000 replies a side: pages scrolled through', `left ${pages('0')}, right ${pages('1')}`, 'all 100 and the end', pages('0') >= 101 && pages('1') >= 101);
-  // The long-task observer reports only tasks over 50 ms.
-  row('1,000 replies a side: longest task while scrolling', longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms', '≤ 50 ms', longest <= 50);
+  longTaskRows('1,000 replies, left side', longLeft);
+  longTaskRows('1,000 replies, right side', longRight);
   row('1,000 replies a side: most reply cards in the DOM', String(maxCards), 'bounded (≤ 60)', maxCards > 0 && maxCards <= 60);
 
   const dropped = (fs) => fs.filter((f) => f > 20).length;
@@ -327,15 +375,18 @@ async function main() {
     try {
       await resetBackend();
       await homeWeight(browser);
-      const bare = launchBareChromium(chromiumPath(), [...args, '--no-sandbox']);
-      try {
-        await firstCard(bare, server);
-      } finally {
-        await bare.close();
+      if (!process.argv.includes('--no-start')) {
+        const bare = launchBareChromium(chromiumPath(), [...args, '--no-sandbox']);
+        try {
+          await firstCard(bare, server);
+        } finally {
+          await bare.close();
+        }
       }
       if (!process.argv.includes('--start-only')) {
         await markdown(browser);
-        await bigTopic(browser);
+        if (!process.argv.includes('--no-feed')) await homeFeed(browser, server);
+        if (!process.argv.includes('--no-topic')) await bigTopic(browser);
       }
     } finally {
       await browser.close();
@@ -345,6 +396,11 @@ async function main() {
   }
   console.log('');
   console.table(rows);
+  const over = rows.filter((r) => r.within !== 'yes');
+  if (over.length) {
+    console.log(`over budget: ${over.map((r) => r.figure).join('; ')}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((e) => {

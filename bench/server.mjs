@@ -34,6 +34,7 @@ fetch('/dserver/theme/hot?token&language=CN&current=1&pagesize=10', { method: 'P
     for (const row of a.data.data.slice(0, 10)) {
       const d = document.createElement('div');
       d.dataset.testid = 'topic-card';
+      d.setAttribute('elementtiming', 'topic-card');
       d.style.padding = '12px';
       d.textContent = row.theme;
       list.appendChild(d);
@@ -68,7 +69,7 @@ async function loadMockApp(root) {
 }
 
 // A static file is compressed once, as a web server keeps its compressed files: the bench times the
-// page, not this server's gzip. A file the build compressed already (name.gz beside it) is sent as it is.
+// page, not this server's gzip. A file the build compressed already (name.gz or name.br beside it) is sent as it is.
 const compressed = new WeakMap();
 function gzipOnce(body, keep) {
   if (!keep) return gzipSync(body);
@@ -76,11 +77,16 @@ function gzipOnce(body, keep) {
   return compressed.get(body);
 }
 
-function send(req, res, status, type, body, keep = false, gzipped = undefined) {
+function send(req, res, status, type, body, keep = false, gzipped = undefined, brotli = undefined) {
   const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
   // Text comes in either form, by the request's Accept-Encoding: both forms say so.
   if (isText(type)) headers.Vary = 'Accept-Encoding';
-  if (isText(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && body.length > 0) {
+  const accepts = req.headers['accept-encoding'] ?? '';
+  // A build's Brotli copy goes to a client that asks for it, as a web host sends it.
+  if (isText(type) && brotli && /\bbr\b/.test(accepts)) {
+    body = brotli;
+    headers['Content-Encoding'] = 'br';
+  } else if (isText(type) && /\bgzip\b/.test(accepts) && body.length > 0) {
     body = gzipped ?? gzipOnce(body, keep);
     headers['Content-Encoding'] = 'gzip';
   }
@@ -102,12 +108,37 @@ async function readBody(req) {
 export async function startBenchServer({ root, backendDelayMs = 0 }) {
   const dist = join(root, 'dist');
   const app = await loadMockApp(root);
-  const state = { backendDelayMs };
+  const state = { backendDelayMs, feedRows: 0 };
   const files = new Map();
   const file = (path) => {
     if (!files.has(path)) files.set(path, readFileSync(path));
     return files.get(path);
   };
+
+  // The home feed made as long as the bench asks: the stand-in's topics again and again, each copy with
+  // ids and titles of its own, paged as the stand-in pages.
+  async function sendLongFeed(req, res, url, headers, body) {
+    const p = Object.fromEntries(url.searchParams);
+    if (body?.length && /json/.test(headers.get('content-type') ?? '')) Object.assign(p, JSON.parse(body.toString()));
+    // The request still goes to the stand-in, which records it; its answer gives the shape.
+    const full = await (await app.fetch(new Request(url, { method: req.method, headers, body }))).json();
+    if (!state.feedBase) {
+      const all = new URL(url);
+      all.searchParams.set('current', '1');
+      all.searchParams.set('pagesize', '1000');
+      state.feedBase = (await (await app.fetch(new Request(all, { method: 'POST', headers: { language: 'CN' } }))).json()).data.data;
+    }
+    const base = state.feedBase;
+    const rows = Array.from({ length: state.feedRows }, (_, i) => {
+      const round = Math.floor(i / base.length);
+      const r = base[i % base.length];
+      return round === 0 ? r : { ...r, id: String(Number(r.id) + round * 10_000), theme: `${r.theme}（${round + 1}）` };
+    });
+    const size = Math.max(1, Number(p.pagesize) || 10);
+    const current = Math.max(1, Number(p.current) || 1);
+    const answer = { ...full, data: { data: rows.slice((current - 1) * size, current * size), totalpage: Math.ceil(rows.length / size) } };
+    return send(req, res, 200, TYPES['.json'], Buffer.from(JSON.stringify(answer)));
+  }
 
   const server = createServer(async (req, res) => {
     try {
@@ -120,13 +151,15 @@ export async function startBenchServer({ root, backendDelayMs = 0 }) {
         }
         const headers = new Headers();
         for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v);
+        if (state.feedRows > 0 && url.pathname === '/dserver/theme/hot') return sendLongFeed(req, res, url, headers, body);
         const answer = await app.fetch(new Request(url, { method: req.method, headers, body }));
         return send(req, res, answer.status, answer.headers.get('content-type') ?? 'application/octet-stream', Buffer.from(await answer.arrayBuffer()));
       }
       let path = join(dist, normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, ''));
       if (!path.startsWith(dist) || !existsSync(path) || statSync(path).isDirectory()) path = join(dist, 'index.html');
       const gz = `${path}.gz`;
-      return send(req, res, 200, TYPES[extname(path)] ?? 'application/octet-stream', file(path), true, existsSync(gz) ? file(gz) : undefined);
+      const br = `${path}.br`;
+      return send(req, res, 200, TYPES[extname(path)] ?? 'application/octet-stream', file(path), true, existsSync(gz) ? file(gz) : undefined, existsSync(br) ? file(br) : undefined);
     } catch (e) {
       res.writeHead(500);
       res.end(String(e));
@@ -138,6 +171,11 @@ export async function startBenchServer({ root, backendDelayMs = 0 }) {
     base: `http://127.0.0.1:${port}`,
     setBackendDelay(ms) {
       state.backendDelayMs = ms;
+    },
+    /** Rows of the home feed from now on; 0: the stand-in's own. */
+    setFeedRows(n) {
+      state.feedRows = n;
+      state.feedBase = null;
     },
     close: () =>
       new Promise((resolve) => {

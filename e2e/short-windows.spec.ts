@@ -105,3 +105,43 @@ for (const p of PAGES) {
     if (p.name === 'login') await page.screenshot({ path: `${SHOTS}/login-after-turn.png` });
   });
 }
+
+// Every text size of the app is one of these design sizes of the column, or the text views' own 14.
+const DESIGN_FONT_SIZES = [24, 26, 28, 32, 36, 38];
+const PLAIN_FONT_SIZE = 14;
+
+/** The text sizes the page's own views set, and whether each is a design size of a column this wide. */
+const strayFontSizes = (screen: Locator, column: number) =>
+  screen.evaluate((root, [designs, width, plain]) => {
+    const allowed = [...(designs as number[]).map((n) => (n * (width as number)) / 750), plain as number];
+    const sizes = Array.from(root.querySelectorAll<HTMLElement>('[style*="font-size"]')).map((e) => parseFloat(e.style.fontSize));
+    return { count: sizes.length, stray: [...new Set(sizes.filter((s) => !allowed.some((a) => Math.abs(a - s) < 0.01)))] };
+  }, [DESIGN_FONT_SIZES, column, PLAIN_FONT_SIZE] as const);
+
+// `least`: how many sized texts the page shows at once, the sizes loaded.
+const TURNED = [
+  { name: 'the home page', path: null, id: 'new-index-page', least: 1 },
+  { name: 'the topic page', path: '/topicDetail?id=1', id: 'topic-detail', least: 3 },
+  { name: 'the profile page', path: '/personalInfo', id: 'personal-info', least: 3 },
+  { name: 'the own personal space', path: `/personalSpace?userId=${USERS.li.token}`, id: 'personal-space', least: 3 },
+];
+
+for (const p of TURNED) {
+  test(`${p.name}: turned landscape, upright and back, every text size follows the column`, async ({ page }) => {
+    await signInBeforeLoad(page, USERS.li);
+    await page.setViewportSize({ width: 812, height: 375 });
+    await openHome(page);
+    if (p.path !== null) await pushRoute(page, p.path);
+    const screen = shown(page, p.id);
+    await expect(screen).toBeVisible();
+    await expect.poll(async () => (await strayFontSizes(screen, COLUMN_MAX)).count).toBeGreaterThanOrEqual(p.least);
+    expect((await strayFontSizes(screen, COLUMN_MAX)).stray).toEqual([]);
+
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect.poll(async () => (await strayFontSizes(screen, 375)).stray).toEqual([]);
+    if (p.id === 'topic-detail') await page.screenshot({ path: `${SHOTS}/topic-after-turn.png` });
+
+    await page.setViewportSize({ width: 812, height: 375 });
+    await expect.poll(async () => (await strayFontSizes(screen, COLUMN_MAX)).stray).toEqual([]);
+  });
+}

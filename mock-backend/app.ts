@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 import { ConnectionDropped, overrides, requests, resetControl, setListOrder, takeOverride, type Override } from './control.ts';
 import { resetWorld } from './world.ts';
-import { areas } from './routes/index.ts';
+import { areas } from './routes/allRoutes.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

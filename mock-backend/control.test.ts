@@ -5,8 +5,8 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { createMockApp } from './app.ts';
-import { findReply, replies } from './seed/replies.ts';
-import { topics } from './seed/topics.ts';
+import { findReply, replies } from './seed/seedReplies.ts';
+import { topics } from './seed/seedTopics.ts';
 
 let server: ServerType;
 let base = '';

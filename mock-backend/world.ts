@@ -1,5 +1,5 @@
 // The stand-in backend's in-memory world. Seed modules fill it; resetWorld() brings it back to the seed.
-import { seedUsers, type MockUser } from './seed/users.ts';
+import { seedUsers, type MockUser } from './seed/seedUsers.ts';
 
 export interface World {
   users: MockUser[];

@@ -6,8 +6,8 @@ import { getStoredUser } from './core/model/UserModel';
 import { XHttp } from './core/http/http';
 import { prefetchTopicList } from './core/api/feeds';
 import { loadTranslations, prefetchAsset } from './core/lang/appLocalizations';
-import { AppAdapt } from './core/widget/ui/adapt';
-import { HOME_TABS } from './page/newIndexRules';
+import { AppAdapt } from './core/widget/theme/adapt';
+import { HOME_TABS } from './component/home/newIndexRules';
 import { LOAD_RETRY_MS, showLoadFailed } from './loadFailure';
 
 // Set once the home feed's early answer is in (or has failed).

@@ -1,4 +1,4 @@
-import { colors } from './core/widget/ui/colors';
+import { colors } from './core/widget/theme/colors';
 // What the app shows while a file it cannot start without (translations, the views' code) fails to load.
 // It cannot come from the translation file, which may be the very file that failed.
 export const LOAD_FAILED_TEXT = '加载失败，请检查网络连接。正在重试…';

@@ -1,9 +1,10 @@
-// Build step: a gzip copy (name.gz) beside every text file of the bundle, for hosts that send
-// precompressed files. Zopfli's gzip is about 4 % smaller than a server's on-the-fly gzip, and every KB of
-// the start-up's code is about 5 ms on a slow phone link; any gzip client can read it.
+// Build step: a gzip copy (name.gz) and a Brotli copy (name.br) beside every text file of the bundle, for
+// hosts that send precompressed files. Zopfli's gzip is about 4 % smaller than a server's on-the-fly gzip
+// and any gzip client can read it; Brotli's best level is some 13 % smaller again, for the clients that ask
+// for it. Every KB of the start-up's code is about 5 ms on a slow phone link.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { gzipSync, constants } from 'node:zlib';
+import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import { gzipAsync } from '@gfx/zopfli';
 import type { Plugin } from 'vite';
 
@@ -22,7 +23,7 @@ async function textFiles(dir: string): Promise<string[]> {
   return out;
 }
 
-/** Writes name.gz beside each text file under `dir` that compresses to fewer bytes. Returns the files written. */
+/** Writes name.gz and name.br beside each text file under `dir`, each when it is the smaller. Returns the files written. */
 export async function precompressDir(dir: string): Promise<string[]> {
   const written: string[] = [];
   for (const path of await textFiles(dir)) {
@@ -30,9 +31,17 @@ export async function precompressDir(dir: string): Promise<string[]> {
     if (body.length === 0) continue;
     // Five iterations give all but a few bytes of what more would, in a fraction of the time.
     const gz = body.length >= ZOPFLI_MIN_BYTES ? await gzipAsync(body, { numiterations: 5 }) : gzipSync(body, { level: constants.Z_BEST_COMPRESSION });
-    if (gz.length >= body.length) continue;
-    await writeFile(`${path}.gz`, gz);
-    written.push(`${path}.gz`);
+    if (gz.length < body.length) {
+      await writeFile(`${path}.gz`, gz);
+      written.push(`${path}.gz`);
+    }
+    const br = brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
+    });
+    if (br.length < body.length) {
+      await writeFile(`${path}.br`, br);
+      written.push(`${path}.br`);
+    }
   }
   return written;
 }

@@ -3,7 +3,7 @@ import { useSingleFlight } from '../utils/useSingleFlight';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { RichTextEditor, type RichTextEditorHandle } from '../core/widget/editor/RichTextEditor';
 import { showToast } from '../core/widget/toast/toast';
-import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
 import { Store } from '../platform/store';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
@@ -16,7 +16,7 @@ import {
   type DictModel,
   type FormToast,
   type PendingTopic,
-} from './addTopicForm';
+} from '../component/addtopic/addTopicForm';
 import styles from './AddTopic.module.css';
 
 const MAX_TEXT = 99;
@@ -57,6 +57,7 @@ function ForwardArrow() {
 
 /** The new-topic form: title, the two points, the description, the category and the options. */
 export function AddTopic() {
+  useAppAdapt();
   const mounted = useMounted();
   const [lang] = useState(() => Store.getString('countryCode') ?? '');
   const scrollRef = useRef<HTMLDivElement>(null);

@@ -4,17 +4,17 @@ import { AccountForm } from '../core/widget/input/AccountForm';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
-import { AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
-import { pageColumn } from '../core/widget/ui/PageBar';
+import { AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
+import { pageColumn } from '../core/widget/bar/PageBar';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
 import { useMounted } from '../utils/useMounted';
-import { accountToast, toastFailure } from '../core/account/accountCall';
+import { accountToast, toastFailure } from '../core/account/accountToast';
 import { phoneLoginNew } from '../core/api/account';
-import { useSubmitOnce } from './accountCall';
-import { AccountAppBar } from './AccountAppBar';
-import { bindPhoneEmailParams } from './accountRules';
+import { useSubmitOnce } from '../component/account/accountSubmit';
+import { AccountAppBar } from '../component/account/AccountAppBar';
+import { bindPhoneEmailParams } from '../component/account/accountRules';
 import { isSignInData, signInRecordStep } from '../core/account/signInRecord';
-import styles from './AccountPages.module.css';
+import styles from '../component/account/AccountPages.module.css';
 
 export interface BindAccountProps {
   /** The platform's type code: "3" WeChat, "4" QQ, "5" Weibo, "11" Apple. */

@@ -6,7 +6,7 @@ import { Store } from '../platform/store';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { PageStack } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
-import { introduceAlert, isOver, saveSelfInfo } from './editPersonalInfoRules';
+import { introduceAlert, isOver, saveSelfInfo } from '../component/profile/editPersonalInfoRules';
 import { limitKey } from '../core/api/user';
 import { failNextBeforeSending } from '../test/notSent';
 import { EditPersonalInfo } from './EditPersonalInfo';

@@ -4,12 +4,12 @@ import { toastOutcome } from '../core/api/call';
 import { tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
 import { showToast } from '../core/widget/toast/toast';
-import { AppFonts } from '../core/widget/ui/adapt';
-import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
+import { AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
+import { PageBar, pageColumn } from '../core/widget/bar/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { usePageOnTop } from '../router/pageStack';
 import { useMounted } from '../utils/useMounted';
-import { getSelfWordsNum, introduceAlert, isOver as overLimit, saveSelfInfo } from './editPersonalInfoRules';
+import { getSelfWordsNum, introduceAlert, isOver as overLimit, saveSelfInfo } from '../component/profile/editPersonalInfoRules';
 import { ChevronLeft, PersonalInfo } from './PersonalInfo';
 import styles from './EditPersonalInfo.module.css';
 
@@ -17,6 +17,7 @@ const toast = showToast;
 
 /** Edits the signed-in user's self-introduction within the length the backend allows. */
 export function EditPersonalInfo() {
+  useAppAdapt();
   const mounted = useMounted();
   const onTop = usePageOnTop();
   // The user as stored when the editor opened.

@@ -4,18 +4,18 @@ import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { PasswordField } from '../core/widget/input/PasswordField';
 import { AccountLogin } from '../core/widget/ui/AccountLogin';
-import { AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
-import { pageColumn } from '../core/widget/ui/PageBar';
+import { AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
+import { pageColumn } from '../core/widget/bar/PageBar';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
-import { accountToast } from '../core/account/accountCall';
+import { accountToast } from '../core/account/accountToast';
 import { forgetPass as resetPassword } from '../core/api/account';
-import { toLoginOnSuccess, useSubmitOnce } from './accountCall';
-import { AccountAppBar } from './AccountAppBar';
-import { AccountFormBody } from './AccountFormBody';
-import { forgetPassCheck, forgetPassParams } from './accountRules';
-import styles from './AccountPages.module.css';
+import { toLoginOnSuccess, useSubmitOnce } from '../component/account/accountSubmit';
+import { AccountAppBar } from '../component/account/AccountAppBar';
+import { AccountFormBody } from '../component/account/AccountFormBody';
+import { forgetPassCheck, forgetPassParams } from '../component/account/accountRules';
+import styles from '../component/account/AccountPages.module.css';
 
 function useForgetPassword() {
   const mounted = useMounted();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { accountToast, toastFailure } from '../core/account/accountCall';
+import { accountToast, toastFailure } from '../core/account/accountToast';
 import type { Outcome } from '../core/api/call';
 import { passwordLogin, phoneLogin } from '../core/api/account';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
@@ -8,8 +8,8 @@ import { useFocusNode, useTextController } from '../core/widget/input/controller
 import { PasswordField } from '../core/widget/input/PasswordField';
 import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
 import { AccountLogin } from '../core/widget/ui/AccountLogin';
-import { AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
-import { pageColumn } from '../core/widget/ui/PageBar';
+import { AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
+import { pageColumn } from '../core/widget/bar/PageBar';
 import { RegisterLogin } from '../core/widget/ui/RegisterLogin';
 import { VerificationCodeLogin } from '../core/widget/ui/VerificationCodeLogin';
 import { SendSmsCode } from '../component/send_sms/SendSmsCode';
@@ -18,8 +18,8 @@ import { NavigatorUtil } from '../router/navigatorUtil';
 import { sha1 } from '../utils/digest';
 import { useMounted } from '../utils/useMounted';
 import { useSingleFlight } from '../utils/useSingleFlight';
-import { AccountAppBar } from './AccountAppBar';
-import { AccountFormBody, submitColour } from './AccountFormBody';
+import { AccountAppBar } from '../component/account/AccountAppBar';
+import { AccountFormBody, submitColour } from '../component/account/AccountFormBody';
 import { isSignInData, signInRecordStep } from '../core/account/signInRecord';
 import styles from './Login.module.css';
 

@@ -5,17 +5,17 @@ import { AccountForm } from '../core/widget/input/AccountForm';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { PasswordField } from '../core/widget/input/PasswordField';
-import { AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
-import { pageColumn } from '../core/widget/ui/PageBar';
+import { AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
+import { pageColumn } from '../core/widget/bar/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
-import { accountToast, toastFailure } from '../core/account/accountCall';
+import { accountToast, toastFailure } from '../core/account/accountToast';
 import { updPass } from '../core/api/account';
-import { useRepetitionGate, useSubmitOnce } from './accountCall';
-import { AccountAppBar } from './AccountAppBar';
-import { submitColour } from './AccountFormBody';
-import { modifyPwdCanSubmit, modifyPwdCheck, updPassParams } from './accountRules';
-import styles from './AccountPages.module.css';
+import { useRepetitionGate, useSubmitOnce } from '../component/account/accountSubmit';
+import { AccountAppBar } from '../component/account/AccountAppBar';
+import { submitColour } from '../component/account/AccountFormBody';
+import { modifyPwdCanSubmit, modifyPwdCheck, updPassParams } from '../component/account/accountRules';
+import styles from '../component/account/AccountPages.module.css';
 
 function useModifyPwd() {
   const mounted = useMounted();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppAdapt } from '../core/widget/ui/adapt';
-import { elasticIn } from './myPageViewPhysics';
+import { AppAdapt } from '../core/widget/theme/adapt';
+import { elasticIn } from '../component/detail/myPageViewPhysics';
 import { BouncingScrollPhysics, MyPageController, MyPageScrollPhysics, MyPageView, type Ticker } from './MyPageView';
 
 let width = 375;
@@ -173,7 +173,7 @@ describe('MyPageView', () => {
   });
 
   test('a tap after a swipe does not reach the page content', async () => {
-    const { viewport } = setup();
+    const { viewport, ticker } = setup();
     const clicked = vi.fn();
     viewport.querySelector('[data-page="1"]')?.addEventListener('click', clicked);
     down(viewport, 300);
@@ -181,8 +181,36 @@ describe('MyPageView', () => {
     up(viewport, 100);
     fireEvent.click(viewport.querySelector('[data-page="1"]') as HTMLElement);
     expect(clicked).not.toHaveBeenCalled();
+    // The next tap, on a page at rest, is the card's.
+    ticker.run(2000);
     down(viewport, 100);
     up(viewport, 100);
+    fireEvent.click(viewport.querySelector('[data-page="1"]') as HTMLElement);
+    expect(clicked).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap that catches a page springing into place only stops it; the next tap reaches the content', async () => {
+    const { viewport, ticker, controller, x } = setup();
+    const clicked = vi.fn();
+    viewport.querySelector('[data-page="1"]')?.addEventListener('click', clicked);
+    down(viewport, 300);
+    move(viewport, 200);
+    await pause();
+    up(viewport, 200);
+    ticker.frame();
+    ticker.frame();
+    expect(ticker.idle()).toBe(false);
+    const caughtAt = controller.offset;
+    down(viewport, 200);
+    ticker.frame();
+    expect(controller.offset).toBe(caughtAt);
+    up(viewport, 200);
+    fireEvent.click(viewport.querySelector('[data-page="1"]') as HTMLElement);
+    expect(clicked).not.toHaveBeenCalled();
+    ticker.run(2000);
+    expect([0, -375]).toContain(x());
+    down(viewport, 200);
+    up(viewport, 200);
     fireEvent.click(viewport.querySelector('[data-page="1"]') as HTMLElement);
     expect(clicked).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { Children, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppAdapt } from '../core/widget/ui/adapt';
+import { AppAdapt } from '../core/widget/theme/adapt';
 import {
   clamp,
   defaultTolerance,
@@ -17,7 +17,7 @@ import {
   type Simulation,
   type SpringDescription,
   type Tolerance,
-} from './myPageViewPhysics';
+} from '../component/detail/myPageViewPhysics';
 import styles from './MyPageView.module.css';
 
 /** Frame clock of the animations; tests hand in their own. */
@@ -610,8 +610,12 @@ export function MyPageView({ children, controller, physics, onPageChanged, class
       axis = 'undecided';
       tracker.reset();
       tracker.add(e.timeStamp, e.clientX);
-      // Catch a settling page under the finger; the programmatic swing goes on until a drag starts.
-      if (position.isAnimating && !position.isDriven) position.hold();
+      // Catch a settling page under the finger; the programmatic swing goes on until a drag starts. A tap
+      // that catches a page only stops it: it is no tap on the card under the finger.
+      if (position.isAnimating && !position.isDriven) {
+        position.hold();
+        suppressClick = true;
+      }
     };
     const onMove = (e: PointerEvent) => {
       if (e.pointerId !== pointerId) return;

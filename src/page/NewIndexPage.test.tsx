@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { tr } from '../core/lang/appLocalizations';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts } from '../core/widget/theme/adapt';
 import { Toast } from '../core/widget/toast/toast';
 import { BackButton } from '../platform/backButton';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -9,11 +9,11 @@ import { PageStack } from '../router/pageStack';
 // Not a React hook: it starts the in-process stand-in backend.
 import { startMockBackend as startMockBackend } from '../test/mockBackend';
 import { NewIndexPage } from './NewIndexPage';
-import { pushLogin } from './pushLogin';
+import { pushLogin } from '../router/pushLogin';
 import { loadTranslations } from '../test/helpers';
-import { colors } from '../core/widget/ui/colors';
+import { colors } from '../core/widget/theme/colors';
 
-vi.mock('./pushLogin', () => ({ pushLogin: vi.fn(async () => undefined) }));
+vi.mock('../router/pushLogin', () => ({ pushLogin: vi.fn(async () => undefined) }));
 
 let toast: ReturnType<typeof vi.fn<typeof Toast.toast>>;
 let jump: ReturnType<typeof vi.spyOn>;

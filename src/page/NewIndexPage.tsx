@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Avatar } from '../core/widget/ui/Avatar';
+import { Avatar } from '../core/widget/avatar/Avatar';
 import { PersonalTopic } from '../component/personal/PersonalTopic';
 import { buildPath } from '../core/http/query';
 import { tr } from '../core/lang/appLocalizations';
 import { getStoredUser } from '../core/model/UserModel';
 import { Toast } from '../core/widget/toast/toast';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts } from '../core/widget/theme/adapt';
 import { BackButton } from '../platform/backButton';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useBackHandler } from '../router/pageStack';
 import { lazyPage } from '../router/routeUtil';
-import { createBackPress, HOME_TABS, newTopicGuard } from './newIndexRules';
-import { pushLogin } from './pushLogin';
+import { createBackPress, HOME_TABS, newTopicGuard } from '../component/home/newIndexRules';
+import { pushLogin } from '../router/pushLogin';
 import styles from './NewIndexPage.module.css';
-import { colors } from '../core/widget/ui/colors';
+import { colors } from '../core/widget/theme/colors';
 
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
 

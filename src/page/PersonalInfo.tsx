@@ -1,24 +1,24 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useSingleFlight } from '../utils/useSingleFlight';
-import { Avatar } from '../core/widget/ui/Avatar';
+import { Avatar } from '../core/widget/avatar/Avatar';
 import { buildPath } from '../core/http/query';
 import { tr } from '../core/lang/appLocalizations';
 import { toastOutcome } from '../core/api/call';
 import { getStoredUser } from '../core/model/UserModel';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { TextSpanItem } from '../core/widget/span/TextSpanItem';
-import { BottomSheet } from '../core/widget/ui/BottomSheet';
-import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
-import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
+import { BottomSheet } from '../core/widget/sheet/BottomSheet';
+import { AppAdapt, AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
+import { PageBar, pageColumn } from '../core/widget/bar/PageBar';
 import { pickImage } from '../platform/camera';
 import { AppClipboard } from '../platform/clipboard';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useBackHandler, usePageActive } from '../router/pageStack';
 import { useMounted } from '../utils/useMounted';
-import { selfInfoSaved$ } from './editPersonalInfoRules';
-import { logOut, upLoadImage } from './personalInfoRules';
+import { selfInfoSaved$ } from '../component/profile/editPersonalInfoRules';
+import { logOut, upLoadImage } from '../component/profile/personalInfoRules';
 import styles from './PersonalInfo.module.css';
-import { colors } from '../core/widget/ui/colors';
+import { colors } from '../core/widget/theme/colors';
 
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
 const RED = colors.error;
@@ -38,6 +38,7 @@ export function ChevronLeft() {
 
 /** The sign-out confirmation; a tap beside it does nothing. */
 function LogOutDialog() {
+  useAppAdapt();
   const done = useRef(false);
   const confirm = () => {
     if (done.current) return;
@@ -68,6 +69,7 @@ function LogOutDialog() {
 
 /** The signed-in user's profile: avatar, invitation code and link, contact details, self-introduction, sign-out. */
 export function PersonalInfo() {
+  useAppAdapt();
   const mounted = useMounted();
   // Coming back on top redraws the page, which then shows the record as stored now.
   usePageActive();

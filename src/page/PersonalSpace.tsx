@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Avatar } from '../core/widget/ui/Avatar';
+import { Avatar } from '../core/widget/avatar/Avatar';
 import { FavoritesReply } from '../component/personal/FavoritesReply';
 import { HistoryTopic } from '../component/personal/HistoryTopic';
 import { PersonalTopic } from '../component/personal/PersonalTopic';
 import { tr } from '../core/lang/appLocalizations';
 import { toastOutcome } from '../core/api/call';
 import { getStoredUser } from '../core/model/UserModel';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
 import { AppClipboard } from '../platform/clipboard';
 import { Subject } from '../platform/subject';
 import { NavigatorUtil } from '../router/navigatorUtil';
@@ -23,7 +23,7 @@ import {
   type SpaceCounters,
   type SpaceHeader,
   type TabKey,
-} from './personalSpaceRules';
+} from '../component/personal/personalSpaceRules';
 import styles from './PersonalSpace.module.css';
 
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
@@ -72,6 +72,7 @@ export interface PersonalSpaceProps {
 
 /** A user's space: header, the counters on the tabs, and one list per tab. */
 export function PersonalSpace({ userId }: PersonalSpaceProps) {
+  useAppAdapt();
   const mounted = useMounted();
   const [{ pType, tabList }] = useState(() => {
     const user = getStoredUser();

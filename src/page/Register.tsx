@@ -4,19 +4,19 @@ import { CommBtn } from '../core/widget/button/CommBtn';
 import { useFocusNode, useTextController } from '../core/widget/input/controller';
 import { PasswordField } from '../core/widget/input/PasswordField';
 import { TextItemWithClear } from '../core/widget/input/TextItemWithClear';
-import { AppAdapt, AppFonts, useAppAdapt } from '../core/widget/ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
 import { RegisterLogin } from '../core/widget/ui/RegisterLogin';
-import { pageColumn } from '../core/widget/ui/PageBar';
+import { pageColumn } from '../core/widget/bar/PageBar';
 import { SendSmsCode, smsMarkerKey } from '../component/send_sms/SendSmsCode';
 import { Store } from '../platform/store';
 import { useMounted } from '../utils/useMounted';
-import { accountToast, toastFailure } from '../core/account/accountCall';
+import { accountToast, toastFailure } from '../core/account/accountToast';
 import { authContent, regist } from '../core/api/account';
-import { toLoginOnSuccess, useRepetitionGate, useSubmitOnce } from './accountCall';
-import { AccountAppBar } from './AccountAppBar';
-import { AccountFormBody, submitColour } from './AccountFormBody';
-import { registerCanSubmit, registerCheckAfterVetting, registerLocalCheck, registParams, type RegisterForm } from './accountRules';
-import styles from './AccountPages.module.css';
+import { toLoginOnSuccess, useRepetitionGate, useSubmitOnce } from '../component/account/accountSubmit';
+import { AccountAppBar } from '../component/account/AccountAppBar';
+import { AccountFormBody, submitColour } from '../component/account/AccountFormBody';
+import { registerCanSubmit, registerCheckAfterVetting, registerLocalCheck, registParams, type RegisterForm } from '../component/account/accountRules';
+import styles from '../component/account/AccountPages.module.css';
 
 function useRegisterState() {
   const mounted = useMounted();

@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts } from '../core/widget/theme/adapt';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { ReportTipOff, type ReportTipOffProps } from './ReportTipOff';
 import { loadTranslations } from '../test/helpers';
-import { reports } from '../../mock-backend/routes/report.ts';
+import { reports } from '../../mock-backend/routes/reportRoutes.ts';
 import { failNextBeforeSending } from '../test/notSent';
 
 let mb: MockBackend;

@@ -5,12 +5,12 @@ import { reportOnItsWay, saveReport, type ReportFields } from '../core/api/repor
 import { tr } from '../core/lang/appLocalizations';
 import { CommBtn } from '../core/widget/button/CommBtn';
 import { Toast } from '../core/widget/toast/toast';
-import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
-import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
+import { AppAdapt, AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
+import { PageBar, pageColumn } from '../core/widget/bar/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useMounted } from '../utils/useMounted';
 import styles from './ReportTipOff.module.css';
-import { colors } from '../core/widget/ui/colors';
+import { colors } from '../core/widget/theme/colors';
 
 export interface ReportTipOffProps {
   themeId: string;
@@ -26,6 +26,7 @@ const MARK = '>'.repeat(29);
 
 /** The report form: the chosen category as its title, a free description and the send button. */
 export function ReportTipOff(props: ReportTipOffProps) {
+  useAppAdapt();
   const { themeId, replyId, tipOffName, firstCode, secondCode } = props;
   const mounted = useMounted();
   const [description, setDescription] = useState('');

@@ -6,7 +6,7 @@ import { tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { resetRootForTests, Root } from './Root';
-import { gateStep, isAccessCode } from './rootGate';
+import { gateStep, isAccessCode } from '../component/root/rootGate';
 import { loadTranslations } from '../test/helpers';
 
 const CODE = 'abc1234';

@@ -2,9 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { tr } from '../core/lang/appLocalizations';
 import { FocusNode, TextEditingController } from '../core/widget/input/controller';
 import { Toast } from '../core/widget/toast/toast';
-import { AppAdapt, AppFonts } from '../core/widget/ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
 import { NavigatorUtil } from '../router/navigatorUtil';
-import { gateStep } from './rootGate';
+import { gateStep } from '../component/root/rootGate';
 import styles from './Root.module.css';
 
 // Shared by every gate page for the rest of the run: what was typed is still there when the gate shows again.
@@ -34,6 +34,7 @@ export function _goIndex(): void {
 
 /** The gate page: a full-screen picture, one field for the access code and a button. */
 export function Root() {
+  useAppAdapt();
   const controller = _rootController();
   const focus = _rootFocus();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

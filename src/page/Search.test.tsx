@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import { codeMessage, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts } from '../core/widget/theme/adapt';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { failNextBeforeSending } from '../test/notSent';
 import { Search } from './Search';

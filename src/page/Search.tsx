@@ -10,8 +10,8 @@ import { actionsFor, SearchTopBar, type SearchActions } from '../core/widget/sea
 import { useSearchHistory } from '../core/widget/search/useSearchHistory';
 import { useSearchResults } from '../core/widget/search/useSearchResults';
 import { Toast } from '../core/widget/toast/toast';
-import { AppFonts } from '../core/widget/ui/adapt';
-import { pageColumn } from '../core/widget/ui/PageBar';
+import { AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
+import { pageColumn } from '../core/widget/bar/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useTopicJump } from '../router/useTopicJump';
 import styles from './Search.module.css';
@@ -25,6 +25,7 @@ export interface SearchProps {
 
 /** The search screen behind the home page's search bar: the history until the first search, then the results. */
 export function Search({ waitMs }: SearchProps = {}) {
+  useAppAdapt();
   const footerKey = useRef<MineFooterHandle | null>(null);
   const [userModel] = useState(getStoredUser);
   const searchField = useRef<HTMLInputElement | null>(null);

@@ -4,12 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { parseQuery } from '../core/http/query';
 import { tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { AppFonts } from '../core/widget/theme/adapt';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { PageStack } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { TipOff } from './TipOff';
-import { reportFormPath } from './tipOffPicker';
+import { reportFormPath } from '../component/report/tipOffPicker';
 import { holdAnswers, loadTranslations, recordJumps } from '../test/helpers';
 
 let mb: MockBackend;

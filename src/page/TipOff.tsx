@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../core/lang/appLocalizations';
-import { AppFonts } from '../core/widget/ui/adapt';
-import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
+import { AppFonts, useAppAdapt } from '../core/widget/theme/adapt';
+import { PageBar, pageColumn } from '../core/widget/bar/PageBar';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useBackHandler } from '../router/pageStack';
 import { useMounted } from '../utils/useMounted';
-import { categoryId, categoryName, TipOffState, type ReportConfigModel } from './tipOffPicker';
+import { categoryId, categoryName, TipOffState, type ReportConfigModel } from '../component/report/tipOffPicker';
 import styles from './TipOff.module.css';
 
 export interface TipOffProps {
@@ -22,6 +22,7 @@ const ChevronRight = () => (
 
 /** The report category picker: the first level, then sub-categories until a category without any. */
 export function TipOff({ themeId, replyId }: TipOffProps) {
+  useAppAdapt();
   const mounted = useMounted();
   const [categories, setCategories] = useState<ReportConfigModel[]>([]);
   const [state] = useState(() => new TipOffState(themeId, replyId, { redraw: setCategories, shown: () => mounted.current }));

@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
-import { AppAdapt } from '../core/widget/ui/adapt';
+import { AppAdapt } from '../core/widget/theme/adapt';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { TopicDetail } from './TopicDetail';
 

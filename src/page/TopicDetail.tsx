@@ -13,10 +13,10 @@ import { MineFooter, type MineFooterHandle } from '../core/widget/footer/MineFoo
 import { RefreshList } from '../core/widget/list/RefreshList';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { BouncingScrollPhysics, MyPageController, MyPageScrollPhysics, MyPageView } from './MyPageView';
-import { barOffset, runOpeningSwing } from './topicDetailLoads';
-import { useTopicDetail, type SideList } from './useTopicDetail';
+import { barOffset, runOpeningSwing } from '../component/detail/topicDetailLoads';
+import { useTopicDetail, type SideList } from '../component/detail/useTopicDetail';
 import s from './TopicDetail.module.css';
-import { colors } from '../core/widget/ui/colors';
+import { colors } from '../core/widget/theme/colors';
 
 export interface TopicDetailProps {
   /** The topic id, from the route's id parameter. */

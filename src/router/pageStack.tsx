@@ -2,8 +2,8 @@ import { Component, createContext, Fragment, Suspense, useContext, useEffect, us
 import { BackButton } from '../platform/backButton';
 import { pendingLoad } from './routeUtil';
 import { LOAD_FAILED_STYLE, LOAD_FAILED_TEXT, LOAD_RETRY_MS } from '../loadFailure';
-import { PageBar, pageColumn } from '../core/widget/ui/PageBar';
-import { AppFonts } from '../core/widget/ui/adapt';
+import { PageBar, pageColumn } from '../core/widget/bar/PageBar';
+import { AppFonts } from '../core/widget/theme/adapt';
 import styles from './pageStack.module.css';
 
 /** How a page comes in (and goes out again the same way). */

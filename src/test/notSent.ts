@@ -1,8 +1,8 @@
 // A failure known to come before the request went out: only the app's platform layer can tell one.
 import { onTestFinished } from 'vitest';
-import { setTransportForTests } from '../platform/http';
-import { nativeTransport } from '../platform/nativeHttp';
-import { nativeHttpDouble } from './nativeHttp';
+import { setTransportForTests } from '../platform/transport';
+import { nativeTransport } from '../platform/nativeTransport';
+import { nativeHttpDouble } from './nativeHttpPlugin';
 
 /** Routes requests through the app's transport; the next post of `path` fails before it is sent. */
 export function failNextBeforeSending(path: string): void {

@@ -2,15 +2,15 @@
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { precompressDir } from '../../tools/precompress.ts';
 
-describe('the gzip copies beside the bundle', () => {
+describe('the compressed copies beside the bundle', () => {
   const dirs: string[] = [];
   afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-  it('compresses each text file, in subfolders too, to a copy any gzip reader restores exactly and no larger than a server would send', async () => {
+  it('compresses each text file, in subfolders too, to gzip and Brotli copies that restore it exactly, the gzip one no larger than a server would send', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'precompress-'));
     dirs.push(dir);
     mkdirSync(join(dir, 'assets'));
@@ -25,12 +25,16 @@ describe('the gzip copies beside the bundle', () => {
 
     const written = await precompressDir(dir);
 
-    expect(written.map((p) => p.slice(dir.length + 1)).sort()).toEqual(['assets/app.js.gz', 'index.html.gz', 'lang/zh.json.gz']);
+    expect(written.map((p) => p.slice(dir.length + 1)).sort()).toEqual(['assets/app.js.br', 'assets/app.js.gz', 'index.html.br', 'index.html.gz', 'lang/zh.json.br', 'lang/zh.json.gz']);
     for (const [name, body] of Object.entries(files)) {
       const gz = readFileSync(join(dir, `${name}.gz`));
       expect(gunzipSync(gz).equals(body)).toBe(true);
       expect(gz.length).toBeLessThanOrEqual(gzipSync(body).length);
+      expect(brotliDecompressSync(readFileSync(join(dir, `${name}.br`))).equals(body)).toBe(true);
     }
-    for (const name of ['assets/logo.webp.gz', 'a.txt.gz', 'empty.css.gz']) expect(existsSync(join(dir, name))).toBe(false);
+    for (const name of ['assets/logo.webp', 'a.txt', 'empty.css']) {
+      expect(existsSync(join(dir, `${name}.gz`))).toBe(false);
+      expect(existsSync(join(dir, `${name}.br`))).toBe(false);
+    }
   });
 });

@@ -6,7 +6,7 @@ import '../styles/global.css';
 import { memoryBackend, Store } from '../platform/store';
 import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
 import { XHttp } from '../core/http/http';
-import { AppAdapt } from '../core/widget/ui/adapt';
+import { AppAdapt } from '../core/widget/theme/adapt';
 import { Toast } from '../core/widget/toast/toast';
 import { RichTextEditor, type RichTextEditorHandle } from '../core/widget/editor/RichTextEditor';
 import { encodeDocument, type EditorDocument } from '../core/widget/editor/editorDocument';

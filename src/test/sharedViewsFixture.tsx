@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import '../styles/global.css';
 import { memoryBackend, Store } from '../platform/store';
 import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
-import { AppAdapt } from '../core/widget/ui/adapt';
+import { AppAdapt } from '../core/widget/theme/adapt';
 import { MineFooter } from '../core/widget/footer/MineFooter';
 import { RefreshList } from '../core/widget/list/RefreshList';
 import { usePagedList } from '../core/widget/list/usePagedList';

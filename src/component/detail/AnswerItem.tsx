@@ -1,5 +1,5 @@
 import { useState, type MouseEvent } from 'react';
-import { Avatar } from '../../core/widget/ui/Avatar';
+import { Avatar } from '../../core/widget/avatar/Avatar';
 import { buildPath } from '../../core/http/query';
 import { valueAsText } from '../../utils/jsonValue';
 import { tr } from '../../core/lang/appLocalizations';
@@ -7,15 +7,15 @@ import { getStoredUser, type UserModel } from '../../core/model/UserModel';
 import { isNamed, replyCardFields, type ReplyModel, type Side } from '../../core/model/themeModels';
 import { FavoritesBtn } from '../../core/widget/button/FavoritesBtn';
 import { Toast } from '../../core/widget/toast/toast';
-import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
-import { DateFormate } from '../../core/widget/ui/DateFormate';
+import { AppAdapt, AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
+import { DateFormate } from '../../core/widget/date/DateFormate';
 import { LikeBtn } from '../../core/widget/ui/likebutton';
 import { Refute } from '../../core/widget/ui/refute';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import { useLikeProtocol, type LikeState } from './likeProtocol';
 import s from './AnswerItem.module.css';
-import { colors } from '../../core/widget/ui/colors';
+import { colors } from '../../core/widget/theme/colors';
 
 export interface AnswerItemProps {
   themeId: string;
@@ -123,6 +123,7 @@ export function onReport(themeId: string, replyId: string, createUser: string): 
 
 /** The card of one reply on one side's page. */
 export function AnswerItem(props: AnswerItemProps) {
+  useAppAdapt();
   const { themeId, replyId, answerId, createUser, side, headImg, anonymous, answerName, answerTime, answerText, quote } = props;
   const left = side === '0';
   const named = anonymous === '1';

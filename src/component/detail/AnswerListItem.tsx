@@ -1,6 +1,6 @@
 import { tr } from '../../core/lang/appLocalizations';
-import { Avatar } from '../../core/widget/ui/Avatar';
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { Avatar } from '../../core/widget/avatar/Avatar';
+import { AppAdapt, useAppAdapt } from '../../core/widget/theme/adapt';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import s from './AnswerListItem.module.css';
 
@@ -30,6 +30,7 @@ export function headerName(nimin: string | null | undefined, answerName: string 
 
 /** The head of the rebuttal sheet: the rebutted reply, the close button, the rebuttal count and the rebut button. */
 export function AnswerListItem({ side, nimin, answerName, answerHeadimg, answerContent, downCount, refuteBtn, closeModel }: AnswerListItemProps) {
+  useAppAdapt();
   const left = side === '0';
   return (
     <div className={`${s.head} ${left ? s.left : s.right}`} data-testid="answer-list-item">

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Profiler, createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { AppAdapt } from '../../core/widget/theme/adapt';
 import { Boxing, boxingSplit, type BoxingHandle } from './Boxing';
 import { Nodata } from './Nodata';
 import { PointItem } from './PointItem';

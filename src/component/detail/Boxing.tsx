@@ -1,6 +1,6 @@
 import { createRef, useCallback, useImperativeHandle, useRef, type Ref } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { AppAdapt, useAppAdapt } from '../../core/widget/theme/adapt';
 import s from './Boxing.module.css';
 
 /** What the topic screen reaches through the bar's key. */
@@ -38,6 +38,7 @@ const count = (v: string | null | undefined) => (v == null || v === '' ? '0' : v
 
 /** The red-against-blue bar under the topic header; its split follows the page view without redrawing the screen. */
 export function Boxing({ side, leftCount, rightCount, pageIndex, ref }: BoxingProps) {
+  useAppAdapt();
   const leftPart = useRef<HTMLDivElement>(null);
   const rightPart = useRef<HTMLDivElement>(null);
   const current = useRef(0);

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { Avatar } from '../../core/widget/ui/Avatar';
+import { Avatar } from '../../core/widget/avatar/Avatar';
 import { buildPath } from '../../core/http/query';
 import { tr } from '../../core/lang/appLocalizations';
 import { getStoredUser, type UserModel } from '../../core/model/UserModel';
 import { Harditem } from '../../core/widget/hardcore/Harditem';
 import { ExpandableText } from '../../core/widget/text/ExpandableText';
-import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
-import { DateFormate } from '../../core/widget/ui/DateFormate';
+import { AppAdapt, AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
+import { DateFormate } from '../../core/widget/date/DateFormate';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import s from './DetailTop.module.css';
-import { colors } from '../../core/widget/ui/colors';
+import { colors } from '../../core/widget/theme/colors';
 
 export interface DetailTopProps {
   /** The topic id: the report link. */
@@ -50,6 +50,7 @@ export function onTopicReport(id: string): void {
 
 /** The topic's header: author, title, report link, time, hardness and description. */
 export function DetailTop({ id, title, avatorPath, userName, createTm, themeContent, hardNum, anonymous, onPressed, hardOnPressed }: DetailTopProps) {
+  useAppAdapt();
   useState(() => {
     userModel = getStoredUser();
     return null;

@@ -1,8 +1,8 @@
 // The hardness vote over the topic screen: eleven tiles from entertaining (0) to hardcore (10).
 import { useEffect, useState } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
-import { BottomSheet } from '../../core/widget/ui/BottomSheet';
-import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
+import { BottomSheet } from '../../core/widget/sheet/BottomSheet';
+import { AppAdapt, AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
 import { hardLabel, hardVoteWaiting, voteHardness, waitingHardVote } from './hardVote';
 import { useOverlayClose } from './useOverlayClose';
 import s from './HardSheet.module.css';
@@ -23,6 +23,7 @@ export interface HardSheetProps {
 
 /** The sheet's content; it redraws by itself when a tile is marked. Drawn on a page of its own. */
 export function HardSheet({ themeId, hardValues, hardChoice, onChoice, screenShown, setHardNum }: HardSheetProps) {
+  useAppAdapt();
   const [choice, setChoice] = useState(hardChoice);
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const close = useOverlayClose();
@@ -79,6 +80,7 @@ export function HardSheet({ themeId, hardValues, hardChoice, onChoice, screenSho
 }
 
 function End({ image, text }: { image: string; text: string }) {
+  useAppAdapt();
   const size = AppAdapt.px(40);
   return (
     <div className={s.end}>

@@ -2,7 +2,7 @@
 // there again when the user comes back, until cancel closes it.
 import { buildPath } from '../../core/http/query';
 import { tr } from '../../core/lang/appLocalizations';
-import { AppFonts } from '../../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { usePageActive } from '../../router/pageStack';
 import { useOverlayClose } from './useOverlayClose';
@@ -19,6 +19,7 @@ export interface PersonDialogProps {
 
 /** The dialog, drawn on a page of its own over the topic screen. */
 export function PersonDialog({ userId }: PersonDialogProps) {
+  useAppAdapt();
   const close = useOverlayClose();
   const active = usePageActive();
   // Only from the top: a second tap while the space slides in opens no second one.

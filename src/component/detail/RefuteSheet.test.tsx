@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
 import { Toast } from '../../core/widget/toast/toast';
-import { BottomSheet } from '../../core/widget/ui/BottomSheet';
+import { BottomSheet } from '../../core/widget/sheet/BottomSheet';
 import { PageStack } from '../../router/pageStack';
 import { startMockBackend, ORIGIN, type MockBackend } from '../../test/mockBackend';
 import { AnswerListItem } from './AnswerListItem';

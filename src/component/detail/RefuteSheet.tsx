@@ -1,13 +1,13 @@
 // The rebuttal sheet: the rebutted reply on top, the rebuttal composer when it is open, the rebuttals below.
 import type { MouseEvent } from 'react';
-import { Avatar } from '../../core/widget/ui/Avatar';
+import { Avatar } from '../../core/widget/avatar/Avatar';
 import { valueAsText } from '../../utils/jsonValue';
 import { tr } from '../../core/lang/appLocalizations';
 import { avatarOf, decimalCount, flagField, type ReplyModel, type Side } from '../../core/model/themeModels';
 import type { FocusNode, TextEditingController } from '../../core/widget/input/controller';
-import { BottomSheet } from '../../core/widget/ui/BottomSheet';
-import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
-import { DateFormate } from '../../core/widget/ui/DateFormate';
+import { BottomSheet } from '../../core/widget/sheet/BottomSheet';
+import { AppAdapt, AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
+import { DateFormate } from '../../core/widget/date/DateFormate';
 import { RefuteLikeBtn } from '../../core/widget/ui/likebutton2';
 import { Refute } from '../../core/widget/ui/refute';
 import { FoldableTextItem } from '../text/FoldableTextItem';
@@ -16,7 +16,7 @@ import { useLikeProtocol } from './likeProtocol';
 import { RefuteTextFeild, checboxKey } from './RefuteTextFeild';
 import type { RichTextController } from './richTextController';
 import s from './RefuteSheet.module.css';
-import { colors } from '../../core/widget/ui/colors';
+import { colors } from '../../core/widget/theme/colors';
 
 
 export interface RefuteItemProps {
@@ -44,6 +44,7 @@ const countOf = (v: string) => decimalCount(v) ?? 0;
 
 /** One rebuttal in the sheet: author, time, like control, rebuttal count and text. A tap opens its own thread. */
 export function RefuteItem(props: RefuteItemProps) {
+  useAppAdapt();
   const { side, id, refuteName, refuteTime, headImg, anonymous, subReplayId, agreeNum, refuteNum, refuteText, isliked, tabRefute } = props;
   const blue = side === '0';
   const { liked, likeCount, onlikePressed } = useLikeProtocol(
@@ -149,6 +150,7 @@ export interface RefuteSheetProps {
 
 /** The rebuttal sheet of one reply, over the topic page. */
 export function RefuteSheet(props: RefuteSheetProps) {
+  useAppAdapt();
   const { sheetSide, sheetReply, sheetRefutes, refuteListShown, refuteBoxShown } = props;
   const reply = sheetReply ?? {};
   const replyId = valueAsText(reply.id);

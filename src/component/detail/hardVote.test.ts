@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { _AppLocalizationsDelegate, tr } from '../../core/lang/appLocalizations';
 import { Toast } from '../../core/widget/toast/toast';
-import { AppFonts } from '../../core/widget/ui/adapt';
+import { AppFonts } from '../../core/widget/theme/adapt';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { XHttp } from '../../core/http/http';
-import { notSent } from '../../platform/http';
+import { notSent } from '../../platform/transport';
 import { hardLabel, hardVoteWaiting, readHardNum, voteHardness, type HardVoteTarget } from './hardVote';
 
 let mb: MockBackend;

@@ -2,7 +2,7 @@
 import { postHardness as sendHardness } from '../../core/api/hardness';
 import { qryThemeDetail } from '../../core/api/topic';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
-import { TransportError } from '../../platform/http';
+import { TransportError } from '../../platform/transport';
 import { showToast } from '../../core/widget/toast/toast';
 import { KeyedSingleFlight } from '../../utils/useSingleFlight';
 

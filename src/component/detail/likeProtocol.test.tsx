@@ -1,11 +1,11 @@
 // A like whose answer never came: the next tap reads the record back before it sends anything.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { tr } from '../../core/lang/appLocalizations';
-import { findReply, replies } from '../../../mock-backend/seed/replies.ts';
+import { findReply, replies } from '../../../mock-backend/seed/seedReplies.ts';
 import { loadTranslations, recordToasts } from '../../test/helpers';
 import { startMockBackend, type MockBackend } from '../../test/mockBackend';
 import { XHttp } from '../../core/http/http';
-import { notSent } from '../../platform/http';
+import { notSent } from '../../platform/transport';
 import { AnswerItem } from './AnswerItem';
 import { RefuteItem } from './RefuteSheet';
 

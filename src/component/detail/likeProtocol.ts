@@ -8,7 +8,7 @@ import { codeMessage, tr } from '../../core/lang/appLocalizations';
 import { decimalCount, type RebutAnswer, type ReplyModel } from '../../core/model/themeModels';
 import { findSideRow } from '../../core/widget/button/FavoritesBtn';
 import { Toast } from '../../core/widget/toast/toast';
-import { TransportError } from '../../platform/http';
+import { TransportError } from '../../platform/transport';
 import { useMounted } from '../../utils/useMounted';
 import { KeyedSingleFlight } from '../../utils/useSingleFlight';
 

@@ -1,5 +1,5 @@
-import { Avatar } from '../../core/widget/ui/Avatar';
-import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
+import { Avatar } from '../../core/widget/avatar/Avatar';
+import { AppAdapt, AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
 import { FoldableTextItem } from '../text/FoldableTextItem';
 import type { FavoritesCard } from './personalCards';
 import { linkCardProps } from './linkCard';
@@ -11,6 +11,7 @@ export interface FavoritesItemListProps extends FavoritesCard {
 
 /** One favourite reply: its author, the reply folded to one line, and the topic it belongs to. */
 export function FavoritesItemList(props: FavoritesItemListProps) {
+  useAppAdapt();
   return (
     <div className={styles.card} {...linkCardProps(props.jumpDetail)} data-testid="favorites-card">
       <div className={styles.author}>

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { tr } from '../../core/lang/appLocalizations';
-import { AppFonts } from '../../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
 import { formatText } from '../text/htmlExcerpt';
 import { shownImageUrl } from '../../utils/imageAddress';
 import { excerptSource, type HistoryCard } from './personalCards';
@@ -24,6 +24,7 @@ function BookIcon() {
 
 /** The excerpt: two lines of plain text, with the first image beside it when there is one. */
 function ContentLayout({ content }: { content: string }) {
+  useAppAdapt();
   const { plain: text, imageUrl: first } = useMemo(() => formatText(content, tr('image')), [content]);
   // A first image that the picture rule refuses is not shown at all.
   const imageUrl = shownImageUrl(first);
@@ -45,6 +46,7 @@ function ContentLayout({ content }: { content: string }) {
 
 /** One topic of the reading history: title, the author and an excerpt, and the comment count. */
 export function HistoryItemList(props: HistoryItemListProps) {
+  useAppAdapt();
   return (
     <div className={styles.card} {...linkCardProps(props.jumpDetail)} data-testid="history-card">
       <div className={styles.title}>

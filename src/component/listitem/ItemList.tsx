@@ -23,6 +23,8 @@ const VS_BADGE = `${import.meta.env.BASE_URL}assets/images/vs.webp`;
 
 // Taps inside the private strip belong to the strip, not to the card.
 const keepInside = (e: MouseEvent) => e.stopPropagation();
+// The browser notes when the first title paints (read by the bench after the load).
+const paintMark: Record<string, string> = { elementtiming: 'topic-card' };
 
 /** The card of one topic: title, private strip, the two sides and the versus badge. */
 export const ItemList = memo(function ItemList(props: ItemListProps) {
@@ -30,7 +32,9 @@ export const ItemList = memo(function ItemList(props: ItemListProps) {
   return (
     <div className={styles.card} {...linkCardProps(props.jumpDetail)} data-testid="topic-card">
       <div className={styles.head}>
-        <div className={styles.title}>{props.topicTitle}</div>
+        <div className={styles.title} {...paintMark}>
+          {props.topicTitle}
+        </div>
         {date && (
           <div className={styles.strip} onClick={keepInside}>
             <CustomFoldText

@@ -3,7 +3,7 @@ import { valueAsText } from '../../utils/jsonValue';
 import { type ThemeListModel } from '../../core/model/topicRecord';
 import { RefreshList } from '../../core/widget/list/RefreshList';
 import type { SearchResultListProps } from '../../core/widget/search/searchResultList';
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { AppAdapt, useAppAdapt } from '../../core/widget/theme/adapt';
 import { ItemList, type ItemListProps } from './ItemList';
 
 /** What a result card shows of a row: search results are never drawn as private cards. */
@@ -25,6 +25,7 @@ const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 /** The topic cards found by a search, with pull-down and load-more. */
 export function SearchResultList({ items, onRefresh, onLoad, footer, jumpDetail, keepFieldFocus = false, empty }: SearchResultListProps) {
+  useAppAdapt();
   return (
     <RefreshList<ThemeListModel>
       data-testid="search-results"

@@ -1,4 +1,4 @@
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { AppAdapt, useAppAdapt } from '../../core/widget/theme/adapt';
 import { FavoritesItemList } from '../listitem/FavoritesItemList';
 import { favoritesCardOf } from '../listitem/personalCards';
 import { PersonalPagedList } from './PersonalPagedList';
@@ -10,6 +10,7 @@ export interface FavoritesReplyProps {
 
 /** The favourite replies of the own space's tab, paged. */
 export function FavoritesReply({ token }: FavoritesReplyProps) {
+  useAppAdapt();
   return (
     <PersonalPagedList
       path="/favorites/allFavorites"

@@ -1,4 +1,4 @@
-import { AppAdapt } from '../../core/widget/ui/adapt';
+import { AppAdapt, useAppAdapt } from '../../core/widget/theme/adapt';
 import { HistoryItemList } from '../listitem/HistoryItemList';
 import { historyCardOf } from '../listitem/personalCards';
 import { PersonalPagedList } from './PersonalPagedList';
@@ -10,6 +10,7 @@ export interface HistoryTopicProps {
 
 /** The topics the user has read, newest first, paged. */
 export function HistoryTopic({ token }: HistoryTopicProps) {
+  useAppAdapt();
   return (
     <PersonalPagedList
       path="/theme/findUserHistory"

@@ -8,7 +8,7 @@ import { pageFailureToast } from './personalPage';
 import { personalListPage } from '../../core/api/personalSpace';
 import type { Row } from '../../core/api/pages';
 import styles from './personalLists.module.css';
-import { colors } from '../../core/widget/ui/colors';
+import { colors } from '../../core/widget/theme/colors';
 
 export interface PersonalPagedListProps {
   /** The backend path of the pages. */

@@ -8,7 +8,7 @@ import { arrivedTopicListPage, publicTheme, topicListPage } from '../../core/api
 import { toastOutcome } from '../../core/api/call';
 import { usePagedList, type PageAnswer } from '../../core/widget/list/usePagedList';
 import { Toast } from '../../core/widget/toast/toast';
-import { AppAdapt, AppFonts } from '../../core/widget/ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { useTopicJump } from '../../router/useTopicJump';
 import { useMounted } from '../../utils/useMounted';
@@ -16,7 +16,7 @@ import { KeyedSingleFlight } from '../../utils/useSingleFlight';
 import { ItemList } from '../listitem/ItemList';
 import { toCardRecords, type CardRecord } from '../../core/model/topicRecord';
 import styles from './PersonalTopic.module.css';
-import { colors } from '../../core/widget/ui/colors';
+import { colors } from '../../core/widget/theme/colors';
 
 export interface PersonalTopicProps {
   /** The backend list path. */
@@ -51,6 +51,7 @@ function failureToast(e: unknown): void {
 
 /** The paged list of topic cards of one backend list path. */
 export function PersonalTopic({ reqUrl, token }: PersonalTopicProps) {
+  useAppAdapt();
   const mounted = useMounted();
   const footerKey = useRef<MineFooterHandle | null>(null);
   const [emptyHint, setEmptyHint] = useState('');

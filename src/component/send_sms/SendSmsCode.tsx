@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { accountToast, toastFailure } from '../../core/account/accountCall';
+import { accountToast, toastFailure } from '../../core/account/accountToast';
 import { registerCode } from '../../core/api/account';
 import { tr } from '../../core/lang/appLocalizations';
-import { AppFonts, useAppAdapt } from '../../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
 import type { FocusNode, TextEditingController } from '../../core/widget/input/controller';
 import { TextItemWithClear } from '../../core/widget/input/TextItemWithClear';
 import { VERBATIM } from '../../core/widget/input/verbatim';

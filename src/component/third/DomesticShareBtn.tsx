@@ -3,7 +3,7 @@ import { tr } from '../../core/lang/appLocalizations';
 import { ButtonType } from '../../core/widget/button/buttonType';
 import { ThridBtn } from '../../core/widget/button/ThridBtn';
 import { Toast } from '../../core/widget/toast/toast';
-import { AppFonts, useAppAdapt } from '../../core/widget/ui/adapt';
+import { AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
 import { socialSdks } from '../../platform/social';
 import { useMounted } from '../../utils/useMounted';
 import { registerSdks } from './sdkSettings';

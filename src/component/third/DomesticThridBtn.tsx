@@ -5,8 +5,8 @@ import { config } from '../../config';
 import { tr } from '../../core/lang/appLocalizations';
 import { ButtonType } from '../../core/widget/button/buttonType';
 import { ThridBtn } from '../../core/widget/button/ThridBtn';
-import { AppFonts, useAppAdapt } from '../../core/widget/ui/adapt';
-import { accountToast, toastFailure } from '../../core/account/accountCall';
+import { AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';
+import { accountToast, toastFailure } from '../../core/account/accountToast';
 import { hasBridge, socialSdks, type AppleSignInResult, type QQLoginAnswer, type WeChatAuthAnswer, type WeiboAuthAnswer } from '../../platform/social';
 import { useMounted } from '../../utils/useMounted';
 import {

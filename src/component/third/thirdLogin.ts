@@ -7,7 +7,7 @@ import type { SocialSdks } from '../../platform/social';
 import type { AppleSignInResult, QQLoginAnswer, QQUnionId, QQUserInfo, WeChatUserInfo, WeiboUserInfo } from '../../platform/social';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { tr } from '../../core/lang/appLocalizations';
-import { accountToast, toastFailure } from '../../core/account/accountCall';
+import { accountToast, toastFailure } from '../../core/account/accountToast';
 import { thirdPartyLogin } from '../../core/api/account';
 
 /** The six values of "/thirdLogin/login", in their order. */

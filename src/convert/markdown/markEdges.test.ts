@@ -1,6 +1,6 @@
 // Every kind of character on each side of every mark's edge, encoded and converted by the stand-in:
 // what the HTML marks must be what the editor marked.
-import { analysisMd } from '../../../mock-backend/routes/analysis.ts';
+import { analysisMd } from '../../../mock-backend/routes/analysisRoutes.ts';
 import { normalFromChangeSet } from '../../test/richTextNormal';
 import { RUN_SEPARATOR, TesselMarkdownCodec, type ChangeOp } from './tesselMarkdownCodec';
 

@@ -1,4 +1,4 @@
-import { analysisMd } from '../../../mock-backend/routes/analysis.ts';
+import { analysisMd } from '../../../mock-backend/routes/analysisRoutes.ts';
 import { normalFromChangeSet, normalFromDom } from '../../test/richTextNormal';
 import { ArgumentError, TesselMarkdownCodec, _TesselMarkdownEncoder, type ChangeOp, type ChangeSet } from './tesselMarkdownCodec';
 

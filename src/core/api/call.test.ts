@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '@capacitor/core';
 import { startMockBackend } from '../../test/mockBackend';
-import { setTransportForTests } from '../../platform/http';
-import { nativeTransport } from '../../platform/nativeHttp';
+import { setTransportForTests } from '../../platform/transport';
+import { nativeTransport } from '../../platform/nativeTransport';
 import { XHttp } from '../http/http';
 import { codeMessage, tr } from '../lang/appLocalizations';
 import { loadTranslations } from '../../test/helpers';

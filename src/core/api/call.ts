@@ -1,5 +1,5 @@
 // How every backend call ends, and the one place that reads the success code.
-import { TransportError } from '../../platform/http';
+import { TransportError } from '../../platform/transport';
 import type { ResponseModel } from '../http/http';
 import { codeMessage, tr } from '../lang/appLocalizations';
 import { Toast } from '../widget/toast/toast';

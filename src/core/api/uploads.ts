@@ -1,7 +1,7 @@
 // The image uploads: the avatar, and the images of the rich-text editors. Both post to the one upload
 // path, whose answer comes back as text.
 import { decodeEnvelope, XHttp, type ResponseModel } from '../http/http';
-import { TransportError } from '../../platform/http';
+import { TransportError } from '../../platform/transport';
 import { imageUrl, shownImageUrl } from '../../utils/imageAddress';
 import type { PickedImage } from '../../platform/camera';
 import { readCall, writeCall, type Outcome } from './call';

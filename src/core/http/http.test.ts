@@ -5,7 +5,7 @@ import { writeQuery } from './query';
 import { createHash } from 'node:crypto';
 import { config } from '../../config';
 import { Store } from '../../platform/store';
-import { TransportError } from '../../platform/http';
+import { TransportError } from '../../platform/transport';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 

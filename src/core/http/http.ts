@@ -2,7 +2,7 @@ import { config } from '../../config';
 import { isObject, valueAsText } from '../../utils/jsonValue';
 import { Store } from '../../platform/store';
 import { getDeviceId } from '../../platform/device';
-import { postRaw, TransportError, type Timeouts } from '../../platform/http';
+import { postRaw, TransportError, type Timeouts } from '../../platform/transport';
 import { md5 } from '../../utils/md5';
 import { readStoredUserMap } from '../model/UserModel';
 import { UserApi } from '../api/user';

@@ -1,4 +1,4 @@
-import { TransportError } from '../../platform/http';
+import { TransportError } from '../../platform/transport';
 import { codeMessage, tr } from '../lang/appLocalizations';
 
 /**

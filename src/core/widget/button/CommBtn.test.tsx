@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { AppAdapt, AppFonts } from '../ui/adapt';
+import { AppAdapt, AppFonts } from '../theme/adapt';
 import { ButtonType, buttonTypeText, buttonTypeValues } from './buttonType';
 import { CommBtn } from './CommBtn';
 

@@ -1,6 +1,6 @@
-import { AppAdapt, AppBox, AppFonts, useAppAdapt } from '../ui/adapt';
+import { AppAdapt, AppBox, AppFonts, useAppAdapt } from '../theme/adapt';
 import styles from './CommBtn.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface CommBtnProps {
   onPressed?: () => void;

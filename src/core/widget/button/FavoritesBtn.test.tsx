@@ -3,7 +3,7 @@ import { failNextBeforeSending } from '../../../test/notSent';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { startMockBackend as openMockBackend, type MockBackend } from '../../../test/mockBackend';
 import { Toast } from '../toast/toast';
-import { AppFonts } from '../ui/adapt';
+import { AppFonts } from '../theme/adapt';
 import { FAVORITE_OFF, FAVORITE_ON, FavoritesBtn } from './FavoritesBtn';
 import { loadTranslations } from '../../../test/helpers';
 

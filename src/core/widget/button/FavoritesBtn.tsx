@@ -6,10 +6,10 @@ import { clickFavoritesBtn, findSideRow, readFavoriteState } from '../../api/fav
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
-import { AppAdapt, AppFonts } from '../ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../theme/adapt';
 import { useMounted } from '../../../utils/useMounted';
 import styles from './FavoritesBtn.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface FavoritesBtnProps {
   isLogin: boolean;
@@ -37,6 +37,7 @@ const favoritesUnknown = new Set<string>();
 const favoriteFlights = new KeyedSingleFlight<string, void>();
 
 export function FavoritesBtn({ isLogin, initialState, themeId, replyId, side, onChange }: FavoritesBtnProps) {
+  useAppAdapt();
   const [favorite, setFavorite] = useState(initialState);
   // The flag as last answered, also while the card is out of the list; the list is told of each change.
   const flag = useRef(initialState);

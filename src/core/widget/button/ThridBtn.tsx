@@ -1,7 +1,7 @@
 import { tr } from '../../lang/appLocalizations';
 import { ButtonType } from './buttonType';
 import styles from './ThridBtn.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 interface Look {
   background: string;

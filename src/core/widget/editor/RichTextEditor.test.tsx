@@ -4,7 +4,7 @@ import { XHttp } from '../../http/http';
 import type { CustomImageDelegate } from './customImageDelegate';
 import { RichTextEditor, type RichTextEditorHandle } from './RichTextEditor';
 import type { EditorDocument } from './editorDocument';
-import { analysisMd } from '../../../../mock-backend/routes/analysis.ts';
+import { analysisMd } from '../../../../mock-backend/routes/analysisRoutes.ts';
 
 const Z = '\u200B';
 

@@ -1,6 +1,6 @@
 import { codeMessage, tr } from '../../lang/appLocalizations';
 import { Toast } from '../toast/toast';
-import { AppFonts } from '../ui/adapt';
+import { AppFonts } from '../theme/adapt';
 import { startMockBackend, ORIGIN, type MockBackend } from '../../../test/mockBackend';
 import type { ImagePicker, PickedImage } from '../../../platform/camera';
 import { CustomImageDelegate, buildImageElement } from './customImageDelegate';

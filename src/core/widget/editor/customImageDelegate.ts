@@ -1,6 +1,6 @@
 import { toastOutcome } from '../../api/call';
 import { uploadEditorImage } from '../../api/uploads';
-import { AppFonts } from '../ui/adapt';
+import { AppFonts } from '../theme/adapt';
 import { fileNameOf, pickImage, type ImagePicker, type ImageSource } from '../../../platform/camera';
 import { isShownImage } from '../../../utils/imageAddress';
 import { tr } from '../../lang/appLocalizations';

@@ -1,8 +1,8 @@
 // The load-more footer of every paged list: fixed settings and the state view the list draws.
 import type { ReactElement, RefObject } from 'react';
-import { AppAdapt } from '../ui/adapt';
+import { AppAdapt } from '../theme/adapt';
 import styles from './MineFooter.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 /** Load states of a list's footer (and header), in the order a load walks through them. */
 export type LoadMode = 'inactive' | 'drag' | 'armed' | 'load' | 'loaded' | 'done';

@@ -1,9 +1,9 @@
 // The hardness meter of the topic header: an icon at each end and ten blocks between them.
-import { AppAdapt } from '../ui/adapt';
+import { AppAdapt, useAppAdapt } from '../theme/adapt';
 import { IntervalProgressBar } from './IntervalProgressBar';
 import styles from './Harditem.module.css';
 import { isActionEnter } from '../input/enterKey';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface HarditemProps {
   onPressed?: () => void;
@@ -35,6 +35,7 @@ export function buildHorizontal(hardNum: number) {
 }
 
 export function Harditem({ onPressed, hardNum }: HarditemProps) {
+  useAppAdapt();
   const icon = AppAdapt.px(40);
   return (
     <div className={styles.box} style={{ width: AppAdapt.px(300), height: AppAdapt.px(64), paddingLeft: AppAdapt.px(15), paddingRight: AppAdapt.px(15) }}>

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { HorizontalProgressPainter, paintBlocks, type IntervalProgressSettings } from './intervalProgressPainter';
 import { buildHorizontal, clampHardness, Harditem } from './Harditem';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 const settings = (progress: number): IntervalProgressSettings => ({
   max: 10,

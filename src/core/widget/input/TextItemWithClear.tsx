@@ -1,11 +1,11 @@
 import { tr } from '../../lang/appLocalizations';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useMounted } from '../../../utils/useMounted';
-import { AppFonts, useAppAdapt } from '../ui/adapt';
+import { AppFonts, useAppAdapt } from '../theme/adapt';
 import type { FocusNode, TextEditingController } from './controller';
 import { VERBATIM } from './verbatim';
 import styles from './TextItemWithClear.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export type TextInputType = 'text' | 'visiblePassword';
 

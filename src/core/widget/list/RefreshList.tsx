@@ -17,14 +17,14 @@
 //
 // A short list (one page) is drawn whole; once longer, only the rows near the view are in the DOM (windowed
 // with @tanstack/react-virtual, whose code loads with the first list that grows long).
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, Key, ReactNode, Ref } from 'react';
-import { flushSync } from 'react-dom';
 import type { ListWindow, ListWindowOptions } from './windowing';
 import { MineFooter, type LoadMode, type MineFooterHandle } from '../footer/MineFooter';
 import { retryingImport } from '../../../utils/retryingImport';
+import { useAppAdapt } from '../theme/adapt';
 import styles from './RefreshList.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface RefreshListHandle {
   scrollElement(): HTMLDivElement | null;
@@ -133,6 +133,8 @@ function RefreshSpinner({ mode, dist }: { mode: LoadMode; dist: number }) {
 }
 
 export function RefreshList<T>(props: RefreshListProps<T>) {
+  // The footer's text is sized while the list draws.
+  useAppAdapt();
   const { items, renderItem, itemKey, estimateSize = 150, header, empty, onRefresh, onLoad, footer, noMore = false, overscan = 4 } = props;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
@@ -184,16 +186,22 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const rowsRef = useRef<HTMLDivElement | null>(null);
   const [win, setWin] = useState<ListWindow | null>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const measuring = useRef(false);
+  const shownRows = useRef<unknown>(null);
+  const windowStart = useRef<Pick<ListWindowOptions, 'initialRect' | 'initialOffset' | 'initialMeasurementsCache'>>({});
   const windowOptions: ListWindowOptions = {
+    ...windowStart.current,
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     overscan,
     scrollMargin: headerHeight,
     getItemKey: keyOf,
-    // A change seen while a row is measured in its ref is drawn by the render under way.
-    onChange: (_w, sync) => (sync && !measuring.current ? flushSync(rerender) : rerender()),
+    // Redrawn only when the rows in the window or their places change, not on every scroll event; the
+    // rows coming into view render as a transition, in slices that leave the frames to the scrolling.
+    onChange: (w) => {
+      if (w.getVirtualItems() === shownRows.current) return;
+      startTransition(rerender);
+    },
   };
   const headerHeightNow = useRef(headerHeight);
   headerHeightNow.current = headerHeight;
@@ -226,7 +234,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
               return Number.isInteger(index) && index < opts.count ? { index, key: opts.getItemKey!(index), start, size, end: start + size, lane: 0 } : null;
             }).filter((x) => x !== null)
           : [];
-        setWin(m.createListWindow({ ...opts, initialMeasurementsCache: known }));
+        // The window starts where the list stands, so its first render keeps the rows on screen.
+        const el = scrollRef.current;
+        // Kept in the options given at every render: the window reads them at its first measuring.
+        windowStart.current = { initialMeasurementsCache: known, ...(el ? { initialRect: { width: el.clientWidth, height: el.clientHeight }, initialOffset: el.scrollTop } : {}) };
+        setWin(m.createListWindow({ ...opts, ...windowStart.current }));
       },
       () => {
         if (!on || !live.current) return;
@@ -242,20 +254,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   useLayoutEffect(() => {
     win?.virtualizer._willUpdate();
   });
-  const measure = useMemo(
-    () =>
-      win
-        ? (node: HTMLDivElement | null) => {
-            measuring.current = true;
-            try {
-              win.virtualizer.measureElement(node);
-            } finally {
-              measuring.current = false;
-            }
-          }
-        : undefined,
-    [win],
-  );
+  const measure = useMemo(() => (win ? (node: HTMLDivElement | null) => win.virtualizer.measureElement(node) : undefined), [win]);
 
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
@@ -501,6 +500,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   }, [pullUp]);
 
   const virtualRows = win?.virtualizer.getVirtualItems() ?? null;
+  shownRows.current = virtualRows;
   // Drawn whole, the rows of a first screen come first; the others follow once it is on screen.
   const [plainAll, setPlainAll] = useState(false);
   // The screen's height, not the window's: reading that would lay the page out in the middle of a render.

@@ -8,7 +8,17 @@ export interface ListWindow {
   setOptions(options: ListWindowOptions): void;
 }
 
-const inElement = { observeElementRect, observeElementOffset, scrollToFn: elementScroll };
+// Rows are measured by the resize observer once the browser has laid them out anyway: a row's size is
+// never read in the middle of a render or commit, which would force a layout there. Until its first
+// report a row counts as its size known so far (its estimate when new).
+const sizeFromObserver: VirtualizerOptions<HTMLDivElement, HTMLDivElement>['measureElement'] = (el, entry, v) => {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return box.blockSize;
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+};
+
+const inElement = { observeElementRect, observeElementOffset, scrollToFn: elementScroll, measureElement: sizeFromObserver };
 
 /** A window over the rows of a list that scrolls inside its own element. */
 export function createListWindow(options: ListWindowOptions): ListWindow {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { codeMessage, tr } from '../../lang/appLocalizations';
 import { startMockBackend, type MockBackend } from '../../../test/mockBackend';
 import { Toast } from '../toast/toast';
-import { AppFonts } from '../ui/adapt';
+import { AppFonts } from '../theme/adapt';
 import { SearchResultList } from '../../../component/listitem/SearchResultList';
 import { isUserBlur, Search } from './Search';
 import { loadTranslations, recordJumps, sizeBoxes } from '../../../test/helpers';

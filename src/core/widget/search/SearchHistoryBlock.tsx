@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { valueAsText } from '../../../utils/jsonValue';
 import { tr } from '../../lang/appLocalizations';
-import { AppAdapt, AppFonts } from '../ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../theme/adapt';
 import { historyText, type SearchHistoryModel } from '../../api/search';
 import { ClockIcon, DeleteIcon } from './searchIcons';
 import styles from './SearchHistoryBlock.module.css';
@@ -20,6 +20,7 @@ const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 /** The heading with "clear all", then one row per entry: clock, searched text, delete icon. */
 export function SearchHistoryBlock({ historyList, onPick, clearHistory, variant }: SearchHistoryBlockProps) {
+  useAppAdapt();
   const page = variant === 'page';
   const textWidth = AppAdapt.px(page ? 450 : 300);
   const deleteSize = AppAdapt.px(page ? 40 : 30);

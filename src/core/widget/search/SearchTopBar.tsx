@@ -1,6 +1,6 @@
 import type { KeyboardEvent, MouseEvent, Ref } from 'react';
 import { tr } from '../../lang/appLocalizations';
-import { BackChevron } from '../ui/PageBar';
+import { BackChevron } from '../bar/PageBar';
 import { ClearIcon, SearchIcon } from './searchIcons';
 import styles from './SearchTopBar.module.css';
 import { isActionEnter } from '../input/enterKey';

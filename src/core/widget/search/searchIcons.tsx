@@ -1,4 +1,4 @@
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 // The icons of the search screens, drawn in the current text colour.
 interface IconProps {
   size: number;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { valueAsText } from '../../../utils/jsonValue';
 import type { UserModel } from '../../model/UserModel';
 import { useMounted } from '../../../utils/useMounted';
-import { AppFonts } from '../ui/adapt';
+import { AppFonts } from '../theme/adapt';
 import { toastOutcome } from '../../api/call';
 import { delSearchHistory, getSearchHistory, type SearchHistoryModel } from '../../api/search';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppAdapt, AppFonts } from '../ui/adapt';
+import { AppAdapt, AppFonts, useAppAdapt } from '../theme/adapt';
 import styles from './TextSpanItem.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface TextSpanItemProps {
   /** None makes the row read-only. */
@@ -29,6 +29,7 @@ export function setDefaultAttr(p: TextSpanItemProps): TextSpanItemProps & Requir
 
 /** A label and value row of the profile page. */
 export function TextSpanItem(props: TextSpanItemProps) {
+  useAppAdapt();
   const p = setDefaultAttr(props);
   return (
     <div

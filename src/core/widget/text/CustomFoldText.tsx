@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import type { MouseEvent } from 'react';
 import { tr } from '../../lang/appLocalizations';
-import { AppFonts } from '../ui/adapt';
+import { AppFonts, useAppAdapt } from '../theme/adapt';
 import { AppClipboard } from '../../../platform/clipboard';
 import styles from './CustomFoldText.module.css';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface CustomFoldTextProps {
   topicId: string;
@@ -39,6 +39,7 @@ function Arrow({ up }: { up: boolean }) {
 }
 
 export function CustomFoldText({ topicId, month, day, privateLink, publicTopic }: CustomFoldTextProps) {
+  useAppAdapt();
   const [open, setOpen] = useState(false);
   const stop = (e: MouseEvent) => e.stopPropagation();
   return (

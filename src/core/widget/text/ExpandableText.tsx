@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import styles from './ExpandableText.module.css';
 import { offscreenProbe } from '../../../utils/offscreenProbe';
 import { isActionEnter } from '../input/enterKey';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export interface TextCut {
   /** The whole text needs more lines than allowed. */

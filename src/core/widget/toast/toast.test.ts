@@ -1,4 +1,4 @@
-import { AppAdapt, AppFonts } from '../ui/adapt';
+import { AppAdapt, AppFonts } from '../theme/adapt';
 import { showToast, Toast } from './toast';
 
 const entry = () => document.querySelector<HTMLElement>('.app-toast');

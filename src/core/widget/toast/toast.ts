@@ -1,5 +1,5 @@
-import { AppFonts } from '../ui/adapt';
-import { colors } from '../ui/colors';
+import { AppFonts } from '../theme/adapt';
+import { colors } from '../theme/colors';
 
 export interface ToastOptions {
   showTime?: number;

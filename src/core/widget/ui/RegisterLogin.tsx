@@ -1,6 +1,6 @@
 import { tr } from '../../lang/appLocalizations';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
-import { AppFonts, useAppAdapt } from './adapt';
+import { AppFonts, useAppAdapt } from '../theme/adapt';
 import styles from './LoginLinks.module.css';
 
 /** "No account? Register" on the sign-in page ("login"), "Have an account? Sign in" elsewhere. */

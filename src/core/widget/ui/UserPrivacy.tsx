@@ -2,7 +2,7 @@ import { XHttp } from '../../http/http';
 import { tr } from '../../lang/appLocalizations';
 import { WebPages } from '../../../platform/browser';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
-import { AppFonts, useAppAdapt } from './adapt';
+import { AppFonts, useAppAdapt } from '../theme/adapt';
 import styles from './UserPrivacy.module.css';
 
 const Q = '"';

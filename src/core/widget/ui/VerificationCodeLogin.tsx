@@ -1,5 +1,5 @@
 import { tr } from '../../lang/appLocalizations';
-import { AppFonts, useAppAdapt } from './adapt';
+import { AppFonts, useAppAdapt } from '../theme/adapt';
 import styles from './LoginLinks.module.css';
 
 export interface VerificationCodeLoginProps {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
 import s from './likebutton.module.css';
-import { colors } from './colors';
+import { colors } from '../theme/colors';
 
 export const RED = colors.red;
 export const BLUE = colors.blue;
