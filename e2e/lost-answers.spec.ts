@@ -145,3 +145,104 @@ test('a topic whose anonymous flag comes as a number opens whole', async ({ page
     await page.goBack();
   }
 });
+
+test('the same words posted again on purpose, whose answer is lost before the backend had it, go out on the next tap', async ({ page, request, context }) => {
+  const words = '同一句话再说一遍';
+  const mine = `<p>${words}</p>\n`;
+  const stored = async () => (await sideRows(request, SIDE)).filter((r) => r.replyContent === mine).length;
+  await openTopic(page);
+  await showSide(page, context, SIDE);
+  const open = async () => {
+    await sidePage(page, SIDE).getByTestId('point-item').getByRole('button').click();
+    const box = composer(page, SIDE);
+    await write(page, box, words);
+    return box;
+  };
+  await (await open()).getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  expect(await stored()).toBe(1);
+
+  const box = await open();
+  // The connection drops before the request reaches the backend: the client cannot tell it from a drop after.
+  await page.route('**/dserver/theme/reply', (route) => route.abort('connectionreset'));
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown);
+  await page.unroute('**/dserver/theme/reply');
+  expect(await stored()).toBe(1);
+
+  await box.getByTestId('composer-submit').click();
+  await expect.poll(stored).toBe(2);
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  expect(await recorded(request, '/theme/reply')).toHaveLength(2);
+});
+
+test('a reply reset after it was stored, on a side of 35 listed oldest first that the backend gives back in its own HTML with numeric times, posts nothing more', async ({ page, request, context }) => {
+  const post = async (words: string) =>
+    (
+      await request.post('/dserver/theme/reply', {
+        headers: { 'X-Token': USERS.li.token, 'Content-Type': 'application/json;charset=utf-8' },
+        data: { themeId: TOPIC, side: SIDE, replyContent: `<p>${words}</p>`, quote: '', anonymous: '1', createUser: USERS.li.userId },
+      })
+    ).json();
+  for (let i = 12; i < 35; i++) expect((await post(`更早的一条${i}`)).result).toBe('0000');
+  await page.route('**/dserver/theme/qryReply*', async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    for (const r of body.data.data as Row[]) {
+      (r as Record<string, unknown>).replyContent = `<div class="x">\n  ${r.replyContent.replace(/观/g, '&#35266;').replace(/&amp;/g, '&#38;')}</div>`;
+      (r as Record<string, unknown>).createTm = Number(r.createTm);
+    }
+    await route.fulfill({ response: res, json: body });
+  });
+  await openTopic(page);
+  await showSide(page, context, SIDE);
+  await sidePage(page, SIDE).getByTestId('point-item').getByRole('button').click();
+  const box = composer(page, SIDE);
+  await write(page, box, '我的观点 & 理由');
+  // Carried out by the backend, then the connection drops before the answer.
+  await page.route('**/dserver/theme/reply', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown);
+  await page.unroute('**/dserver/theme/reply');
+  // Other replies come in meanwhile.
+  for (let i = 0; i < 3; i++) expect((await post(`后来的一条${i}`)).result).toBe('0000');
+
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  const mine = (await sideRows(request, SIDE)).filter((r) => r.replyContent.includes('我的观点'));
+  expect(mine).toHaveLength(1);
+});
+
+test('the same rebuttal posted again on purpose, whose answer is lost before the backend had it, goes out on the next tap', async ({ page, request, context }) => {
+  const words = '同样的反驳再来一次';
+  await openTopic(page);
+  const parent = (await sideRows(request, '0'))[0];
+  const stored = async () =>
+    ((await api(request, '/theme/qryAppRebuts', { supReplyId: parent.id })).data.replyList.data as Row[]).filter((r) => r.replyContent === `<p>${words}</p>\n`).length;
+  await showSide(page, context, '0');
+  const rebut = async () => {
+    await sidePage(page, '0').getByTestId('answer-item').first().getByTestId('answer-name').click();
+    await sheet(page).getByTestId('refute-btn').click();
+    const box = sheet(page).getByTestId('refute-text-feild');
+    await write(page, box, words);
+    return box;
+  };
+  await (await rebut()).getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.submit_success);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await stored()).toBe(1);
+
+  const box = await rebut();
+  await page.route('**/dserver/theme/reply', (route) => route.abort('connectionreset'));
+  await box.getByTestId('composer-submit').click();
+  await expect(toast(page)).toHaveText(zh.write_result_unknown);
+  await page.unroute('**/dserver/theme/reply');
+
+  await box.getByTestId('composer-submit').click();
+  await expect.poll(stored).toBe(2);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await recorded(request, '/theme/reply')).toHaveLength(2);
+});

@@ -1,5 +1,5 @@
 import type { ReplyModel } from '../../core/model/themeModels';
-import { findSentPost, isSentPost, postText, sinceStamp, stamp14, type SentPost } from './landedPost';
+import { findSentPost, isSentPost, noteStored, postText, sinceStamp, stamp14, storedCount, type SentPost } from './landedPost';
 
 const SENT_AT = new Date(2026, 0, 3, 12, 0, 0).getTime();
 const at = (minutes: number) => stamp14(SENT_AT + minutes * 60_000);
@@ -76,8 +76,48 @@ describe('findSentPost', () => {
     expect(t.asked).toEqual([1, 20, 2, 3]);
   });
 
+  it.each([
+    ['listed oldest first, not landed', 'oldest', false, false],
+    ['listed oldest first, landed', 'oldest', true, true],
+    ['listed newest first, not landed', 'newest', false, false],
+    ['listed newest first, landed', 'newest', true, true],
+  ] as const)('the same words posted on purpose a minute before, %s', async (_what, order, landed, found) => {
+    const s = side(25, landed, order);
+    const earlier = { ...mine, id: 'e', createTm: at(-1) };
+    const rows = (await Promise.all([1, 2, 3].map(s.fetchPage))).flatMap((p) => p.rows);
+    // The earlier post stands where the backend lists it: just before the new one, or at the end without it.
+    const at0 = order === 'oldest' ? rows.length - (landed ? 1 : 0) : landed ? 1 : 0;
+    rows.splice(at0, 0, earlier);
+    const fetchPage = async (n: number) => ({ rows: rows.slice((n - 1) * 10, n * 10), totalpage: Math.ceil(rows.length / 10) });
+    expect(await findSentPost(fetchPage, { ...sent, storedBefore: 1 })).toBe(found);
+    expect(await findSentPost(fetchPage, sent)).toBe(true);
+  });
+
+  it('a side listed by likes tells no order: an old row on page 1 does not end the search', async () => {
+    const byLikes: ReplyModel[] = [
+      { id: 'hot', createUser: '202', createTm: at(60), replyContent: '<p>新的热门</p>', quote: '' },
+      { id: 'old', createUser: '202', createTm: at(-40 * 60), replyContent: '<p>旧的热门</p>', quote: '' },
+      ...Array.from({ length: 8 }, (_, i) => ({ id: `r${i}`, createUser: '202', createTm: at(-30 - i), replyContent: `<p>别的${i}</p>`, quote: '' })),
+      mine,
+    ];
+    const fetchPage = async (n: number) => ({ rows: byLikes.slice((n - 1) * 10, n * 10), totalpage: 2 });
+    expect(await findSentPost(fetchPage, sent)).toBe(true);
+  });
+
   it('a page that cannot be had gives no answer', async () => {
     const s = side(30, false, 'oldest');
     expect(await findSentPost(async (n) => (n === 1 ? s.fetchPage(1) : null), sent)).toBeNull();
+  });
+});
+
+describe('posts this run knows to be stored', () => {
+  it('counts the same words at the same place within the clock slack before the new post', () => {
+    noteStored('reply:7:0', '<p>顶</p>\n', '', SENT_AT - 48 * 3600_000);
+    noteStored('reply:7:0', '<p>顶</p>\n', '', SENT_AT - 60_000);
+    noteStored('reply:7:1', '<p>顶</p>\n', '', SENT_AT - 60_000);
+    noteStored('reply:7:0', '<p>顶</p>\n', 'example.com', SENT_AT - 60_000);
+    expect(storedCount('reply:7:0', '<div>顶 </div>', '', SENT_AT)).toBe(1);
+    expect(storedCount('reply:7:0', '<p>顶一下</p>', '', SENT_AT)).toBe(0);
+    expect(storedCount('reply:8:0', '<p>顶</p>', '', SENT_AT)).toBe(0);
   });
 });

@@ -14,6 +14,8 @@ export interface SentPost {
   authors: readonly string[];
   /** Fourteen-digit local time before which a row cannot be this post. */
   since: string;
+  /** Rows like it that were stored before it went out (the same words posted on purpose): they are not it. */
+  storedBefore?: number;
 }
 
 /** The most pages one read-back asks for. */
@@ -78,11 +80,13 @@ export function isSentPost(row: ReplyModel, sent: SentPost): boolean {
 /** A page of rows, or null when it could not be had (the caller keeps why). */
 export type PageFetch = (current: number) => Promise<ReplyPage | null>;
 
-/** Which way a page runs, read from its rows' times. */
+/** Which way a page runs, read from its rows' times; null unless every row keeps to it (a list by likes has none). */
 function orderOf(rows: readonly ReplyModel[]): 'newest' | 'oldest' | null {
   const times = rows.map(timeOf).filter((t): t is string => t !== null);
   if (times.length < 2 || times[0] === times[times.length - 1]) return null;
-  return times[0] > times[times.length - 1] ? 'newest' : 'oldest';
+  const order = times[0] > times[times.length - 1] ? 'newest' : 'oldest';
+  const kept = times.every((t, i) => i === 0 || (order === 'newest' ? t <= times[i - 1] : t >= times[i - 1]));
+  return kept ? order : null;
 }
 
 /** The page holds a row stamped before the post: every page further in that direction is older still. */
@@ -98,9 +102,13 @@ const passed = (rows: readonly ReplyModel[], since: string) => rows.some((r) => 
  * others are looked at, up to `cap` pages in all.
  */
 export async function findSentPost(fetchPage: PageFetch, sent: SentPost, cap = READ_BACK_PAGES): Promise<boolean | null> {
+  const before = sent.storedBefore ?? 0;
+  let seen = 0;
+  // It is there once more rows match than were stored before it went out.
+  const foundIn = (rows: readonly ReplyModel[]) => (seen += rows.filter((r) => isSentPost(r, sent)).length) > before;
   const first = await fetchPage(1);
   if (!first) return null;
-  if (first.rows.some((r) => isSentPost(r, sent))) return true;
+  if (foundIn(first.rows)) return true;
   const total = first.totalpage;
   const order = orderOf(first.rows);
   if (order === 'newest' && passed(first.rows, sent.since)) return false;
@@ -111,7 +119,7 @@ export async function findSentPost(fetchPage: PageFetch, sent: SentPost, cap = R
   for (const current of plan.slice(0, cap - 1)) {
     const page = await fetchPage(current);
     if (!page) return null;
-    if (page.rows.some((r) => isSentPost(r, sent))) return true;
+    if (foundIn(page.rows)) return true;
     if (order !== null && passed(page.rows, sent.since)) return false;
   }
   return false;
@@ -144,5 +152,27 @@ export async function findLandedReply(themeId: string, side: Side, sent: SentPos
 export async function findLandedRebuttal(supReplyId: string, sent: SentPost): Promise<Outcome<boolean>> {
   const o = await qryRebutThread(supReplyId);
   if (o.kind !== 'ok') return o;
-  return { kind: 'ok', value: o.value.rebuttals.some((row) => isSentPost(row, sent)) };
+  const matching = o.value.rebuttals.filter((row) => isSentPost(row, sent)).length;
+  return { kind: 'ok', value: matching > (sent.storedBefore ?? 0) };
+}
+
+// Posts this run knows to be stored, by where they went, with when each went out: a later post of the
+// same words is another post.
+const stored = new Map<string, Map<string, number[]>>();
+const storedKey = (html: string, quote: string) => `${quote.trim()}\u0000${postText(html)}`;
+
+/** Notes a post sent at `sentAtMs` and known to be stored at `where` (a side of a topic, or a reply's thread). */
+export function noteStored(where: string, html: string, quote: string, sentAtMs: number): void {
+  const posts = stored.get(where) ?? new Map<string, number[]>();
+  const key = storedKey(html, quote);
+  posts.set(key, [...(posts.get(key) ?? []), sentAtMs]);
+  stored.set(where, posts);
+}
+
+/**
+ * How many posts of these words this run knows to be stored at `where` that a read-back for a post sent
+ * at `sentAtMs` would take for it: those within the clock slack before it (older ones it passes over).
+ */
+export function storedCount(where: string, html: string, quote: string, sentAtMs: number): number {
+  return (stored.get(where)?.get(storedKey(html, quote)) ?? []).filter((t) => t >= sentAtMs - CLOCK_SLACK_MS).length;
 }

@@ -806,12 +806,35 @@ describe('a write whose answer never came', () => {
     }
   });
 
+  test('a reply whose box was ticked after "result unknown", first one stored: said published as it went out, the tick kept, the next tap posts it anonymous', async () => {
+    const h = await mount(untakenTopic());
+    await run(() => h.c().showPossBoxCon('0'));
+    await editorLoaded();
+    const box = () => screen.getByTestId('poss-text-feild-0').querySelector<HTMLInputElement>('[data-testid="composer-anon"]');
+    await waitFor(() => expect(box()).not.toBeNull());
+    act(() => h.c().leftController.setContent(plain('署名发出')));
+    answerLost('/theme/reply');
+    await run(() => h.c().onSubmit('0'));
+    expect(toasts).toEqual([tr('write_result_unknown')]);
+    await run(() => box()!.click());
+    await run(() => h.c().onSubmit('0'));
+    expect(toasts.at(-1)).toBe(tr('earlier_version_published'));
+    expect(h.c().leftBoxShown).toBe(true);
+    expect(box()!.checked).toBe(true);
+    await run(() => h.c().onSubmit('0'));
+    expect((await bodies('/theme/reply')).map((b) => [b.replyContent, b.anonymous])).toEqual([
+      ['<p>署名发出</p>\n', '1'],
+      ['<p>署名发出</p>\n', '0'],
+    ]);
+    expect(toasts.at(-1)).toBe(tr('submit_success'));
+  });
+
   test.each([
     ['a reply', 'the connection reset after the backend stored it', { resetAfterActing: true }],
     ['a reply', 'the answer cut after its status line', { cutBodyAfterActing: true }],
     ['a rebuttal', 'the connection reset after the backend stored it', { resetAfterActing: true }],
     ['a rebuttal', 'the answer cut after its status line', { cutBodyAfterActing: true }],
-  ])('%s with %s, its list oldest first: "result unknown", then the next tap finds it and posts nothing', async (what, _form, lost) => {
+  ])('%s with %s, its list oldest first: "result unknown", then the next tap finds it and posts nothing', async (what, form, lost) => {
     // A side with more than a page of older replies, listed oldest first: the new one is on its last page.
     const themeId = Array.from({ length: 48 }, (_, i) => String(i + 1)).find(
       (id) => sideTakenBy('101', id) === null && replies().filter((r) => r.themeId === id && r.side === '0').length > 11,
@@ -820,7 +843,9 @@ describe('a write whose answer never came', () => {
     const rebut = what === 'a rebuttal';
     const parent = replies().find((r) => r.themeId === themeId && r.side === '1' && r.parentId === '')!;
     const { ctl, submit: tap } = await openComposer(h, rebut, parent.id);
-    act(() => ctl().setContent(plain('答复丢了')));
+    // Words of their own per case: the same words posted again in a run are another post.
+    const words = `答复丢了：${form}`;
+    act(() => ctl().setContent(plain(words)));
     await mb.override('/theme/qryReply', { order: 'oldest' });
     await mb.override('/theme/qryAppRebuts', { order: 'newest' });
     await mb.override('/theme/reply', { ...lost, times: 1 });
@@ -828,7 +853,7 @@ describe('a write whose answer never came', () => {
     expect(toasts).toEqual([tr('write_result_unknown')]);
     await tap();
     expect(await count('/theme/reply')).toBe(1);
-    expect(replies().filter((r) => r.themeId === themeId && r.replyContent === '<p>答复丢了</p>\n')).toHaveLength(1);
+    expect(replies().filter((r) => r.themeId === themeId && r.replyContent === `<p>${words}</p>\n`)).toHaveLength(1);
     expect(toasts.at(-1)).toBe(tr('submit_success'));
   });
 

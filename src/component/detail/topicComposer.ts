@@ -19,7 +19,7 @@ import {
 import { animateScrollTop } from './scrollAnimation';
 import { elasticIn } from './myPageViewPhysics';
 import { pushLogin } from '../../router/pushLogin';
-import { findLandedRebuttal, findLandedReply, sinceStamp, type SentPost } from './landedPost';
+import { findLandedRebuttal, findLandedReply, noteStored, sinceStamp, storedCount, type SentPost } from './landedPost';
 import type { Outcome } from '../../core/api/call';
 import { getAnonymousConfig, qrySideTaken } from '../../core/api/topic';
 import { analysisMd } from '../../core/api/markdown';
@@ -192,7 +192,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
   const boxShownRef = useRef<Record<Side, boolean>>({ '0': false, '1': false });
   const [refuteBoxShown, setRefuteBoxShown] = useState(false);
   // One post or save at a time; `posting` dims the composers' buttons meanwhile.
-  const post = useSingleFlight<{ markdown: string; quote: string } | null>({ busyState: true });
+  const post = useSingleFlight<ComposerWrite | null>({ busyState: true });
   const posting = post.busy;
   // Writes that timed out, as they went out: the next tap first looks whether the backend has them already.
   const pending = useRef(new Map<PendingWrite, ComposerWrite>());
@@ -316,7 +316,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     lookFor: 'sent' | 'now',
     send: (w: ComposerWrite) => Promise<Outcome<true>>,
     alreadyThere: (w: ComposerWrite) => Promise<Outcome<boolean>>,
-  ): Promise<{ markdown: string; quote: string } | null> => {
+  ): Promise<ComposerWrite | null> => {
     if (post.isBusy()) return null;
     unfocusAll();
     const ctl = controllerOf(slot);
@@ -376,10 +376,10 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
 
   /**
    * After a post or a save: what was sent leaves the composer. A composer the user has changed since
-   * (typed while it was on its way, or edited after a time-out whose first post had landed) stays as
+   * (typed or ticked while it was on its way, or after a time-out whose first post had landed) stays as
    * the user has it, and the caller leaves it open; false then.
    */
-  const clearSent = (slot: ComposerSlot, sent: { markdown: string; quote: string }): boolean => {
+  const clearSent = (slot: ComposerSlot, sent: ComposerWrite): boolean => {
     const ctl = controllerOf(slot);
     let now: string | null = null;
     try {
@@ -387,7 +387,7 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     } catch {
       now = null;
     }
-    if (now !== sent.markdown || quoteControllers[slot].text !== sent.quote) return false;
+    if (now !== sent.markdown || quoteControllers[slot].text !== sent.quote || wireOf(slot) !== sent.anonymous) return false;
     ctl.clear();
     held.current[slot] = false;
     setQuote(slot, '');
@@ -396,11 +396,14 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
     return true;
   };
 
-  /** What the read-back looks for: this write, by this user, no earlier than it went out. */
-  const sentPost = (w: ComposerWrite): SentPost => {
+  /** What the read-back looks for at `where`: this write, by this user, no earlier than it went out, beside those posted before. */
+  const sentPost = (where: string, w: ComposerWrite): SentPost => {
     const u = user();
-    return { html: w.html, quote: w.quote, authors: u ? [u.token, u.userId].map((a) => valueAsText(a)).filter((a) => a !== '') : [], since: sinceStamp(w.sentAt) };
+    const authors = u ? [u.token, u.userId].map((a) => valueAsText(a)).filter((a) => a !== '') : [];
+    return { html: w.html, quote: w.quote, authors, since: sinceStamp(w.sentAt), storedBefore: storedCount(where, w.html, w.quote, w.sentAt) };
   };
+  const sideWhere = (side: Side) => `reply:${envRef.current.themeId}:${side}`;
+  const threadWhere = (replyId: string) => `rebut:${replyId}`;
 
   /** Whether the saved draft is already this one. */
   const draftIsSaved = async (supReplyId: string, side: Side, w: ComposerWrite): Promise<Outcome<boolean>> => {
@@ -429,9 +432,10 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       `reply:${side}`,
       'sent',
       (w) => postReply(fieldsOf(side, w)),
-      (w) => findLandedReply(String(envRef.current.themeId), side, sentPost(w)),
+      (w) => findLandedReply(String(envRef.current.themeId), side, sentPost(sideWhere(side), w)),
     );
     if (!sent) return;
+    noteStored(sideWhere(side), sent.html, sent.quote, sent.sentAt);
     const cleared = clearSent(side, sent);
     if (cleared && boxShownRef.current[side]) showReplyBox(null);
     envRef.current.reloadSide(side);
@@ -601,9 +605,10 @@ export function useTopicComposer(env: ComposerEnv): TopicComposer {
       `rebut:${replyId}`,
       'sent',
       (w) => postRebuttal(String(replyId), fieldsOf(posted, w)),
-      (w) => findLandedRebuttal(String(replyId), sentPost(w)),
+      (w) => findLandedRebuttal(String(replyId), sentPost(threadWhere(replyId), w)),
     );
     if (!sent) return;
+    noteStored(threadWhere(replyId), sent.html, sent.quote, sent.sentAt);
     // The editor turned to another reply while this one was on its way: what it set aside here went out,
     // and is not offered again (a tap would post it twice).
     const elsewhere = refuteFor.current !== replyId;
