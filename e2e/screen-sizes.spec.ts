@@ -341,7 +341,10 @@ test.describe('an input method’s Enter', () => {
     const url = page.url();
     await password.press('Enter');
     await expect.poll(async () => (await recorded(request, '/user/login')).length).toBe(1);
-    await expect(shown(page, 'new-index-page')).toBeVisible();
+    // The new home page slides in over the old one, both on screen until it is in.
+    await expect(page.locator('[data-page-top]').getByTestId('new-index-page')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('new-index-page')).toHaveCount(1);
     expect(page.url().split('#')[0]).toBe(url.split('#')[0]);
   });
 
