@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { frames, pushRoute, recorded, sent, still, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { frames, pushRoute, recorded, sent, still, resetBackend, signInBeforeLoad, USERS, shown } from './helpers';
 import { pagerOffset, waitForOpeningSwing } from './topicPage';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
@@ -14,8 +14,6 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('new-index-page')).toBeVisible();
 }
 
-/** The page on top of the stack (pages below it stay mounted, hidden). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 /** Whether a tap at the centre of the element reaches it (nothing lies over it). */
 const reachable = (el: Locator) =>

@@ -1,14 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { recorded, resetBackend } from './helpers';
+import { recorded, resetBackend, shown } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 
-/**
- * The page on top of the stack with this test id. Pages below it stay mounted, and stay visible too while
- * a page slides in over them: two sign-in pages are both on screen then.
- */
-const shown = (page: Page, id: string) => page.locator('[data-page-top]').getByTestId(id);
 
 // Module paths of the running app, loaded in the page: the same instances the app uses.
 const SOCIAL = '/src/platform/social/index.ts';
