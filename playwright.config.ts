@@ -18,9 +18,9 @@ const devPort = Number(process.env.E2E_DEV_PORT);
 const vite = 'node --max-http-header-size=1048576 node_modules/vite/bin/vite.js';
 // The bundle under test, apart from the dist/ that `npm run build` and the bench use.
 const outDir = 'node_modules/.e2e-dist';
-// Pages that exist only on the dev server: fixtures that mount single views, and a test that hands the
+// Pages that exist only on the dev server: fixtures that mount single views, and tests that hand the
 // running app a fake sign-in SDK module, which the build does not hold.
-const devOnlyFiles = ['rich-text.spec.ts', 'markdown-differential.spec.ts', 'refresh-list-and-folding.spec.ts'];
+const devOnlyFiles = ['rich-text.spec.ts', 'markdown-differential.spec.ts', 'refresh-list-and-folding.spec.ts', 'sign-in-rows.spec.ts'];
 const devOnlyTag = '@dev-server';
 // A project's grep sees "project file describe title tags".
 const devOnly = new RegExp([devOnlyTag, ...devOnlyFiles.map((f) => f.replace(/\./g, '\\.'))].join('|'));

@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
-import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
+import { overridePath, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute, shown, textsFrom } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const SMS_CODE = process.env.MOCK_SMS_CODE || '123456';
 const sha1 = (t: string) => createHash('sha1').update(t, 'utf8').digest('hex');
 const SHOTS = process.env.ACCOUNT_SHOTS ?? 'test-results/accounts';
 
-/** The page on top of the stack with this test id (pages below it stay mounted, hidden). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const toast = (page: Page) => page.locator('.app-toast');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -29,9 +27,11 @@ async function openLogin(page: Page): Promise<void> {
 
 async function requestCode(page: Page, scope: string): Promise<void> {
   const send = shown(page, scope).getByTestId('send-sms');
+  // The count starts at 59 with the answer; a look may come a second later, on a slow machine.
+  const shows = await textsFrom(send);
   await send.click();
   await expect(toast(page)).toHaveText(zh.sms_succ);
-  await expect(send).toHaveText(`${zh.resend_sms} 59s`);
+  await expect.poll(async () => (await shows()).find((t) => t.startsWith(zh.resend_sms))).toBe(`${zh.resend_sms} 59s`);
 }
 
 async function signInWithPassword(page: Page, account: string, password: string): Promise<void> {

@@ -118,7 +118,8 @@ test('a page whose code is refused shows the message under a back button, goes b
   await failed.getByRole('button', { name: zh.return }).click();
   await expect(failed).toHaveCount(0);
   await expect(cards.first()).toBeInViewport();
-  expect(await page.locator('[data-page-top]').count()).toBe(1);
+  // The failed page is off the stack, not only covered.
+  await expect(page.locator('[data-testid="app-root"] > div > div')).toHaveCount(1);
 
   // Opened again, it tries on its own until its code comes.
   const before = detail.asked;

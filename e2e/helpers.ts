@@ -38,6 +38,12 @@ export async function signInBeforeLoad(page: Page, user: Record<string, string>)
   }, record);
 }
 
+/**
+ * The page on top of the stack with this test id. Pages below it stay mounted, and stay visible while a
+ * page slides in over them: two pages of the same kind are both on screen then.
+ */
+export const shown = (page: Page, id: string): Locator => page.locator('[data-page-top]').getByTestId(id);
+
 /** Opens a route on top of the stack through the running app's own navigator, as a tap on a link does. */
 export async function pushRoute(page: Page, path: string): Promise<void> {
   const nav = await navigator(page);
@@ -118,6 +124,21 @@ export function sent(page: Page, ...paths: string[]): string[] {
     if (paths.includes(path)) out.push(path);
   });
   return out;
+}
+
+/** The texts the element shows from now on, in order: a text that is up for a moment only is caught too. */
+export async function textsFrom(target: Locator): Promise<() => Promise<string[]>> {
+  const key = await target.evaluate((el) => {
+    const w = window as unknown as { __texts?: string[][] };
+    const texts: string[] = [];
+    (w.__texts ??= []).push(texts);
+    new MutationObserver(() => {
+      const t = el.textContent ?? '';
+      if (texts.at(-1) !== t) texts.push(t);
+    }).observe(el, { childList: true, subtree: true, characterData: true });
+    return w.__texts.length - 1;
+  });
+  return () => target.page().evaluate((k) => (window as unknown as { __texts: string[][] }).__texts[k], key);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
-import { frames, overridePath, recorded, resetBackend } from './helpers';
+import { frames, overridePath, recorded, resetBackend, textsFrom } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const SMS_CODE = process.env.MOCK_SMS_CODE || '123456';
@@ -100,9 +100,11 @@ test('signs in with a verification code', async ({ page, request }) => {
   await loginPage(page).getByPlaceholder(zh.login_tel_email).fill('13800138000');
   const send = loginPage(page).getByTestId('send-sms');
   await expect(send).toHaveText(zh.send_sms);
+  // The count starts at 59 with the answer; a look may come a second later, on a slow machine.
+  const shows = await textsFrom(send);
   await send.click();
   await expect(toast(page)).toHaveText(zh.sms_succ);
-  await expect(send).toHaveText(`${zh.resend_sms} 59s`);
+  await expect.poll(async () => (await shows()).find((t) => t.startsWith(zh.resend_sms))).toBe(`${zh.resend_sms} 59s`);
   // A second tap while counting is refused and sends nothing.
   await send.click();
   await expect(toast(page)).toHaveText(zh.repeat_opt);

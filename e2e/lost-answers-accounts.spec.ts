@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type Route } from '@playwright/test';
-import { pushRoute, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { pushRoute, resetBackend, signInBeforeLoad, USERS, shown } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const SMS_CODE = process.env.MOCK_SMS_CODE || '123456';
 const toast = (page: Page) => page.locator('.app-toast');
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 // How an answer can be lost or refused on its way back.
 const answers: Record<string, { answer: (r: Route) => Promise<void>; write: string; read: string }> = {

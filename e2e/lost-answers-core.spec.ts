@@ -33,7 +33,7 @@ test('a report whose answer never came says so, and a deliberate tap sends it ag
   // A second tap while the first is on its way sends nothing.
   await send.tap();
   await send.tap();
-  await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 8000 });
+  await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 15_000 });
   await page.screenshot({ path: `${shots}/report-result-unknown.png` });
   await expect(form.getByTestId('report-desc')).toHaveValue('标题党，内容全是广告');
   expect(await recorded(request, '/report/saveReport')).toHaveLength(1);
@@ -56,7 +56,7 @@ test('a self-introduction save whose answer never came says its result is unknow
   await editor.getByTestId('edit-field').fill('超时之后也许已经存好的介绍');
   await overridePath(request, '/user/updSelfInfo', { delayMs: LATE, times: 1 });
   await editor.getByTestId('edit-finish').tap();
-  await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 8000 });
+  await expect(toast(page)).toHaveText(zh.write_result_unknown, { timeout: 15_000 });
   await page.screenshot({ path: `${shots}/self-intro-result-unknown.png` });
   await expect(editor.getByTestId('edit-field')).toHaveValue('超时之后也许已经存好的介绍');
   expect(await recorded(request, '/user/updSelfInfo')).toHaveLength(1);

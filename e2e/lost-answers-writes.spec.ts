@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type Route, type APIRequestContext } from '@playwright/test';
-import { overridePath, pushRoute, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { overridePath, pushRoute, recorded, resetBackend, signInBeforeLoad, toastsFrom, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const toast = (page: Page) => page.locator('.app-toast');
@@ -150,9 +150,11 @@ test('a search answered with a 500, a reset, a cut body or another code keeps it
   let answered = 0;
   for (const answer of lost) {
     await page.route(onHot, (r) => answer(r).then(() => void answered++), { times: 1 });
+    // The last failure's toast may still be up: wait for this one's own.
+    const toasts = await toastsFrom(page);
     await go.tap();
     await expect.poll(() => answered).toBe(lost.indexOf(answer) + 1);
-    await expect(toast(page)).toHaveText(zh['8000']);
+    await expect.poll(toasts).toEqual([zh['8000']]);
   }
   await page.route(onHot, (r) => r.fulfill({ json: { result: '1401', data: null } }), { times: 1 });
   await go.tap();

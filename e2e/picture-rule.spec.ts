@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { overridePath, pushRoute, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { overridePath, pushRoute, recorded, resetBackend, signInBeforeLoad, USERS, shown } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const PNG = readFileSync('public/assets/images/logo.png');
@@ -8,7 +8,6 @@ const PNG = readFileSync('public/assets/images/logo.png');
 const toast = (page: Page) => page.locator('.app-toast');
 const form = (page: Page) => page.getByTestId('add-topic-page');
 const editor = (page: Page) => form(page).locator('.ql-editor');
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

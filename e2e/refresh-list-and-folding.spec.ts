@@ -31,6 +31,7 @@ async function toEnd(page: Page, side = 'left') {
 declare global {
   interface Window {
     __fetches: number[];
+    __ticks: number;
   }
 }
 
@@ -118,8 +119,11 @@ for (const { query, loads, footer } of [
     await expect.poll(() => fetches(page), { timeout: 15_000 }).toEqual(loads);
     await expect(page.getByTestId('mine-footer')).toHaveText(footer);
     await expect(page.getByTestId('mine-footer')).toHaveAttribute('data-state', 'inactive');
-    // What is tested is time passing: the owner's 200 ms renders with the footer idle must start no load.
-    await page.waitForTimeout(2000);
+    // The owner's renders with the footer idle must start no load: ten more of them, whatever they take.
+    const ticks = () => page.evaluate(() => window.__ticks);
+    const from = await ticks();
+    await expect.poll(ticks).toBeGreaterThanOrEqual(from + 10);
+    await frames(page);
     expect(await fetches(page)).toEqual(loads);
   });
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { frames, pushRoute, recorded, sent, still, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { frames, pushRoute, recorded, sent, still, resetBackend, signInBeforeLoad, USERS, shown } from './helpers';
 import { pagerOffset, waitForOpeningSwing } from './topicPage';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
@@ -14,8 +14,6 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('new-index-page')).toBeVisible();
 }
 
-/** The page on top of the stack (pages below it stay mounted, hidden). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 /** Whether a tap at the centre of the element reaches it (nothing lies over it). */
 const reachable = (el: Locator) =>
@@ -341,7 +339,10 @@ test.describe('an input method’s Enter', () => {
     const url = page.url();
     await password.press('Enter');
     await expect.poll(async () => (await recorded(request, '/user/login')).length).toBe(1);
-    await expect(shown(page, 'new-index-page')).toBeVisible();
+    // The new home page slides in over the old one, both on screen until it is in.
+    await expect(page.locator('[data-page-top]').getByTestId('new-index-page')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('new-index-page')).toHaveCount(1);
     expect(page.url().split('#')[0]).toBe(url.split('#')[0]);
   });
 

@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { pushRoute, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { pushRoute, resetBackend, signInBeforeLoad, USERS, shown } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const SHOTS = process.env.SIZE_SHOTS ?? 'test-results/short-windows';
 const COLUMN_MAX = 480;
 
-/** The page on top of the stack (pages below it stay mounted, hidden). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 /** Whether a tap at the centre of the element reaches it (nothing lies over it, and it is in the window). */
 const reachable = (el: Locator) =>

@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { recorded, resetBackend } from './helpers';
+import { recorded, resetBackend, shown } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 
-/** The page on top of the stack with this test id (pages below it stay mounted, hidden). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 // Module paths of the running app, loaded in the page: the same instances the app uses.
 const SOCIAL = '/src/platform/social/index.ts';

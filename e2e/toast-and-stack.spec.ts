@@ -24,10 +24,24 @@ test('a page pushed by path slides in from the right and back closes it, the pag
   await homeScroller(page).evaluate((el) => el.scrollTo({ top: 600 }));
   await expect.poll(() => homeScroller(page).evaluate((el) => el.scrollTop)).toBe(600);
 
+  // The slide as the page ran it, noted when it starts: a slow machine may be past its end before a look.
+  await page.evaluate(() => {
+    document.addEventListener('animationstart', (e) => {
+      const el = e.target as HTMLElement;
+      const a = el.getAnimations().find((x) => (x as CSSAnimation).animationName === e.animationName);
+      if (!el.hasAttribute('data-page-top') || !a) return;
+      const t = (a.effect as KeyframeEffect).getTiming();
+      (window as unknown as { slide?: unknown }).slide ??= { from: (a.effect as KeyframeEffect).getKeyframes()[0]?.transform, ms: t.duration, easing: t.easing };
+    });
+  });
   await page.getByTestId('home-login').click();
   await expect(stackPages(page)).toHaveCount(2);
-  // Mid-slide the new page is still partly off to the right; then it settles.
-  expect(await translateX(page)).toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { slide?: unknown }).slide)).toEqual({
+    // The minifier may write translateX(100%) as translate(100%).
+    from: expect.stringMatching(/^translateX?\(100%\)$/),
+    ms: 250,
+    easing: 'linear',
+  });
   await expect.poll(() => translateX(page)).toBe(0);
   await expect(stackPages(page).first()).toHaveCSS('visibility', 'hidden');
 
@@ -60,12 +74,14 @@ test('after a push that removes every other page there is nothing to go back to'
   await expect(page.getByTestId('new-index-page')).toBeVisible();
 });
 
-test('a toast shows its text and is gone about 2.4 s later', async ({ page }) => {
+test('a toast shows its text for 2000 ms, then fades out in 400 ms and is gone', async ({ page }) => {
+  // The toast's own timers are what is tested: the test drives the page's clock, so a slow machine changes nothing.
+  await page.clock.install();
   await signInBeforeLoad(page, USERS.watcher);
   await page.goto('/');
   await expect(page.getByTestId('home-avatar')).toBeVisible();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.getByTestId('home-add-topic').click();
-  const shownAt = Date.now();
   await expect(toast(page)).toHaveText(zh.notInvited_hint);
   const box = (await toast(page).locator('[role="status"]').boundingBox())!;
   const viewport = page.viewportSize()!;
@@ -73,11 +89,13 @@ test('a toast shows its text and is gone about 2.4 s later', async ({ page }) =>
   expect(box.x + box.width).toBeLessThanOrEqual(viewport.width - 40);
   expect(Math.abs(box.y - (viewport.height * 2) / 5)).toBeLessThan(2);
 
-  // The toast's own 2000 ms is what is tested: it is still up shortly before they end.
-  await page.waitForTimeout(1700 - (Date.now() - shownAt));
-  await expect(toast(page)).toHaveCount(1);
-  await expect(toast(page)).toHaveCount(0, { timeout: 2000 });
-  const goneAfter = Date.now() - shownAt;
-  expect(goneAfter).toBeGreaterThan(2000);
-  expect(goneAfter).toBeLessThan(3200);
+  const content = toast(page).locator('xpath=./div');
+  await page.clock.runFor(1999);
+  await expect(content).toHaveCSS('opacity', '1');
+  await page.clock.runFor(1);
+  await expect(content).toHaveCSS('opacity', '0');
+  await page.clock.runFor(399);
+  await expect(toast(page)).toHaveText(zh.notInvited_hint);
+  await page.clock.runFor(1);
+  await expect(toast(page)).toHaveCount(0);
 });

@@ -254,10 +254,17 @@ describe('page stack', () => {
 
     function flakyPage() {
       const code = { ok: false, asked: 0, gate: null as Promise<void> | null };
+      const failure = 'Failed to fetch dynamically imported module';
+      // React reports the failure its boundary caught; any other error still prints.
+      const print = console.error;
+      const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+        if (!args.some((a) => a instanceof Error && a.message === failure)) print(...args);
+      });
+      onTestFinished(() => spy.mockRestore());
       const Flaky = lazyPage(async () => {
         code.asked++;
         await code.gate;
-        if (!code.ok) throw new TypeError('Failed to fetch dynamically imported module');
+        if (!code.ok) throw new TypeError(failure);
         return { Flaky: () => <p>flaky page</p> };
       }, 'Flaky');
       return { Flaky, code };

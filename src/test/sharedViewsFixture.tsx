@@ -15,9 +15,11 @@ import { Harditem } from '../core/widget/hardcore/Harditem';
 declare global {
   interface Window {
     __fetches: number[];
+    __ticks: number;
   }
 }
 window.__fetches = [];
+window.__ticks = 0;
 
 const params = new URLSearchParams(location.search);
 const TOTAL = Number(params.get('totalpage') ?? 3);
@@ -58,7 +60,10 @@ function PagedSide({ name }: { name: string }) {
   const [, setTick] = useState(0);
   useEffect(() => {
     if (params.get('tick') !== '1') return;
-    const t = setInterval(() => setTick((n) => n + 1), 200);
+    const t = setInterval(() => {
+      window.__ticks++;
+      setTick((n) => n + 1);
+    }, 200);
     return () => clearInterval(t);
   }, []);
   const list = usePagedList<Row>({
