@@ -83,11 +83,15 @@ it('a reset after acting stores the reply and gives the client no answer at all'
 });
 
 it('a cut body after acting gives the status line and part of the answer, then drops', async () => {
+  // The server reports the drop it was told to make: expected here, and kept off the test's output.
+  const report = vi.spyOn(console, 'error').mockImplementation(() => {});
   await control('/theme/reply', { cutBodyAfterActing: true, times: 1 });
   const res = await postReply(reply('答复被截断'));
   expect(res.status).toBe(200);
   expect(stored('答复被截断')).toBe(true);
   await expect(res.text()).rejects.toThrow(TypeError);
+  await vi.waitFor(() => expect(report).toHaveBeenCalled());
+  report.mockRestore();
 });
 
 it('a stalled body after acting has already stored the reply when its first part comes, and ends whole', async () => {

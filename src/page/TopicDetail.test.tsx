@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Profiler } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { _AppLocalizationsDelegate, tr } from '../core/lang/appLocalizations';
 import { Toast } from '../core/widget/toast/toast';
 import { AppAdapt } from '../core/widget/theme/adapt';
@@ -95,7 +95,7 @@ describe('the header', () => {
     await mb.override('/theme/qryDtl', { ...o, delayMs: 50, times: 1 });
     render(<TopicDetail themeId="4" />);
     expect(screen.getByTestId('detail-top')).not.toHaveTextContent(tr('anon_post'));
-    await vi.waitFor(() => expect(Toast.toast).toHaveBeenCalled());
+    await waitFor(() => expect(Toast.toast).toHaveBeenCalled());
     expect(screen.queryByTestId('detail-top-name')).toBeNull();
     expect(screen.getByTestId('detail-top')).not.toHaveTextContent(tr('anon_post'));
   });
