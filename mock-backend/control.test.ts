@@ -1,7 +1,7 @@
 // @vitest-environment node
 // A delayed answer is a slow backend, not a refusal: a client that gives up meanwhile does not stop
 // the request from being carried out, as with a real server.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { createMockApp } from './app.ts';
