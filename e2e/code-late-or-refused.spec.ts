@@ -55,6 +55,26 @@ for (const [name, chunk, open, shown] of [
   });
 }
 
+test('a page whose code is slow to come slides in with a back button, which leads back; opened again once its code is in, it comes', async ({ page }) => {
+  const held: Route[] = [];
+  const detailCode = (url: URL) => /^\/assets\/TopicDetail-[\w-]+\.js$/.test(url.pathname);
+  await page.route(detailCode, (route) => void held.push(route));
+  await page.goto('/');
+  const cards = page.getByTestId('topic-list:/theme/hot').getByTestId('topic-card');
+  await cards.first().click();
+  const waiting = top(page).getByTestId('page-code-waiting');
+  await expect(waiting.getByRole('button', { name: zh.return })).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('page-code-slow.png') });
+  await waiting.getByRole('button', { name: zh.return }).click();
+  await expect(waiting).toHaveCount(0);
+  await expect(cards.first()).toBeInViewport();
+  expect(await top(page).count()).toBe(1);
+  for (const r of held) await r.continue();
+  await page.unroute(detailCode);
+  await cards.nth(1).click();
+  await expect(top(page).getByTestId('topic-detail')).toBeVisible();
+});
+
 test('the windowing code slow to come: the home feed grows to 70 rows meanwhile, every one of them drawn', async ({ page, request }) => {
   // More public topics make seven full pages of the hot feed.
   const seeded = (await (await request.post('/dserver/theme/hot?token=&language=CN&current=1&pagesize=100')).json()).data.data.length as number;
