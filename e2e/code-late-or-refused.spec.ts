@@ -1,8 +1,9 @@
-// Code that comes late or only at a second try: a page whose stylesheet was refused comes with its styles,
-// and a list whose windowing code is slow to come draws every row meanwhile.
+// Code that comes late or only at a second try: a page or the editor whose stylesheet was refused comes
+// with its styles, the editor's retry asks again, a page whose code is slow offers a way back, and a list
+// whose windowing code is slow to come draws every row meanwhile.
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type Route } from '@playwright/test';
-import { resetBackend, USERS } from './helpers';
+import { resetBackend, signInBeforeLoad, USERS } from './helpers';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const LOAD_FAILED_TEXT = '加载失败，请检查网络连接。正在重试…';
@@ -52,6 +53,32 @@ for (const [name, chunk, open, shown] of [
     await expect(failed).toHaveCount(0);
     expect(sheet.asked).toBe(3);
     expect(await styled(page, chunk)).toBe(true);
+  });
+}
+
+for (const kind of ['js', 'css'] as const) {
+  test(`the editor whose ${kind} file is refused offers a retry, and a tap once it is answered brings the editor`, async ({ page }) => {
+    const file = { refusing: true, asked: 0 };
+    await page.route(
+      (url) => new RegExp(`^/assets/QuillEditor-[\\w-]+\\.${kind}$`).test(url.pathname),
+      (route: Route) => {
+        file.asked++;
+        return file.refusing ? route.abort('connectionrefused') : route.continue();
+      },
+    );
+    await signInBeforeLoad(page, { ...USERS.li, avatorPath: '' });
+    await page.goto('/');
+    await page.getByTestId('home-add-topic').click();
+    const form = top(page).getByTestId('add-topic-page');
+    const retry = form.getByRole('button', { name: zh['8000'] });
+    await expect(retry).toBeVisible();
+    await expect(form.locator('.ql-editor')).toHaveCount(0);
+    file.refusing = false;
+    const asked = file.asked;
+    await retry.click();
+    await expect(form.locator('.ql-editor')).toBeVisible();
+    expect(file.asked).toBe(asked + 1);
+    expect(await styled(page, 'QuillEditor')).toBe(true);
   });
 }
 
