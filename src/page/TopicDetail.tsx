@@ -16,6 +16,7 @@ import { BouncingScrollPhysics, MyPageController, MyPageScrollPhysics, MyPageVie
 import { barOffset, runOpeningSwing } from '../component/detail/topicDetailLoads';
 import { useTopicDetail, type SideList } from '../component/detail/useTopicDetail';
 import s from './TopicDetail.module.css';
+import { rowKeys } from '../core/widget/list/rowKeys';
 import { colors } from '../core/widget/theme/colors';
 
 export interface TopicDetailProps {
@@ -46,16 +47,6 @@ function ShareIcon() {
 }
 
 /** Card keys: the reply's id, made unique should a page repeat a row. */
-function rowKeys(rows: readonly ReplyModel[]): string[] {
-  const seen = new Set<string>();
-  return rows.map((r, i) => {
-    const id = valueAsText(r.id);
-    const key = seen.has(id) ? `${id}#${i}` : id;
-    seen.add(key);
-    return key;
-  });
-}
-
 interface ReplyCardProps {
   row: ReplyModel;
   index: number;
@@ -105,7 +96,7 @@ interface SidePageProps {
 const SidePage = memo(function SidePage(props: SidePageProps) {
   const { side, themeId, point, point2, loadedText, empty, onRefresh, onLoad, footerKey, onReply, onNodataReply, onItem, onHead, onRowChange } = props;
   const rows = useMemo(() => props.rows ?? [], [props.rows]);
-  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const keys = useMemo(() => rowKeys(rows.map((r) => valueAsText(r.id))), [rows]);
   const footer = useMemo(
     () => new MineFooter({ key: footerKey, loadedText, bgColor: 'transparent', textColor: colors.black87, showInfo: false }),
     [footerKey, loadedText],

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './application';
@@ -208,17 +208,32 @@ describe('page stack', () => {
       expect(pages()[2]).not.toHaveClass('waiting');
     });
 
-    it('slides in after the wait when its code is slow, with a blank sheet until the code is in', async () => {
+    it('slides in after the wait when its code is slow, a sheet with only a back button until the code is in', async () => {
       const { Late, arrive } = latePage();
       mount();
       act(() => void NavigatorUtil.pushPage(() => <Late />, { transition: 'right' }));
       act(() => vi.advanceTimersByTime(LOAD_WAIT_MS));
       expect(pages()[1]).not.toHaveClass('waiting');
-      expect(pages()[1].querySelector('.blank')).not.toBeNull();
+      expect(within(pages()[1] as HTMLElement).getByTestId('page-code-waiting')).toBeInTheDocument();
+      expect(within(pages()[1] as HTMLElement).getByTestId('page-waiting-back')).toBeInTheDocument();
       await act(async () => arrive());
       // React may hold the reveal a moment after a fallback.
       await act(async () => vi.advanceTimersByTimeAsync(500));
       expect(screen.getByText('late page')).toBeInTheDocument();
+      expect(screen.queryByTestId('page-code-waiting')).toBeNull();
+    });
+
+    it('whose code is slow is closed by the back button of its sheet; the code arriving later brings nothing back', async () => {
+      const { Late, arrive } = latePage();
+      mount(<Counter name="home" />);
+      act(() => void NavigatorUtil.pushPage(() => <Late />));
+      act(() => vi.advanceTimersByTime(LOAD_WAIT_MS + TRANSITION_MS.right));
+      fireEvent.click(screen.getByTestId('page-waiting-back'));
+      settle();
+      expect(pages()).toHaveLength(1);
+      await act(async () => arrive());
+      await act(async () => vi.advanceTimersByTimeAsync(500));
+      expect(screen.queryByText('late page')).toBeNull();
     });
 
     it('a back press while it waits cancels it at once; its code arriving later brings nothing back', async () => {

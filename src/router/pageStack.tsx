@@ -272,16 +272,25 @@ class PageBoundary extends Component<{ node: ReactNode; children: ReactNode }, {
   render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
-      <div className={`${pageColumn} ${styles.failed}`} data-testid="page-load-failed">
-        <PageBar title="" fontSize={AppFonts.navBarSize} onBack={() => void PageStack.pop()} backTestId="page-failed-back" />
+      <BackSheet testId="page-load-failed" backTestId="page-failed-back">
         {pendingLoad(this.props.node) && (
           <div role="alert" className={styles.failedText} style={LOAD_FAILED_STYLE}>
             {LOAD_FAILED_TEXT}
           </div>
         )}
-      </div>
+      </BackSheet>
     );
   }
+}
+
+/** A page without its content (its code late or failed): a back button over it, since iOS has no system back. */
+function BackSheet({ testId, backTestId, children }: { testId: string; backTestId: string; children?: ReactNode }) {
+  return (
+    <div className={`${pageColumn} ${styles.failed}`} data-testid={testId}>
+      <PageBar title="" fontSize={AppFonts.navBarSize} onBack={() => void PageStack.pop()} backTestId={backTestId} />
+      {children}
+    </div>
+  );
 }
 
 const TRAP = 'pageStackTrap';
@@ -349,8 +358,9 @@ export function PageStackHost({ home }: { home: ReactNode }) {
           >
             <PageIdContext.Provider value={e.id}>
               <PageBoundary node={e.node}>
-                {/* A page that lets the one below show through must not hide it behind a white sheet. */}
-                <Suspense fallback={e.opaque ? <div className={styles.blank} /> : null}>
+                {/* A page that lets the one below show through must not hide it behind a white sheet. While
+                    the code of an opaque one is still on its way (a slow link), its sheet offers a way back. */}
+                <Suspense fallback={e.opaque ? <BackSheet testId="page-code-waiting" backTestId="page-waiting-back" /> : null}>
                   {e.id === HOME_ID ? home : e.phase === 'waiting' ? null : e.node}
                 </Suspense>
               </PageBoundary>

@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { MineFooter, type MineFooterHandle } from '../../core/widget/footer/MineFooter';
 import { RefreshList } from '../../core/widget/list/RefreshList';
 import { usePagedList } from '../../core/widget/list/usePagedList';
+import { rowKeys } from '../../core/widget/list/rowKeys';
 import { usePageActive } from '../../router/pageStack';
 import { useTopicJump } from '../../router/useTopicJump';
 import { pageFailureToast } from './personalPage';
@@ -51,6 +52,8 @@ export function PersonalPagedList({ path, token, name, rowId, estimateSize, rend
 
   // favoritesList or historyList: the rows received so far, none until the first answer.
   const rows = paged.rows;
+  // By id, so that the rows a renewal shifts keep their sizes, and the list its place.
+  const keys = useMemo(() => rowKeys((rows ?? []).map((r) => String(rowId(r)))), [rows, rowId]);
   const hasRows = !!rows && rows.length > 0;
   // Nothing yet, or nothing at all: a blank page without a pull-down, unless the load failed.
   if (!hasRows && !paged.failed) return <div className={styles.blank} data-testid={`${name}-blank`} />;
@@ -67,7 +70,7 @@ export function PersonalPagedList({ path, token, name, rowId, estimateSize, rend
       className={styles.list}
       data-testid={hasRows ? `${name}-list` : `${name}-blank`}
       items={rows ?? []}
-      itemKey={(r, i) => `${i}:${String(rowId(r))}`}
+      itemKey={(_r, i) => keys[i]}
       estimateSize={estimateSize}
       renderItem={(r) => renderItem(r, jumpDetail)}
       empty={<div className={styles.blank} />}

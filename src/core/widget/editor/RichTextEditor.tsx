@@ -55,7 +55,8 @@ export function preloadRichTextEditor(): Promise<unknown> {
 const makeLazy = () => lazy(() => quillEditor() as Promise<{ default: (p: QuillEditorProps) => ReactNode }>);
 let LazyQuillEditor = makeLazy();
 
-class LoadBoundary extends Component<{ fallback: (retry: () => void) => ReactNode; children: ReactNode }, { failed: boolean }> {
+/** Draws its children anew at each render, so that a retry reaches the editor made for it. */
+class LoadBoundary extends Component<{ fallback: (retry: () => void) => ReactNode; children: () => ReactNode }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -68,7 +69,7 @@ class LoadBoundary extends Component<{ fallback: (retry: () => void) => ReactNod
     this.setState({ failed: false });
   };
   render() {
-    return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
+    return this.state.failed ? this.props.fallback(this.retry) : this.props.children();
   }
 }
 
@@ -172,20 +173,22 @@ export function RichTextEditor({
         )
       }
     >
-      <Suspense fallback={frame()}>
-        <LazyQuillEditor
-          takeInitial={inner.takeInitial}
-          bind={inner.bind}
-          onChange={inner.onChange}
-          onFocusChange={inner.onFocusChange}
-          onSelectionChange={inner.onSelectionChange}
-          placeholder={placeholder}
-          height={height}
-          toolbar={toolbar}
-          className={className}
-          delegate={delegate}
-        />
-      </Suspense>
+      {() => (
+        <Suspense fallback={frame()}>
+          <LazyQuillEditor
+            takeInitial={inner.takeInitial}
+            bind={inner.bind}
+            onChange={inner.onChange}
+            onFocusChange={inner.onFocusChange}
+            onSelectionChange={inner.onSelectionChange}
+            placeholder={placeholder}
+            height={height}
+            toolbar={toolbar}
+            className={className}
+            delegate={delegate}
+          />
+        </Suspense>
+      )}
     </LoadBoundary>
   );
 }

@@ -58,7 +58,7 @@ const RETRACT_MS = 250;
 
 /** Up to this many rows a list is drawn whole, in the page's flow. */
 export const PLAIN_ROWS = 10;
-/** While the windowing code loads, at most this many rows are drawn; the space of the others is kept. */
+/** While the windowing code loads, at most this many more rows are drawn a frame; the space of the others is kept. */
 const PLAIN_CAP = 50;
 
 /** The windowing code, loaded once; a failed load is tried again at the list's next need. */
@@ -236,7 +236,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           : [];
         // The window starts where the list stands, so its first render keeps the rows on screen.
         const el = scrollRef.current;
-        // Kept in the options given at every render: the window reads them at its first measuring.
+        // Passed in the options of each render until the window has read them at its first layout.
         windowStart.current = { initialMeasurementsCache: known, ...(el ? { initialRect: { width: el.clientWidth, height: el.clientHeight }, initialOffset: el.scrollTop } : {}) };
         setWin(m.createListWindow({ ...opts, ...windowStart.current }));
       },
@@ -250,7 +250,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       on = false;
     };
   }, [long, win, windowNeed]);
-  useLayoutEffect(() => win?.virtualizer._didMount(), [win]);
+  useLayoutEffect(() => {
+    // Read by now: a later empty list must not start from these sizes and places again.
+    if (win) windowStart.current = {};
+    return win?.virtualizer._didMount();
+  }, [win]);
   useLayoutEffect(() => {
     win?.virtualizer._willUpdate();
   });
@@ -501,23 +505,25 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   const virtualRows = win?.virtualizer.getVirtualItems() ?? null;
   shownRows.current = virtualRows;
-  // Drawn whole, the rows of a first screen come first; the others follow once it is on screen.
-  const [plainAll, setPlainAll] = useState(false);
+  // Drawn whole, the rows of a first screen come first; the others follow once it is on screen, a batch a
+  // frame, and so do the pages that come while the windowing code is still on its way (a slow link): no
+  // row waits for that code as a blank space.
   // The screen's height, not the window's: reading that would lay the page out in the middle of a render.
   const screenHeight = typeof screen === 'undefined' ? 0 : screen.height;
   const firstScreen = screenHeight > 0 ? Math.ceil(screenHeight / Math.max(1, estimateSize)) + 1 : PLAIN_CAP;
-  const plainCount = windowMissed ? items.length : Math.min(items.length, plainAll ? PLAIN_CAP : firstScreen);
-  const more = !plainAll && items.length > firstScreen;
+  const [plainLimit, setPlainLimit] = useState(firstScreen);
+  const plainCount = windowMissed ? items.length : Math.min(items.length, plainLimit);
+  const more = !win && plainCount < items.length;
   useEffect(() => {
     if (!more) return;
     let t: ReturnType<typeof setTimeout> | undefined;
-    const show = () => (t = setTimeout(() => setPlainAll(true), 0));
+    const show = () => (t = setTimeout(() => setPlainLimit((n) => (n < PLAIN_CAP ? PLAIN_CAP : n + PLAIN_CAP)), 0));
     const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(show) : (show(), undefined);
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(t);
     };
-  }, [more]);
+  }, [more, plainLimit]);
   // Pulls and footer states re-render the list often: the rows are rebuilt only when the window moves.
   const rowViews = useMemo(
     () =>
@@ -528,7 +534,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
             </div>
           ))
         : items.slice(0, plainCount).map((item, i) => (
-            <div key={itemKey ? itemKey(item, i) : i} data-index={i}>
+            <div key={itemKey ? itemKey(item, i) : i} data-index={i} className={styles.plainRow}>
               {renderItem(item, i)}
             </div>
           )),
