@@ -23,6 +23,7 @@ export function launchBareChromium(executablePath, args) {
   let nextId = 0;
   let buffer = '';
   let exited = null;
+  const listeners = new Set();
   proc.on('exit', (code) => {
     exited = new Error(`Chromium exited (${code})`);
     for (const { reject } of pending.values()) reject(exited);
@@ -33,7 +34,11 @@ export function launchBareChromium(executablePath, args) {
     for (let end = buffer.indexOf('\0'); end >= 0; end = buffer.indexOf('\0')) {
       const msg = JSON.parse(buffer.slice(0, end));
       buffer = buffer.slice(end + 1);
-      const waiter = msg.id === undefined ? undefined : pending.get(msg.id);
+      if (msg.id === undefined) {
+        for (const l of listeners) l(msg);
+        continue;
+      }
+      const waiter = pending.get(msg.id);
       if (!waiter) continue;
       pending.delete(msg.id);
       if (msg.error) waiter.reject(new Error(`${waiter.method}: ${msg.error.message}`));
@@ -53,7 +58,7 @@ export function launchBareChromium(executablePath, args) {
      * Opens `url` in a fresh phone-sized context and returns what `readScript` evaluates to (a promise is
      * awaited) once it is no longer null (polled sparingly, so the page's main thread is left to the page).
      */
-    async measure({ url, viewport, cpuRate, link, initScript, readScript, firstLook = 1500, timeout = 30_000 }) {
+    async measure({ url, viewport, cpuRate, link, initScript, readScript, firstLook = 250, timeout = 30_000 }) {
       const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
       const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
       try {
@@ -67,8 +72,24 @@ export function launchBareChromium(executablePath, args) {
           await s('Network.emulateNetworkConditions', { offline: false, ...link });
         }
         await s('Page.enable');
+        await s('Page.setLifecycleEventsEnabled', { enabled: true });
         if (initScript) await s('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
-        await s('Page.navigate', { url });
+        // Nothing is read in the page while it loads: first the network falls quiet (the feed, the views'
+        // code and the images are in), then a little more for the last paint.
+        const quiet = new Set();
+        let heard = () => {};
+        const listener = (m) => {
+          if (m.sessionId !== sessionId || m.method !== 'Page.lifecycleEvent' || m.params.name !== 'networkIdle') return;
+          quiet.add(m.params.loaderId);
+          heard();
+        };
+        listeners.add(listener);
+        try {
+          const { loaderId } = await s('Page.navigate', { url });
+          if (!quiet.has(loaderId)) await Promise.race([new Promise((r) => (heard = () => quiet.has(loaderId) && r())), sleep(timeout)]);
+        } finally {
+          listeners.delete(listener);
+        }
         const end = Date.now() + timeout;
         await sleep(firstLook);
         for (;;) {

@@ -19,6 +19,7 @@
 // with @tanstack/react-virtual, whose code loads with the first list that grows long).
 import { startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, Key, ReactNode, Ref } from 'react';
+import { flushSync } from 'react-dom';
 import type { ListWindow, ListWindowOptions } from './windowing';
 import { MineFooter, type LoadMode, type MineFooterHandle } from '../footer/MineFooter';
 import { retryingImport } from '../../../utils/retryingImport';
@@ -63,6 +64,7 @@ const PLAIN_CAP = 50;
 
 /** The windowing code, loaded once; a failed load is tried again at the list's next need. */
 const loadWindowing = retryingImport(() => import('./windowing'));
+let sizedByObserver: ((v: ListWindow['virtualizer']) => boolean) | null = null;
 
 type Pull = { dir: 'down' | 'up'; startX: number; startY: number; dist: number; active: boolean } | null;
 
@@ -198,9 +200,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     getItemKey: keyOf,
     // Redrawn only when the rows in the window or their places change, not on every scroll event; the
     // rows coming into view render as a transition, in slices that leave the frames to the scrolling.
-    onChange: (w) => {
+    // Rows just sized anew, or a scroll moved to keep them in place, are drawn before the frame paints.
+    onChange: (w, sync) => {
       if (w.getVirtualItems() === shownRows.current) return;
-      startTransition(rerender);
+      if (sync || sizedByObserver?.(w)) flushSync(rerender);
+      else startTransition(rerender);
     },
   };
   const headerHeightNow = useRef(headerHeight);
@@ -225,6 +229,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       (m) => {
         const box = rowsRef.current;
         if (!on || !live.current) return;
+        sizedByObserver = m.sizedByObserver;
         const opts = latestOptions.current;
         const known = box
           ? Array.from(box.children, (el) => {

@@ -8,12 +8,27 @@ export interface ListWindow {
   setOptions(options: ListWindowOptions): void;
 }
 
+// Windows told a row's size by the observer in the task under way: their change must be drawn before the
+// frame paints, or the rows would show at their old places, overlapping or apart.
+const measuredNow = new WeakSet<Virtualizer<HTMLDivElement, HTMLDivElement>>();
+
+/** Whether the window's change comes from rows the browser has just sized anew. */
+export function sizedByObserver(v: Virtualizer<HTMLDivElement, HTMLDivElement>): boolean {
+  return measuredNow.has(v);
+}
+
 // Rows are measured by the resize observer once the browser has laid them out anyway: a row's size is
 // never read in the middle of a render or commit, which would force a layout there. Until its first
 // report a row counts as its size known so far (its estimate when new).
 const sizeFromObserver: VirtualizerOptions<HTMLDivElement, HTMLDivElement>['measureElement'] = (el, entry, v) => {
   const box = entry?.borderBoxSize?.[0];
-  if (box) return box.blockSize;
+  if (box) {
+    if (!measuredNow.has(v)) {
+      measuredNow.add(v);
+      queueMicrotask(() => measuredNow.delete(v));
+    }
+    return box.blockSize;
+  }
   const index = v.indexFromElement(el);
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 };
