@@ -17,7 +17,9 @@ const host = process.env.DEV_HOST?.trim() || 'localhost';
  * for the home feed before React evaluates. The page preloads that code, so that it downloads alongside
  * the entry instead of after it. The entry's and the views' styles are written into the page itself: they
  * come with the page's own bytes, while the link would otherwise wait a round trip for the code, and the
- * entry no longer waits for a style sheet before it runs.
+ * entry no longer waits for a style sheet before it runs. The entry runs as soon as it is in (async); the
+ * views' code is also a module script of the page's own, so that the page counts as loaded (and the browser
+ * asks for its icon) only once that code is in, not while it still streams; the entry's import finds it run.
  */
 function preloadRootView(): Plugin {
   let base = '/';
@@ -62,6 +64,7 @@ function preloadRootView(): Plugin {
         // The styles after the preloads, so that the browser asks for the code before it reads them.
         const tags: HtmlTagDescriptor[] = [
           ...chunks.map((name): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' })),
+          ...chunks.slice(0, 1).map((name): HtmlTagDescriptor => ({ tag: 'script', attrs: { type: 'module', crossorigin: true, src: base + name }, injectTo: 'head' })),
           ...inlined.map((css): HtmlTagDescriptor => ({ tag: 'style', children: text(css), injectTo: 'head' })),
         ];
         html = html.replace('<script type="module" crossorigin src=', '<script type="module" async crossorigin src=');
