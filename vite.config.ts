@@ -1,8 +1,10 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import type { OutputBundle } from 'rollup';
 import react from '@vitejs/plugin-react';
 import { mockBackend } from './mock-backend/plugin.ts';
 import { securityPolicy } from './tools/securityPolicy.ts';
 import { precompress } from './tools/precompress.ts';
+import { withoutDeps } from './tools/preloadDeps.ts';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -12,11 +14,34 @@ const host = process.env.DEV_HOST?.trim() || 'localhost';
 
 /**
  * The entry script loads the views' code (src/rootView.tsx) with a dynamic import, so that it can ask
- * for the home feed before React evaluates. The page preloads that code and its styles, so that
- * they download alongside the entry instead of after it.
+ * for the home feed before React evaluates. The page preloads that code, so that it downloads alongside
+ * the entry instead of after it. The entry's and the views' styles are written into the page itself: they
+ * come with the page's own bytes, while the link would otherwise wait a round trip for the code, and the
+ * entry no longer waits for a style sheet before it runs. The entry runs as soon as it is in (async); the
+ * views' code is also a module script of the page's own, so that the page counts as loaded (and the browser
+ * asks for its icon) only once that code is in, not while it still streams; the entry's import finds it run.
  */
 function preloadRootView(): Plugin {
   let base = '/';
+  // The chunks the page preloads for the views (the entry and what it imports are on the page already),
+  // and the style sheets of the start-up's code: the entry's and those chunks'.
+  const startup = (bundle: OutputBundle) => {
+    const chunks: string[] = [];
+    const styles = new Set<string>();
+    const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+    const root = Object.values(bundle).find((c) => c.type === 'chunk' && c.isDynamicEntry && c.moduleIds.some((id) => id.endsWith('/src/rootView.tsx')));
+    if (entry?.type !== 'chunk' || root?.type !== 'chunk') return { chunks, styles };
+    entry.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+    const walk = (name: string) => {
+      const c = bundle[name];
+      if (chunks.includes(name) || !c || c.type !== 'chunk' || c.isEntry) return;
+      chunks.push(name);
+      c.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+      c.imports.forEach(walk);
+    };
+    walk(root.fileName);
+    return { chunks, styles };
+  };
   return {
     name: 'preload-root-view',
     apply: 'build',
@@ -25,26 +50,36 @@ function preloadRootView(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const root = Object.values(bundle).find((c) => c.type === 'chunk' && c.isDynamicEntry && c.moduleIds.some((id) => id.endsWith('/src/rootView.tsx')));
-        if (!root || root.type !== 'chunk') return [];
-        const tags: HtmlTagDescriptor[] = [];
-        const seen = new Set<string>();
-        const walk = (name: string) => {
-          const c = bundle[name];
-          // The entry and what it imports are on the page already.
-          if (seen.has(name) || !c || c.type !== 'chunk' || c.isEntry) return;
-          seen.add(name);
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' });
-          for (const css of c.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' });
-          }
-          c.imports.forEach(walk);
+        if (!bundle) return html;
+        const { chunks, styles } = startup(bundle);
+        const inlined = [...styles].filter((css) => bundle[css]?.type === 'asset');
+        // The build's own link to the entry's style sheet: its text is written in below instead.
+        html = html.replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g, (link, href: string) => (inlined.includes(href.slice(base.length)) ? '' : link));
+        const text = (css: string) => {
+          const a = bundle[css];
+          return a.type === 'asset' ? String(a.source).replace(/<\/style/gi, '<\\/style') : '';
         };
-        walk(root.fileName);
-        return tags;
+        // The styles after the preloads, so that the browser asks for the code before it reads them.
+        const tags: HtmlTagDescriptor[] = [
+          ...chunks.map((name): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' })),
+          ...chunks.slice(0, 1).map((name): HtmlTagDescriptor => ({ tag: 'script', attrs: { type: 'module', crossorigin: true, src: base + name }, injectTo: 'head' })),
+          ...inlined.map((css): HtmlTagDescriptor => ({ tag: 'style', children: text(css), injectTo: 'head' })),
+        ];
+        html = html.replace('<script type="module" crossorigin src=', '<script type="module" async crossorigin src=');
+        return { html, tags };
+      },
+    },
+    // A lazily loaded chunk lists the style sheets its code needs, and the loader links each one that no
+    // link of the page has: the inlined ones come off those lists (the page holds their text already).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { styles } = startup(bundle);
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk') c.code = withoutDeps(c.code, styles);
+        }
       },
     },
   };

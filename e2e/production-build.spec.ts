@@ -36,6 +36,9 @@ test("the page, its scripts and its styles arrive as the build's gzip copies", a
   });
   await page.goto('/');
   await expect(page.getByTestId('topic-card').first()).toBeVisible();
+  // The home page's styles are written into the page: a topic's come as a file.
+  await page.getByTestId('topic-card').first().click();
+  await expect(page.getByTestId('topic-detail').last()).toBeVisible();
   // Files that gzip would not make smaller have no copy.
   const copies = sent.map((s) => ({ ...s, gz: `${DIST}${s.path === '/' ? '/index.html' : s.path}.gz` })).filter((s) => existsSync(s.gz));
   expect(copies.some((s) => s.path === '/')).toBe(true);

@@ -178,7 +178,8 @@ for (const signedIn of [false, true]) {
     if (signedIn) await signInBeforeLoad(page, USERS.li);
     const held: Route[] = [];
     await page.route(VIEWS_CODE, (route) => void held.push(route));
-    await page.goto('/');
+    // The page counts as loaded only once the views' code is in: the first paint comes long before.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(() => held.length).toBe(1);
     await expect(page.locator('.boot-bar')).toHaveCSS('height', '56px');
     // Nothing of it reaches assistive technology.

@@ -5,13 +5,7 @@ export function main(): Promise<void> {
   return AppInit.run(document.getElementById('root') as HTMLElement);
 }
 
-/** The page's icon is no part of the first screen: it loads once the app is up, not beside the app's code. */
-function addPageIcon(): void {
-  const link = document.createElement('link');
-  link.rel = 'icon';
-  link.type = 'image/png';
-  link.href = '/assets/images/icon.png';
-  document.head.append(link);
-}
-
-void main().finally(addPageIcon);
+// The page runs this script as soon as it is in (async), ahead of the first paint, so that the home feed's
+// request leaves sooner; a page still being parsed has no root yet.
+if (document.getElementById('root')) void main();
+else document.addEventListener('DOMContentLoaded', () => void main(), { once: true });
