@@ -68,6 +68,8 @@ function preloadRootView(): Plugin {
           ...inlined.map((css): HtmlTagDescriptor => ({ tag: 'style', children: text(css), injectTo: 'head' })),
         ];
         html = html.replace('<script type="module" crossorigin src=', '<script type="module" async crossorigin src=');
+        // The page's comments are notes for its readers here; every byte of the page comes before the code's.
+        html = html.replace(/\s*<!--[\s\S]*?-->/g, '');
         return { html, tags };
       },
     },

@@ -48,18 +48,24 @@ export const AppInit = {
     // and the views' code, so neither waits for this script.
     prefetchAsset('lang/zh.json');
     await openStore(container);
-    // The page's first paint could not know who is signed in; the store can, before the app's first render.
-    container.querySelector('.boot-shell')?.classList.toggle('boot-signed-in', getStoredUser() !== null);
-    AppAdapt.installCssRatio();
     // Stores the country code at once; the file is on its way already.
     const translations = loadTranslations();
-    const provider = new UserPrividerModel();
     // The request interceptor is in place at once, before the first request and the first view.
     XHttp.init();
-    // The home feed's first request goes out now, with the country code just stored: the page's first paint
-    // (on screen since the page was parsed) may take a frame, but no wait for the translation file comes
-    // before it. The home tab's list takes its answer.
+    // The home feed's first request goes out now, with the country code just stored, before anything
+    // below touches the page's styles: no wait for the translation file, nor for a layout, comes before it.
+    // The home tab's list takes its answer.
     prefetchHomeFeed();
+    // The request leaves once its interceptors have run, a few microtasks on: what follows lays the page
+    // out, and waits a turn for it.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    // The page's first paint could not know who is signed in; the store can, before the app's first render.
+    // With the request out, the first paint need wait no longer.
+    const shell = container.querySelector('.boot-shell');
+    shell?.classList.toggle('boot-signed-in', getStoredUser() !== null);
+    shell?.classList.add('boot-now');
+    AppAdapt.installCssRatio();
+    const provider = new UserPrividerModel();
     const translated = translations.then(() => {}, () => {});
     // The root view runs once its code and the translations are in, in a later turn: the views' code is
     // evaluated only once the feed's request is out, so that evaluating it does not hold that request back.
