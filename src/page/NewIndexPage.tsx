@@ -9,7 +9,7 @@ import { AppFonts } from '../core/widget/theme/adapt';
 import { BackButton } from '../platform/backButton';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { useBackHandler } from '../router/pageStack';
-import { lazyPage } from '../router/routeUtil';
+import { lazyPage, pageModules, preloadPageModules } from '../router/routeUtil';
 import { createBackPress, HOME_TABS, newTopicGuard } from '../component/home/newIndexRules';
 import { pushLogin } from '../router/pushLogin';
 import styles from './NewIndexPage.module.css';
@@ -27,7 +27,7 @@ function SearchIcon() {
 }
 
 // The search screen loads when the bar is first tapped.
-const Search = lazyPage(() => import('./Search'), 'Search');
+const Search = lazyPage(() => pageModules().then((m) => m.Search()), 'Search');
 
 /** The search bar pushes the search screen directly. */
 function openSearch(): void {
@@ -105,6 +105,9 @@ export function NewIndexPage() {
     lastEnd.current = at;
     el.scrollTo({ left: t * el.clientWidth, behavior: 'smooth' });
   };
+
+  // Once the home page is up, the pages' loaders come while nothing else is under way.
+  useEffect(() => preloadPageModules(), []);
 
   // A new width (rotation, resize) keeps the selected page in place.
   useEffect(() => {

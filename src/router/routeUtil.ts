@@ -53,6 +53,22 @@ export function lazyPage<M extends Record<K, AnyPage>, K extends keyof M>(load: 
   return Object.assign(LazyPage as unknown as M[K], { preload, isLoaded: () => loaded !== null });
 }
 
+/** The pages' modules' loaders, themselves loaded on first need (a push) or once the home page is up. */
+export const pageModules = retryingImport(() => import('./pageModules'));
+
+/** Loads the pages' loaders while nothing else is under way, so that a first push waits for its page's code alone. */
+export function preloadPageModules(): () => void {
+  const load = () => void pageModules().catch(() => {
+    /* the first push asks again */
+  });
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const t = setTimeout(load, 200);
+  return () => clearTimeout(t);
+}
+
 /** The preload of a page element made by `lazyPage`, or null when its code needs no loading. */
 export function pendingLoad(node: unknown): (() => Promise<void>) | null {
   if (!node || typeof node !== 'object' || !('type' in node)) return null;

@@ -11,3 +11,10 @@ export function valueAsText(v: unknown, absent = ''): string {
 
 /** A JSON object (not null, not a list): the shape of every record and answer body. */
 export const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** A decimal integer count of a list row or a page count (`totalpage`): integer text (or an integer number); undefined otherwise. */
+export function decimalCount(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return parseInt(v, 10);
+  return undefined;
+}

@@ -1,9 +1,9 @@
 // The rebuttal sheet: the rebutted reply on top, the rebuttal composer when it is open, the rebuttals below.
 import type { MouseEvent } from 'react';
 import { Avatar } from '../../core/widget/avatar/Avatar';
-import { valueAsText } from '../../utils/jsonValue';
+import { decimalCount, valueAsText } from '../../utils/jsonValue';
 import { tr } from '../../core/lang/appLocalizations';
-import { avatarOf, decimalCount, flagField, type ReplyModel, type Side } from '../../core/model/themeModels';
+import { avatarOf, flagField, type ReplyModel, type Side } from '../../core/model/themeModels';
 import type { FocusNode, TextEditingController } from '../../core/widget/input/controller';
 import { BottomSheet } from '../../core/widget/sheet/BottomSheet';
 import { AppAdapt, AppFonts, useAppAdapt } from '../../core/widget/theme/adapt';

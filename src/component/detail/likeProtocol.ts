@@ -1,11 +1,11 @@
 // The like protocol of reply cards and rebuttal rows: "/theme/addUpCnt" to like, "/theme/subUpCnt" to unlike.
 import { useCallback, useRef, useState } from 'react';
-import { valueAsText } from '../../utils/jsonValue';
+import { decimalCount, valueAsText } from '../../utils/jsonValue';
 import type { Outcome } from '../../core/api/call';
 import { postLike } from '../../core/api/likes';
 import { qryRebutThread } from '../../core/api/rebuttals';
 import { codeMessage, tr } from '../../core/lang/appLocalizations';
-import { decimalCount, type RebutAnswer, type ReplyModel } from '../../core/model/themeModels';
+import type { RebutAnswer, ReplyModel } from '../../core/model/themeModels';
 import { findSideRow } from '../../core/widget/button/FavoritesBtn';
 import { Toast } from '../../core/widget/toast/toast';
 import { TransportError } from '../../platform/transport';

@@ -1,6 +1,6 @@
 // The topic record of "/theme/qryDtl" and the reply/rebuttal record of the reply lists, read by key.
 import { imageUrl } from '../../utils/imageAddress';
-import { isObject, valueAsText } from '../../utils/jsonValue';
+import { decimalCount, isObject, valueAsText } from '../../utils/jsonValue';
 
 /** The topic as "/theme/qryDtl" answers it. */
 export interface ThemeDetailModel {
@@ -154,12 +154,6 @@ export function readThemeDetail(data: unknown): ThemeDetail | null {
   };
 }
 
-/** A decimal integer count of a list row or a page count (`totalpage`): integer text (or an integer number); undefined otherwise. */
-export function decimalCount(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return parseInt(v, 10);
-  return undefined;
-}
 
 export interface ReplyPage {
   rows: ReplyModel[];

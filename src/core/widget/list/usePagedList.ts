@@ -3,7 +3,7 @@
 // rows on screen kept through a refresh until its answer replaces them.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../lang/appLocalizations';
-import { decimalCount } from '../../model/themeModels';
+import { decimalCount } from '../../../utils/jsonValue';
 import { useMounted } from '../../../utils/useMounted';
 
 export interface PageAnswer<T> {
