@@ -7,7 +7,7 @@ import { NavigatorUtil } from '../router/navigatorUtil';
 import { PageStack } from '../router/pageStack';
 import { startMockBackend, type MockBackend } from '../test/mockBackend';
 import { introduceAlert, isOver, saveSelfInfo } from '../component/profile/editPersonalInfoRules';
-import { limitKey } from '../core/api/user';
+import { limitKey } from '../core/api/profile';
 import { failNextBeforeSending } from '../test/notSent';
 import { EditPersonalInfo } from './EditPersonalInfo';
 import { PersonalInfo } from './PersonalInfo';

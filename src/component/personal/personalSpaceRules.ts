@@ -1,6 +1,7 @@
 // The personal space's rules: whose space it is, its tabs, the two loads and the rewrite of the
 // stored record, kept apart from the layout so that tests can drive them.
-import { getUserInfo as getUserRecord, userFromInfo, type UserInfoModel } from '../../core/api/user';
+import { getUserInfo as getUserRecord } from '../../core/api/profile';
+import { userFromInfo, type UserInfoModel } from '../../core/api/user';
 import { getUserThemeData as getThemeData } from '../../core/api/personalSpace';
 import type { Outcome } from '../../core/api/call';
 import { valueAsText } from '../../utils/jsonValue';

@@ -1,7 +1,7 @@
 // The self-introduction editor's rules: the length limit, the check before saving, and the save.
 import { tr } from '../../core/lang/appLocalizations';
 import type { Outcome } from '../../core/api/call';
-import { getSelfWordsLimit, updSelfInfo } from '../../core/api/user';
+import { getSelfWordsLimit, updSelfInfo } from '../../core/api/profile';
 import { getStoredUser, storeUser } from '../../core/model/UserModel';
 import { Store } from '../../platform/store';
 import { Subject } from '../../platform/subject';

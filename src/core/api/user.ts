@@ -1,7 +1,7 @@
 import { Store } from '../../platform/store';
 import { isObject, valueAsText } from '../../utils/jsonValue';
 import { XHttp } from '../http/http';
-import { readCall, succeeded, writeCall, type Outcome } from './call';
+import { succeeded } from './call';
 import { imageUrl } from '../../utils/imageAddress';
 import { LAST_REQUEST_TIME, LOGGED_USER, readStoredUserMap, UserModel, type UserJson } from '../model/UserModel';
 
@@ -77,29 +77,3 @@ export const UserApi = {
       });
   },
 };
-
-/** The setting that holds the self-introduction's limit: "introduceNum" and the stored country code. */
-export function limitKey(countryCode: string | null): string {
-  return `introduceNum${countryCode ?? ''}`;
-}
-
-/** "/config/getSettingConfigByKey" of the self-introduction's limit: a decimal whole number in a text; null when the answer holds none. */
-export function getSelfWordsLimit(countryCode: string | null): Promise<Outcome<number | null>> {
-  return readCall(
-    () => XHttp.post('/config/getSettingConfigByKey', { key: limitKey(countryCode) }),
-    (data) => {
-      const s = typeof data === 'number' || typeof data === 'string' ? String(data).trim() : '';
-      return /^\d+$/.test(s) ? Number(s) : null;
-    },
-  );
-}
-
-/** "/user/updSelfInfo" with the text as typed. */
-export function updSelfInfo(selfIntroduction: string): Promise<Outcome<null>> {
-  return writeCall(() => XHttp.post('/user/updSelfInfo', { selfIntroduction }), () => null);
-}
-
-/** "/user/getUserInfo" of any user: the record, or null when a success carries none. */
-export function getUserInfo(token: string, pType: string): Promise<Outcome<UserInfoModel | null>> {
-  return readCall(() => XHttp.post('/user/getUserInfo', { token, pType }), (data) => (isObject(data) ? (data as UserInfoModel) : null));
-}
