@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isObject, valueAsText } from './jsonValue';
+import { decimalCount, isObject, valueAsText } from './jsonValue';
 
 describe('valueAsText', () => {
   it.each([
@@ -27,5 +27,23 @@ describe('isObject', () => {
     [3, false],
   ])('%j is an object: %j', (v, want) => {
     expect(isObject(v)).toBe(want);
+  });
+});
+
+describe('decimalCount', () => {
+  it.each([
+    ['12', 12],
+    [12, 12],
+    [' 12 ', 12],
+    ['-3', -3],
+    ['0', 0],
+    ['1.5', undefined],
+    [1.5, undefined],
+    ['abc', undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%j reads %j', (v, want) => {
+    expect(decimalCount(v)).toBe(want);
   });
 });

@@ -1,7 +1,6 @@
 // The favourite button's calls: the toggle, and reading a reply's row back from its side's list.
 import { XHttp } from '../http/http';
-import { isObject, valueAsText } from '../../utils/jsonValue';
-import { decimalCount } from '../../utils/jsonValue';
+import { decimalCount, isObject, valueAsText } from '../../utils/jsonValue';
 import { judge, writeCall, type Outcome } from './call';
 
 const PAGE_SIZE = 10;

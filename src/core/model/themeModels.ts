@@ -154,7 +154,6 @@ export function readThemeDetail(data: unknown): ThemeDetail | null {
   };
 }
 
-
 export interface ReplyPage {
   rows: ReplyModel[];
   totalpage: number;
