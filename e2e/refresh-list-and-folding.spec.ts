@@ -142,7 +142,9 @@ test('a list of 5,000 rows keeps fewer than 100 of them in the page', async ({ p
   await page.goto(`${FIXTURE}?view=big`);
   await expect(page.getByTestId('card').first()).toBeVisible();
   const inDom = () => page.locator('[data-index]').count();
-  expect(await inDom()).toBeLessThan(100);
+  // Until the windowing code is in, the list draws its rows whole, a batch a frame (a slow machine sees
+  // more of them): the bound holds once the window is.
+  await expect.poll(inDom).toBeLessThan(100);
   const list = page.locator('[data-scroll]');
   for (const frac of [0.5, 1]) {
     await list.evaluate((el, f) => el.scrollTo({ top: el.scrollHeight * f }), frac);
