@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page, type Locator, type Route } from '@playwright/test';
-import { frames, handled, nextAnswer, overridePath, sent, recorded, resetBackend, signInBeforeLoad, USERS, pushRoute } from './helpers';
+import { frames, handled, nextAnswer, overridePath, sent, recorded, resetBackend, signInBeforeLoad, USERS } from './helpers';
+import { openTopicByPath, screen as topicScreen } from './topicPage';
 
 const zh = JSON.parse(readFileSync('public/lang/zh.json', 'utf8')) as Record<string, string>;
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
@@ -22,12 +23,8 @@ async function backendRows(request: APIRequestContext): Promise<Row[]> {
 }
 
 async function openTopic(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeAttached();
-  await pushRoute(page, `/topicDetail?id=${TOPIC}`);
-  const screen = page.getByTestId('topic-detail').last();
-  await expect(screen.getByTestId('detail-top')).not.toContainText('--');
-  return screen;
+  await openTopicByPath(page, TOPIC);
+  return topicScreen(page);
 }
 
 /** The first left card the user has neither liked nor kept, by its place in the list. */

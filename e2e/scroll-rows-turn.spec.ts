@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
-import { pushRoute, resetBackend } from './helpers';
-import { screen, waitForOpeningSwing } from './topicPage';
+import { resetBackend } from './helpers';
+import { openTopicByPath, screen, waitForOpeningSwing } from './topicPage';
 
 // A topic with 1,000 replies a side: its lists are windowed once longer than a page.
 const TOPIC = '20';
@@ -8,10 +8,7 @@ const TOPIC = '20';
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 test('turning the window while scrolled deep redraws the rows at their new sizes before the frame paints', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeAttached();
-  await pushRoute(page, `/topicDetail?id=${TOPIC}`);
-  await expect(screen(page).getByTestId('detail-top')).not.toContainText('--');
+  await openTopicByPath(page, TOPIC);
   await waitForOpeningSwing(page);
   const list = screen(page).getByTestId('reply-list-0');
   const scroller = list.locator('[data-scroll="refresh-list"]');

@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { dserver, hold, pushRoute, resetBackend } from './helpers';
-import { screen, waitForOpeningSwing } from './topicPage';
+import { dserver, hold, resetBackend } from './helpers';
+import { openTopicByPath, screen, waitForOpeningSwing } from './topicPage';
 
 // A topic with 1,000 replies a side: its lists page on and on, and are windowed once longer than a page.
 const TOPIC = '20';
@@ -34,10 +34,7 @@ function again(list: Locator): Promise<Seen> {
 }
 
 async function openTopic(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeAttached();
-  await pushRoute(page, `/topicDetail?id=${TOPIC}`);
-  await expect(screen(page).getByTestId('detail-top')).not.toContainText('--');
+  await openTopicByPath(page, TOPIC);
   await waitForOpeningSwing(page);
   const list = screen(page).getByTestId('reply-list-0');
   await expect(list.locator('[data-index="9"]')).toBeAttached();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { frames } from './helpers';
+import { frames, pushRoute } from './helpers';
 
 // The topic screen as its browser tests reach it.
 
@@ -10,6 +10,14 @@ export const screen = (page: Page) => page.getByTestId('topic-detail').last();
 export const sidePage = (page: Page, side: string) => screen(page).getByTestId(`side-page-${side}`);
 export const composer = (page: Page, side: string) => screen(page).getByTestId(`poss-text-feild-${side}`);
 export const sheet = (page: Page) => page.getByTestId('refute-sheet');
+
+/** Opens topic `id` by its path from a fresh home page, and waits for its record to show. */
+export async function openTopicByPath(page: Page, id: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeAttached();
+  await pushRoute(page, `/topicDetail?id=${id}`);
+  await expect(screen(page).getByTestId('detail-top')).not.toContainText('--');
+}
 
 /** The two-page view's scroll offset, read back from its transform. */
 export async function pagerOffset(page: Page): Promise<number> {
