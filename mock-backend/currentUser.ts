@@ -8,13 +8,10 @@ export function currentUser(c: Context): MockUser | undefined {
   return token ? world.users.find((u) => u.id === token) : undefined;
 }
 
-/** The record that "/user/getUserInfo" answers. */
-export function userInfo(u: MockUser) {
+/** The user fields that the sign-in answer and "/user/getUserInfo" both name alike. */
+export function sharedUserFields(u: MockUser) {
   return {
-    id: u.id,
     userId: u.userId,
-    name: u.name,
-    avator: u.avator,
     invitationCode: u.invitationCode,
     invitPath: u.invitPath,
     cellphone: u.cellphone,
@@ -22,4 +19,9 @@ export function userInfo(u: MockUser) {
     selfIntroduction: u.selfIntroduction,
     status: u.status,
   };
+}
+
+/** The record that "/user/getUserInfo" answers. */
+export function userInfo(u: MockUser) {
+  return { id: u.id, name: u.name, avator: u.avator, ...sharedUserFields(u) };
 }

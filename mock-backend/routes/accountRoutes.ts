@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { fail, ok, params } from '../envelope.ts';
 import { addSeed, world } from '../world.ts';
 import type { MockUser } from '../seed/seedUsers.ts';
+import { sharedUserFields } from '../currentUser.ts';
 
 /** The one code the stand-in accepts; printed by the dev server at start. */
 export const smsCode = (): string => process.env.MOCK_SMS_CODE || '123456';
@@ -42,18 +43,7 @@ export function findByAccount(account: string): MockUser | undefined {
 
 /** What both sign-ins answer in `data`. */
 export function signInData(u: MockUser) {
-  return {
-    token: u.id,
-    userId: u.userId,
-    userName: u.name,
-    avatorPath: u.avator,
-    invitationCode: u.invitationCode,
-    invitPath: u.invitPath,
-    cellphone: u.cellphone,
-    email: u.email,
-    selfIntroduction: u.selfIntroduction,
-    status: u.status,
-  };
+  return { token: u.id, userName: u.name, avatorPath: u.avator, ...sharedUserFields(u) };
 }
 
 export function register(api: Hono): void {
