@@ -158,7 +158,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const modes = useRef({ header: headerMode, footer: footerMode });
   modes.current = { header: headerMode, footer: footerMode };
   const handlers = useRef({ onRefresh, onLoad });
-  useEffect(() => {
+  useLayoutEffect(() => {
     handlers.current = { onRefresh, onLoad };
   });
 
@@ -443,7 +443,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     pull.current = dir ? { dir, startX: x, startY: y, dist: 0, active: false } : null;
   }, []);
 
-  useEffect(() => {
+  // Listening from the commit on: a finger that lands as soon as the list shows is not lost.
+  useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
     // A list shorter than its box is at its top and its end at once: the direction of the first move decides.
