@@ -20,7 +20,7 @@
 import { startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, Key, ReactNode, Ref } from 'react';
 import { flushSync } from 'react-dom';
-import type { ListWindow, ListWindowOptions } from './windowing';
+import type { ListWindow, ListWindowOptions, VirtualItem } from './windowing';
 import { MineFooter, type LoadMode, type MineFooterHandle } from '../footer/MineFooter';
 import { retryingImport } from '../../../utils/retryingImport';
 import { useAppAdapt } from '../theme/adapt';
@@ -65,6 +65,7 @@ const PLAIN_CAP = 50;
 /** The windowing code, loaded once; a failed load is tried again at the list's next need. */
 const loadWindowing = retryingImport(() => import('./windowing'));
 let sizedByObserver: ((v: ListWindow['virtualizer']) => boolean) | null = null;
+let bareOnScreen: ((v: ListWindow['virtualizer'], next: VirtualItem[], shown: VirtualItem[] | null) => boolean) | null = null;
 
 type Pull = { dir: 'down' | 'up'; startX: number; startY: number; dist: number; active: boolean } | null;
 
@@ -188,7 +189,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const rowsRef = useRef<HTMLDivElement | null>(null);
   const [win, setWin] = useState<ListWindow | null>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const shownRows = useRef<unknown>(null);
+  const shownRows = useRef<VirtualItem[] | null>(null);
+  // The rows of the last commit: a render still in slices has drawn nothing yet.
+  const drawnRows = useRef<VirtualItem[] | null>(null);
   const windowStart = useRef<Pick<ListWindowOptions, 'initialRect' | 'initialOffset' | 'initialMeasurementsCache'>>({});
   const windowOptions: ListWindowOptions = {
     ...windowStart.current,
@@ -198,12 +201,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     overscan,
     scrollMargin: headerHeight,
     getItemKey: keyOf,
-    // Redrawn only when the rows in the window or their places change, not on every scroll event; the
-    // rows coming into view render as a transition, in slices that leave the frames to the scrolling.
-    // Rows just sized anew, or a scroll moved to keep them in place, are drawn before the frame paints.
+    // Redrawn only when the rows in the window or their places change, not on every scroll event. Rows
+    // that come into the window while it scrolls are still off screen (the overscan): they render as a
+    // transition, in slices that leave the frames to the scrolling. Rows just sized anew, and a new row
+    // already on screen (a fling faster than the overscan), are drawn before the frame paints.
     onChange: (w, sync) => {
-      if (w.getVirtualItems() === shownRows.current) return;
-      if (sync || sizedByObserver?.(w)) flushSync(rerender);
+      const next = w.getVirtualItems();
+      if (next === shownRows.current) return;
+      if (sizedByObserver?.(w) || (sync && bareOnScreen?.(w, next, drawnRows.current) !== false)) flushSync(rerender);
       else startTransition(rerender);
     },
   };
@@ -230,6 +235,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         const box = rowsRef.current;
         if (!on || !live.current) return;
         sizedByObserver = m.sizedByObserver;
+        bareOnScreen = m.bareOnScreen;
         const opts = latestOptions.current;
         const known = box
           ? Array.from(box.children, (el) => {
@@ -511,6 +517,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   const virtualRows = win?.virtualizer.getVirtualItems() ?? null;
   shownRows.current = virtualRows;
+  useLayoutEffect(() => {
+    drawnRows.current = virtualRows;
+  });
   // Drawn whole, the rows of a first screen come first; the others follow once it is on screen, a batch a
   // frame, and so do the pages that come while the windowing code is still on its way (a slow link): no
   // row waits for that code as a blank space.

@@ -1,7 +1,7 @@
 // Paging shared by every pull-to-refresh list: page 1 on start, a 1 s wait before a refresh or a
 // load-more, answers of an older round dropped, a failed load-more asked for again next time, and the
 // rows on screen kept through a refresh until its answer replaces them.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../lang/appLocalizations';
 import { decimalCount } from '../../../utils/jsonValue';
 import { useMounted } from '../../../utils/useMounted';
@@ -134,8 +134,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const got = answer;
       if (got.totalpage !== null) setTotalpage(got.totalpage);
       setFailed(false);
-      // Page 1 starts the list again; any other page extends it.
-      setRows((old) => (kind === 'more' ? [...(old ?? []), ...got.rows] : got.rows));
+      // Page 1 starts the list again; any other page extends it, rendered in slices: the rows below the
+      // end need not hold up a frame.
+      if (kind === 'more') startTransition(() => setRows((old) => [...(old ?? []), ...got.rows]));
+      else setRows(got.rows);
       opts.current.onSuccess?.(got, kind);
       return true;
     },

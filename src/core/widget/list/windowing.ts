@@ -1,5 +1,7 @@
 // The windowing of long lists, loaded with the first list that grows long: short lists never need it.
-import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualItem, type VirtualizerOptions } from '@tanstack/react-virtual';
+
+export type { VirtualItem };
 
 export type ListWindowOptions = Omit<VirtualizerOptions<HTMLDivElement, HTMLDivElement>, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'>;
 
@@ -15,6 +17,15 @@ const measuredNow = new WeakSet<Virtualizer<HTMLDivElement, HTMLDivElement>>();
 /** Whether the window's change comes from rows the browser has just sized anew. */
 export function sizedByObserver(v: Virtualizer<HTMLDivElement, HTMLDivElement>): boolean {
   return measuredNow.has(v);
+}
+
+/** Whether a row of the window's new range that is not drawn yet would already show on screen. */
+export function bareOnScreen(v: Virtualizer<HTMLDivElement, HTMLDivElement>, next: VirtualItem[], shown: VirtualItem[] | null): boolean {
+  if (!shown || !v.scrollRect || v.scrollOffset === null) return true;
+  const top = v.scrollOffset;
+  const bottom = top + v.scrollRect.height;
+  const drawn = new Set(shown.map((r) => r.key));
+  return next.some((r) => !drawn.has(r.key) && r.end > top && r.start < bottom);
 }
 
 // Rows are measured by the resize observer once the browser has laid them out anyway: a row's size is
