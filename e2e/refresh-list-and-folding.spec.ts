@@ -154,6 +154,35 @@ test('a list of 5,000 rows keeps fewer than 100 of them in the page', async ({ p
   await expect(page.getByText('第5000行', { exact: true })).toBeVisible();
 });
 
+test('a jump past the drawn rows shows rows in the very frame it lands, down and up', async ({ page }) => {
+  await page.goto(`${FIXTURE}?view=big`);
+  await expect.poll(() => page.locator('[data-index]').count()).toBeLessThan(100);
+  const covered = await page.locator('[data-scroll]').evaluate(async (el) => {
+    const out: number[] = [];
+    for (const jump of [4000, 9000, -6000, 20000, -25000]) {
+      el.scrollBy({ top: jump });
+      // The scroll's own event has been handled by the time the frame's callbacks run; nothing after them
+      // comes before the paint but layout and the size observer. Rows just drawn may still sit at their
+      // estimates, a little apart: half the view is the bar a frame without them cannot pass.
+      const share = await new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const vp = el.getBoundingClientRect();
+          let px = 0;
+          for (const r of el.querySelectorAll('[data-index]')) {
+            const b = r.getBoundingClientRect();
+            px += Math.max(0, Math.min(b.bottom, vp.bottom) - Math.max(b.top, vp.top));
+          }
+          resolve(px / vp.height);
+        }),
+      );
+      out.push(Math.round(share * 100));
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    return out;
+  });
+  for (const share of covered) expect(share).toBeGreaterThan(50);
+});
+
 test('a long title folds to two lines and unfolds', async ({ page }) => {
   await page.goto(`${FIXTURE}?view=text`);
   const title = page.getByTestId('expandable-text').first();
