@@ -162,7 +162,7 @@ test('a jump past the drawn rows shows rows in the very frame it lands, down and
     const share = () => {
       const vp = el.getBoundingClientRect();
       let px = 0;
-      for (const r of el.querySelectorAll('[data-index]')) {
+      for (const r of Array.from(el.querySelectorAll('[data-index]'))) {
         const b = r.getBoundingClientRect();
         px += Math.max(0, Math.min(b.bottom, vp.bottom) - Math.max(b.top, vp.top));
       }
