@@ -158,25 +158,36 @@ test('a jump past the drawn rows shows rows in the very frame it lands, down and
   await page.goto(`${FIXTURE}?view=big`);
   await expect.poll(() => page.locator('[data-index]').count()).toBeLessThan(100);
   const covered = await page.locator('[data-scroll]').evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const share = () => {
+      const vp = el.getBoundingClientRect();
+      let px = 0;
+      for (const r of Array.from(el.querySelectorAll('[data-index]'))) {
+        const b = r.getBoundingClientRect();
+        px += Math.max(0, Math.min(b.bottom, vp.bottom) - Math.max(b.top, vp.top));
+      }
+      return px / vp.height;
+    };
+    const rowsAt = () => Array.from(el.querySelectorAll('[data-index]'), (r) => `${(r as HTMLElement).dataset.index}@${r.getBoundingClientRect().top}`).join();
     const out: number[] = [];
     for (const jump of [4000, 9000, -6000, 20000, -25000]) {
       el.scrollBy({ top: jump });
       // The scroll's own event has been handled by the time the frame's callbacks run; nothing after them
       // comes before the paint but layout and the size observer. Rows just drawn may still sit at their
       // estimates, a little apart: half the view is the bar a frame without them cannot pass.
-      const share = await new Promise<number>((resolve) =>
-        requestAnimationFrame(() => {
-          const vp = el.getBoundingClientRect();
-          let px = 0;
-          for (const r of Array.from(el.querySelectorAll('[data-index]'))) {
-            const b = r.getBoundingClientRect();
-            px += Math.max(0, Math.min(b.bottom, vp.bottom) - Math.max(b.top, vp.top));
-          }
-          resolve(px / vp.height);
-        }),
-      );
-      out.push(Math.round(share * 100));
-      await new Promise((r) => setTimeout(r, 300));
+      await frame();
+      out.push(Math.round(share() * 100));
+      // The next jump starts from a list at rest: the view full, the same rows at the same places two
+      // frames running.
+      let last = '';
+      let rest = false;
+      for (let i = 0; i < 600 && !rest; i++) {
+        await frame();
+        const now = rowsAt();
+        rest = now === last && share() > 0.99;
+        last = now;
+      }
+      if (!rest) throw new Error(`the list did not come to rest after a jump of ${jump}`);
     }
     return out;
   });
