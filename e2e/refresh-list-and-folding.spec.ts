@@ -32,6 +32,7 @@ declare global {
   interface Window {
     __fetches: number[];
     __ticks: number;
+    __scrolledTo?: number;
   }
 }
 
@@ -156,7 +157,8 @@ test('a list of 5,000 rows keeps fewer than 100 of them in the page', async ({ p
 
 test('a jump past the drawn rows shows rows in the very frame it lands, down and up', async ({ page }) => {
   await page.goto(`${FIXTURE}?view=big`);
-  await expect.poll(() => page.locator('[data-index]').count()).toBeLessThan(100);
+  // The window's rows are placed by a transform; the rows drawn whole before it sit in the flow.
+  await expect(page.locator('[data-index][style*="translateY"]').first()).toBeAttached();
   const covered = await page.locator('[data-scroll]').evaluate(async (el) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     const share = () => {
@@ -169,6 +171,19 @@ test('a jump past the drawn rows shows rows in the very frame it lands, down and
       return px / vp.height;
     };
     const rowsAt = () => Array.from(el.querySelectorAll('[data-index]'), (r) => `${(r as HTMLElement).dataset.index}@${r.getBoundingClientRect().top}`).join();
+    // Each jump starts from a list at rest: the view full, the same rows at the same places two frames
+    // running. The window starts to watch the scroller by then.
+    const atRest = async (after: string) => {
+      let last = '';
+      for (let i = 0; i < 600; i++) {
+        await frame();
+        const now = rowsAt();
+        if (now === last && share() > 0.99) return;
+        last = now;
+      }
+      throw new Error(`the list did not come to rest ${after}`);
+    };
+    await atRest('once drawn');
     const out: number[] = [];
     for (const jump of [4000, 9000, -6000, 20000, -25000]) {
       el.scrollBy({ top: jump });
@@ -177,21 +192,40 @@ test('a jump past the drawn rows shows rows in the very frame it lands, down and
       // estimates, a little apart: half the view is the bar a frame without them cannot pass.
       await frame();
       out.push(Math.round(share() * 100));
-      // The next jump starts from a list at rest: the view full, the same rows at the same places two
-      // frames running.
-      let last = '';
-      let rest = false;
-      for (let i = 0; i < 600 && !rest; i++) {
-        await frame();
-        const now = rowsAt();
-        rest = now === last && share() > 0.99;
-        last = now;
-      }
-      if (!rest) throw new Error(`the list did not come to rest after a jump of ${jump}`);
+      await atRest(`after a jump of ${jump}`);
     }
     return out;
   });
   for (const share of covered) expect(share).toBeGreaterThan(50);
+});
+
+test('a scroll made as the window comes in is kept, and its rows are drawn', async ({ page }) => {
+  // Scrolls in the very task that commits the window's first rows, before the window watches the scroller.
+  await page.addInitScript(() => {
+    const mo = new MutationObserver(() => {
+      const row = document.querySelector('[data-index][style*="translateY"]');
+      const el = row?.closest<HTMLElement>('[data-scroll]');
+      if (!el) return;
+      mo.disconnect();
+      el.scrollBy({ top: 3000 });
+      window.__scrolledTo = el.scrollTop;
+    });
+    mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
+  await page.goto(`${FIXTURE}?view=big`);
+  await expect.poll(() => page.evaluate(() => window.__scrolledTo ?? 0)).toBeGreaterThan(2000);
+  for (let i = 0; i < 5; i++) await frames(page);
+  const { top, to, share } = await page.locator('[data-scroll]').evaluate((el) => {
+    const vp = el.getBoundingClientRect();
+    let px = 0;
+    for (const r of Array.from(el.querySelectorAll('[data-index]'))) {
+      const b = r.getBoundingClientRect();
+      px += Math.max(0, Math.min(b.bottom, vp.bottom) - Math.max(b.top, vp.top));
+    }
+    return { top: el.scrollTop, to: window.__scrolledTo, share: px / vp.height };
+  });
+  expect(Math.abs(top - to!)).toBeLessThan(2);
+  expect(share).toBeGreaterThan(0.99);
 });
 
 test('a long title folds to two lines and unfolds', async ({ page }) => {

@@ -64,8 +64,7 @@ const PLAIN_CAP = 50;
 
 /** The windowing code, loaded once; a failed load is tried again at the list's next need. */
 const loadWindowing = retryingImport(() => import('./windowing'));
-let sizedByObserver: ((v: ListWindow['virtualizer']) => boolean) | null = null;
-let bareOnScreen: ((v: ListWindow['virtualizer'], next: VirtualItem[], shown: VirtualItem[] | null) => boolean) | null = null;
+let windowing: typeof import('./windowing') | null = null;
 
 type Pull = { dir: 'down' | 'up'; startX: number; startY: number; dist: number; active: boolean } | null;
 
@@ -208,7 +207,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     onChange: (w, sync) => {
       const next = w.getVirtualItems();
       if (next === shownRows.current) return;
-      if (sizedByObserver?.(w) || (sync && bareOnScreen?.(w, next, drawnRows.current) !== false)) flushSync(rerender);
+      if (windowing?.drawNow(w, sync, next, drawnRows.current) ?? sync) flushSync(rerender);
       else startTransition(rerender);
     },
   };
@@ -230,26 +229,33 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   useEffect(() => {
     if (!long || win) return;
     let on = true;
+    let cancel = () => {};
+    // The rows drawn whole are read once the browser has laid them out, not as the code comes in.
+    const make = (m: typeof import('./windowing')) => {
+      const box = rowsRef.current;
+      if (!on || !live.current) return;
+      const opts = latestOptions.current;
+      const known = box
+        ? Array.from(box.children, (el) => {
+            const index = Number((el as HTMLElement).dataset.index);
+            const size = el.getBoundingClientRect().height;
+            const start = (el as HTMLElement).offsetTop + headerHeightNow.current;
+            return Number.isInteger(index) && index < opts.count ? { index, key: opts.getItemKey!(index), start, size, end: start + size, lane: 0 } : null;
+          }).filter((x) => x !== null)
+        : [];
+      // The window starts where the list stands, so its first render keeps the rows on screen.
+      const el = scrollRef.current;
+      // Passed in the options of each render until the window has read them at its first layout.
+      windowStart.current = { initialMeasurementsCache: known, ...(el ? { initialRect: { width: el.clientWidth, height: el.clientHeight }, initialOffset: el.scrollTop } : {}) };
+      setWin(m.createListWindow({ ...opts, ...windowStart.current }));
+    };
     loadWindowing().then(
       (m) => {
-        const box = rowsRef.current;
         if (!on || !live.current) return;
-        sizedByObserver = m.sizedByObserver;
-        bareOnScreen = m.bareOnScreen;
-        const opts = latestOptions.current;
-        const known = box
-          ? Array.from(box.children, (el) => {
-              const index = Number((el as HTMLElement).dataset.index);
-              const size = el.getBoundingClientRect().height;
-              const start = (el as HTMLElement).offsetTop + headerHeightNow.current;
-              return Number.isInteger(index) && index < opts.count ? { index, key: opts.getItemKey!(index), start, size, end: start + size, lane: 0 } : null;
-            }).filter((x) => x !== null)
-          : [];
-        // The window starts where the list stands, so its first render keeps the rows on screen.
+        windowing = m;
         const el = scrollRef.current;
-        // Passed in the options of each render until the window has read them at its first layout.
-        windowStart.current = { initialMeasurementsCache: known, ...(el ? { initialRect: { width: el.clientWidth, height: el.clientHeight }, initialOffset: el.scrollTop } : {}) };
-        setWin(m.createListWindow({ ...opts, ...windowStart.current }));
+        if (el) cancel = m.afterLayout(el, () => make(m));
+        else make(m);
       },
       () => {
         if (!on || !live.current) return;
@@ -259,15 +265,27 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     );
     return () => {
       on = false;
+      cancel();
     };
   }, [long, win, windowNeed]);
+  // The window watches the scroller from once the browser has laid its first rows out: its first reads
+  // of the scroller's size and place, made in this commit, would lay the page out in the middle of it.
+  const attached = useRef<ListWindow | null>(null);
   useLayoutEffect(() => {
+    if (!win) return;
     // Read by now: a later empty list must not start from these sizes and places again.
-    if (win) windowStart.current = {};
-    return win?.virtualizer._didMount();
+    windowStart.current = {};
+    const unmount = win.virtualizer._didMount();
+    const el = scrollRef.current;
+    const cancel = el && windowing ? windowing.attachAfterLayout(win, el, () => (attached.current = win)) : () => {};
+    return () => {
+      cancel();
+      attached.current = null;
+      unmount();
+    };
   }, [win]);
   useLayoutEffect(() => {
-    win?.virtualizer._willUpdate();
+    if (win && attached.current === win) win.virtualizer._willUpdate();
   });
   const measure = useMemo(() => (win ? (node: HTMLDivElement | null) => win.virtualizer.measureElement(node) : undefined), [win]);
 
