@@ -221,7 +221,7 @@ test('a scroll made as the window comes in is kept, and its rows are drawn befor
           rows.sort((a, b) => a.i - b.i);
           const gapless = rows.every((r, k) => k === 0 || r.i === rows[k - 1].i + 1);
           const spans = rows.length > 0 && rows[0].top <= 0 && rows[rows.length - 1].top >= vp.height - 100;
-          const first = rows.find((r, k) => k === rows.length - 1 || rows[k + 1].top > 0);
+          const first = rows.find((_, k) => k === rows.length - 1 || rows[k + 1].top > 0);
           window.__painted!.push({ top: el.scrollTop, drawn: gapless && spans, first: first && { i: first.i, top: first.top } });
         });
         ro.observe(el);
