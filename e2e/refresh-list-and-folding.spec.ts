@@ -33,6 +33,7 @@ declare global {
     __fetches: number[];
     __ticks: number;
     __scrolledTo?: number;
+    __painted?: { top: number; drawn: boolean; first?: { i: number; top: number } }[];
   }
 }
 
@@ -199,9 +200,10 @@ test('a jump past the drawn rows shows rows in the very frame it lands, down and
   for (const share of covered) expect(share).toBeGreaterThan(50);
 });
 
-test('a scroll made as the window comes in is kept, and its rows are drawn', async ({ page }) => {
+test('a scroll made as the window comes in is kept, and its rows are drawn before the next paint', async ({ page }) => {
   // Scrolls in the very task that commits the window's first rows, before the window watches the scroller.
   await page.addInitScript(() => {
+    window.__painted = [];
     const mo = new MutationObserver(() => {
       const row = document.querySelector('[data-index][style*="translateY"]');
       const el = row?.closest<HTMLElement>('[data-scroll]');
@@ -209,22 +211,47 @@ test('a scroll made as the window comes in is kept, and its rows are drawn', asy
       mo.disconnect();
       el.scrollBy({ top: 3000 });
       window.__scrolledTo = el.scrollTop;
+      // What the next frames paint: an observer made at a frame reports after its layout, and after the
+      // list's own observers, which are older. The rows are judged by where the window put them.
+      const look = () => {
+        const ro = new ResizeObserver(() => {
+          ro.disconnect();
+          const vp = el.getBoundingClientRect();
+          const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'), (r) => ({ i: Number(r.dataset.index), top: r.getBoundingClientRect().top - vp.top }));
+          rows.sort((a, b) => a.i - b.i);
+          const gapless = rows.every((r, k) => k === 0 || r.i === rows[k - 1].i + 1);
+          const spans = rows.length > 0 && rows[0].top <= 0 && rows[rows.length - 1].top >= vp.height - 100;
+          const first = rows.find((_, k) => k === rows.length - 1 || rows[k + 1].top > 0);
+          window.__painted!.push({ top: el.scrollTop, drawn: gapless && spans, first: first && { i: first.i, top: first.top } });
+        });
+        ro.observe(el);
+        if (window.__painted!.length < 8) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
     });
     mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   });
   await page.goto(`${FIXTURE}?view=big`);
-  await expect.poll(() => page.evaluate(() => window.__scrolledTo ?? 0)).toBeGreaterThan(2000);
-  for (let i = 0; i < 5; i++) await frames(page);
-  const { top, to, share } = await page.locator('[data-scroll]').evaluate((el) => {
+  await expect.poll(() => page.evaluate(() => window.__painted?.length ?? 0)).toBeGreaterThanOrEqual(8);
+  const { to, painted } = await page.evaluate(() => ({ to: window.__scrolledTo!, painted: window.__painted! }));
+  expect(to).toBeGreaterThan(2000);
+  // The frame after the scroll shows where it went. Rows sized on the way (above the view) may move the
+  // offset after it, but not what the user sees: the row at the top stays, at the same place.
+  expect(Math.abs(painted[0].top - to)).toBeLessThan(2);
+  for (const p of painted) {
+    expect(p.drawn).toBe(true);
+    expect(p.first?.i).toBe(painted[0].first?.i);
+    expect(Math.abs(p.first!.top - painted[0].first!.top)).toBeLessThan(2);
+  }
+  const share = await page.locator('[data-scroll]').evaluate((el) => {
     const vp = el.getBoundingClientRect();
     let px = 0;
     for (const r of Array.from(el.querySelectorAll('[data-index]'))) {
       const b = r.getBoundingClientRect();
       px += Math.max(0, Math.min(b.bottom, vp.bottom) - Math.max(b.top, vp.top));
     }
-    return { top: el.scrollTop, to: window.__scrolledTo, share: px / vp.height };
+    return px / vp.height;
   });
-  expect(Math.abs(top - to!)).toBeLessThan(2);
   expect(share).toBeGreaterThan(0.99);
 });
 
