@@ -28,8 +28,8 @@ function bareOnScreen(v: Virtualizer<HTMLDivElement, HTMLDivElement>, next: Virt
 
 /**
  * Whether the window's change, to the rows `next` from the rows of the last commit, must be drawn before the
- * frame paints: rows the browser has just sized anew, or a scroll (`sync`) that brings an undrawn row on
- * screen. Other changes can wait for the frames to have time.
+ * frame paints: rows the browser has just sized anew, or a scroll (`sync`, or the window catching up as it
+ * starts to watch) that brings an undrawn row on screen. Other changes can wait for the frames to have time.
  */
 export function drawNow(v: Virtualizer<HTMLDivElement, HTMLDivElement>, sync: boolean, next: VirtualItem[], drawn: VirtualItem[] | null): boolean {
   return measuredNow.has(v) || ((sync || catchingUp.has(v)) && bareOnScreen(v, next, drawn));
